@@ -1,0 +1,124 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { HttpFailure, type OutgoingRequest } from "../../platform/http";
+import * as navigation from "../../platform/navigation";
+import {
+  initStorage,
+  memorySecureBackend,
+  readSecure,
+  setSecureBackend,
+  writeSecure,
+  writeStored,
+} from "../../platform/storage";
+import { apiClient, apiErrorInterceptor, apiErrorMessage, apiRequestInterceptor } from "./api-client";
+import { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";
+
+beforeEach(async () => {
+  localStorage.clear();
+  setSecureBackend(memorySecureBackend());
+  await initStorage();
+});
+
+afterEach(() => vi.unstubAllEnvs());
+
+const request = (path: string, headers: Record<string, string> = {}): OutgoingRequest => ({
+  path,
+  method: "GET",
+  baseUrl: "",
+  headers,
+  body: undefined,
+});
+
+describe("base URLs", () => {
+  it.each([
+    ["example.test", "http://example.test:3002", "http://example.test:3001"],
+    ["10.0.2.2:4000", "http://10.0.2.2:4000", "http://10.0.2.2:4000"],
+    ["https://partner-api.varek.test", "https://partner-api.varek.test", "https://api.varek.test"],
+    ["http://box:3002", "http://box:3002", "http://box:3001"],
+  ])("override %s", async (host, partner, customer) => {
+    await writeStored("custom_api_host", host);
+    expect(partnerApiBaseUrl()).toBe(partner);
+    expect(customerApiBaseUrl(null)).toBe(customer);
+    expect(customerApiBaseUrl("https://given.test")).toBe("https://given.test");
+  });
+
+  it("an empty override counts as none: the build setting, else the serving origin", async () => {
+    await writeStored("custom_api_host", "");
+    expect(partnerApiBaseUrl()).toBe(location.origin);
+    vi.stubEnv("VITE_PARTNER_API_BASE_URL", "https://partner-api.varek.test/");
+    expect(partnerApiBaseUrl()).toBe("https://partner-api.varek.test");
+    expect(customerApiBaseUrl(undefined)).toBe("https://api.varek.test");
+  });
+});
+
+describe("request interceptor", () => {
+  it("sets Accept, a JSON content type only when none is set, and the bearer token", async () => {
+    await writeSecure("session_token", "");
+    const plain = request("/api/offers");
+    apiRequestInterceptor(plain);
+    expect(plain.headers).toEqual({
+      Accept: "application/json",
+      "Content-Type": "application/json",
+      Authorization: "Bearer ",
+    });
+    const multipart = request("/api/upload", { "content-type": "multipart/form-data", Accept: "text/plain" });
+    apiRequestInterceptor(multipart);
+    expect(multipart.headers["content-type"]).toBe("multipart/form-data");
+    expect(multipart.headers["Content-Type"]).toBeUndefined();
+    expect(multipart.headers.Accept).toBe("application/json");
+  });
+
+  it("adds no Authorization without a token, and never sends the token to another host", async () => {
+    const none = request("/api/offers");
+    apiRequestInterceptor(none);
+    expect(none.headers.Authorization).toBeUndefined();
+    await writeSecure("session_token", "secret");
+    const foreign = request("https://files.elsewhere.test/a.pdf");
+    apiRequestInterceptor(foreign);
+    expect(foreign.headers.Authorization).toBeUndefined();
+  });
+});
+
+describe("the 401 rule", () => {
+  const failure = (path: string, status = 401, origin = location.origin) =>
+    new HttpFailure({ path, status, kind: "status", url: origin + path });
+
+  it("logs out once for several 401s at once, without calling the server", async () => {
+    await writeSecure("session_token", "tok");
+    await writeStored("partner_id", 3);
+    const replaceAll = vi.spyOn(navigation, "replaceAllWithNamed").mockResolvedValue(undefined);
+    const post = vi.spyOn(apiClient, "httpPost");
+    apiErrorInterceptor(failure("/api/offers"));
+    apiErrorInterceptor(failure("/api/requests"));
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledTimes(1));
+    expect(replaceAll).toHaveBeenCalledWith("/login");
+    expect(post).not.toHaveBeenCalled();
+    expect(readSecure("session_token")).toBeUndefined();
+  });
+
+  it.each([
+    ["under /api/auth/", failure("/api/auth/otp/verify")],
+    ["a foreign host", failure("/x.pdf", 401, "https://cdn.test")],
+    ["another status", failure("/api/offers", 403)],
+  ])("never logs out for %s", async (_label, f) => {
+    await writeSecure("session_token", "tok");
+    const replaceAll = vi.spyOn(navigation, "replaceAllWithNamed").mockResolvedValue(undefined);
+    apiErrorInterceptor(f);
+    await new Promise((r) => setTimeout(r, 10));
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(readSecure("session_token")).toBe("tok");
+  });
+});
+
+describe("apiErrorMessage", () => {
+  const answer = (body: unknown) => new HttpFailure({ path: "/p", status: 400, body, kind: "status" });
+  it.each([
+    [answer({ error: "الرقم غير صحيح" }), "الرقم غير صحيح"],
+    [answer({ error: { code: 1 } }), "fallback"],
+    [answer({ message: "x" }), "fallback"],
+    [answer(["error"]), "fallback"],
+    [new HttpFailure({ path: "/p", kind: "timeout" }), "fallback"],
+    [new Error("other"), "fallback"],
+  ])("%#", (failure, expected) => {
+    expect(apiErrorMessage(failure, "fallback")).toBe(expected);
+  });
+});

@@ -1,0 +1,73 @@
+import {
+  HttpClient,
+  type HttpFailure,
+  isHttpFailure,
+  type OutgoingRequest,
+  resolveRequestUrl,
+} from "../../platform/http";
+import { logout } from "../session/session";
+import { readSessionToken } from "../storage/store-keys";
+import { originOf, partnerApiBaseUrl } from "./base-url";
+
+export { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";
+
+const FIFTEEN_S = 15_000;
+
+export function apiRequestInterceptor(request: OutgoingRequest): void {
+  request.baseUrl = partnerApiBaseUrl();
+  const headers = request.headers;
+  headers.Accept = "application/json";
+  if (!Object.keys(headers).some((h) => h.toLowerCase() === "content-type")) {
+    headers["Content-Type"] = "application/json";
+  }
+  const token = readSessionToken();
+  // The token goes only to the partner back end, never to a foreign host an attachment names.
+  if (token !== undefined && isPartnerOrigin(resolveRequestUrl(request.baseUrl, request.path)?.href)) {
+    headers.Authorization = `Bearer ${token}`;
+  }
+}
+
+export function apiErrorInterceptor(failure: HttpFailure): void {
+  if (failure.status !== 401) return;
+  if (readSessionToken() === undefined) return;
+  if (failure.path.startsWith("/api/auth/")) return;
+  if (!isPartnerOrigin(failure.url)) return;
+  void logout({ callServer: false });
+}
+
+function isPartnerOrigin(url: string | undefined): boolean {
+  if (!url) return false;
+  const partner = originOf(partnerApiBaseUrl());
+  return partner !== null && originOf(url) === partner;
+}
+
+export const apiClient = new HttpClient({
+  baseUrl: "",
+  connectTimeoutMs: FIFTEEN_S,
+  receiveTimeoutMs: FIFTEEN_S,
+  sendTimeoutMs: FIFTEEN_S,
+});
+apiClient.addRequestInterceptor(apiRequestInterceptor);
+apiClient.addErrorInterceptor(apiErrorInterceptor);
+
+/** The answer's "error" text when there is one, else the caller's (translated) fallback. */
+export function apiErrorMessage(failure: unknown, fallback: string): string {
+  if (isHttpFailure(failure) && failure.hasAnswer) {
+    const body = failure.body;
+    if (typeof body === "object" && body !== null && !Array.isArray(body)) {
+      const error = (body as Record<string, unknown>).error;
+      if (typeof error === "string") return error;
+    }
+  }
+  return fallback;
+}
+
+/** The write convention: an HTTP failure becomes the user's message; other errors pass through. */
+export async function asWrite<T>(call: Promise<T>, fallback: () => string): Promise<T> {
+  try {
+    return await call;
+  } catch (error) {
+    if (isHttpFailure(error)) throw new Error(apiErrorMessage(error, fallback()));
+    throw error;
+  }
+}

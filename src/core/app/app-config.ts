@@ -1,0 +1,47 @@
+import { apiClient } from "../api/api-client";
+
+type JsonMap = Record<string, unknown>;
+
+/** The server's feature flags and numeric settings, filled once per process. */
+export const AppConfig = {
+  features: new Map<string, boolean>(),
+  settings: new Map<string, unknown>() as Map<string, unknown>,
+};
+
+let loaded = false;
+
+function isMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+export async function loadAppConfig(): Promise<void> {
+  if (loaded) return;
+  loaded = true;
+  try {
+    const { data } = await apiClient.httpGet("/api/app-config");
+    if (!isMap(data) || !isMap(data.features)) return;
+    AppConfig.features = new Map(Object.entries(data.features).map(([k, v]) => [k, v === true]));
+    AppConfig.settings = new Map();
+    const settings = data.settings;
+    if (settings === undefined || settings === null) return;
+    if (!isMap(settings)) return;
+    AppConfig.settings = new Map(Object.entries(settings));
+  } catch {
+    // The app runs on its defaults.
+  }
+}
+
+export function isFeatureEnabled(key: string): boolean {
+  return AppConfig.features.get(key) ?? true;
+}
+
+export function configNumber(key: string, fallback: number): number {
+  const value = AppConfig.settings.get(key);
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+}
+
+export function resetAppConfigForTests(): void {
+  loaded = false;
+  AppConfig.features = new Map();
+  AppConfig.settings = new Map();
+}

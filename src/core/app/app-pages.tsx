@@ -1,0 +1,80 @@
+import { SplashController } from "../../features/splash/splash-controller";
+import { SplashPage } from "../../features/splash/splash-page";
+import { putController } from "../../platform/controllers";
+import type { RouteDefinition, RouteModule } from "../../platform/navigation";
+
+// A route whose page is not built yet: its name and a way back.
+const placeholder = (name: string) => (): Promise<RouteModule> =>
+  import("../../features/placeholder/placeholder-page").then((m) => ({
+    page: () => <m.PlaceholderPage name={name} />,
+  }));
+
+const later = (name: string): RouteDefinition => ({ name, load: placeholder(name) });
+
+/** Every named page, in table order; the splash is in the first bundle, the rest load on demand. */
+export const appPages: readonly RouteDefinition[] = [
+  {
+    name: "/",
+    page: () => <SplashPage />,
+    binding: () => putController(SplashController, new SplashController()),
+  },
+  later("/onboarding"),
+  later("/login"),
+  later("/otp"),
+  later("/register"),
+  later("/register/services"),
+  later("/register/specialties"),
+  later("/register/info"),
+  later("/register/location"),
+  later("/register/success"),
+  later("/surplus"),
+  later("/surplus/detail"),
+  later("/surplus/form"),
+  later("/surplus/mine"),
+  later("/home"),
+  later("/offers"),
+  later("/services"),
+  later("/services/form"),
+  later("/projects"),
+  later("/projects/detail"),
+  later("/projects/form"),
+  later("/reviews"),
+  later("/reviews/detail"),
+  later("/verification"),
+  later("/verification/data"),
+  later("/offers/sent"),
+  later("/requests/complete"),
+  later("/requests/detail"),
+  later("/requests/chat"),
+  later("/conversations"),
+  later("/offers/detail"),
+  later("/offers/form"),
+  later("/offers/edit"),
+  later("/offers/insights"),
+  later("/offers/analysis"),
+  later("/contracts"),
+  later("/contracts/form"),
+  later("/contracts/detail"),
+  later("/profile/edit"),
+  later("/profile/specialties"),
+  later("/profile/phone"),
+  later("/profile/preview"),
+  later("/suggestions"),
+  later("/suggestions/new"),
+  later("/subscription/stats"),
+  later("/subscription/history"),
+  later("/subscription"),
+  later("/profile/help"),
+  later("/support/ticket"),
+  later("/profile/account"),
+  later("/profile/complaints"),
+  later("/team"),
+  later("/team/approvals"),
+  later("/client-requests"),
+  later("/profile/settings"),
+];
+
+/** Loads every route module in the background once the first screen is up, so later opens are instant. */
+export function preloadRoutes(): void {
+  for (const route of appPages) if ("load" in route) void route.load().catch(() => undefined);
+}

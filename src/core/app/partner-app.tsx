@@ -1,0 +1,41 @@
+import { createRoot } from "react-dom/client";
+import { translate } from "../../platform/i18n";
+import {
+  NavigatorView,
+  navigateToNamed,
+  setRouteTable,
+  useHistoryBack,
+  useRouteMarker,
+} from "../../platform/navigation";
+import { SnackbarLayer } from "../../platform/overlay";
+import { appPages, preloadRoutes } from "./app-pages";
+
+function PartnerApp({ root }: { root: HTMLElement }) {
+  useHistoryBack();
+  useRouteMarker(root);
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: "100dvh",
+        maxWidth: 480,
+        margin: "0 auto",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <NavigatorView overlay={<SnackbarLayer />} />
+    </div>
+  );
+}
+
+export function runPartnerApp(root: HTMLElement): void {
+  document.title = translate("فاريك - مقدم الخدمة");
+  setRouteTable(appPages);
+  void navigateToNamed("/");
+  createRoot(root).render(<PartnerApp root={root} />);
+  const idle = (cb: () => void) =>
+    "requestIdleCallback" in window ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1500);
+  idle(preloadRoutes);
+}

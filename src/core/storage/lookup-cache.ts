@@ -1,0 +1,33 @@
+import { readStored, writeStored } from "../../platform/storage";
+import { localIsoString, parseDateOrNull } from "../models/parse-date";
+
+type JsonMap = Record<string, unknown>;
+
+const DAY_MS = 86_400_000;
+
+/** A lookup list kept for 24 hours under "lookup_" + name, stamped under the same key + "_at". */
+export async function cachedLookup<T>(
+  name: string,
+  fetch: () => Promise<T[]>,
+  fromJson: (json: JsonMap) => T,
+  toJson: (item: T) => JsonMap,
+): Promise<T[]> {
+  const key = `lookup_${name}`;
+  const list = readStored(key);
+  const at = readStored(`${key}_at`);
+  if (Array.isArray(list) && typeof at === "string") {
+    const stamp = parseDateOrNull(at);
+    if (stamp && Date.now() - stamp.getTime() < DAY_MS) {
+      return list.map((item) => {
+        if (typeof item !== "object" || item === null || Array.isArray(item)) {
+          throw new TypeError(`lookup ${name} holds a non-map item`);
+        }
+        return fromJson({ ...(item as JsonMap) });
+      });
+    }
+  }
+  const items = await fetch();
+  await writeStored(key, items.map(toJson));
+  await writeStored(`${key}_at`, localIsoString(new Date()));
+  return items;
+}

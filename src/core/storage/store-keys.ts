@@ -1,0 +1,55 @@
+import { readSecure, readStored, removeStored, writeSecure } from "../../platform/storage";
+
+export const StoreKeys = {
+  sessionToken: "session_token",
+  partnerId: "partner_id",
+  partnerName: "partner_name",
+  partnerImage: "partner_image",
+  onboardingSeen: "onboarding_seen",
+  appLocale: "app_locale",
+  customApiHost: "custom_api_host",
+  deviceUid: "device_uid",
+  serviceTree: "service_tree_v1",
+} as const;
+
+/**
+ * The session token lives in the encrypted storage. A token that an earlier version left in the
+ * plain store is moved there on first read.
+ */
+export function readSessionToken(): string | undefined {
+  const token = readSecure(StoreKeys.sessionToken);
+  if (token !== undefined) return token;
+  const legacy = readStored(StoreKeys.sessionToken);
+  if (typeof legacy !== "string") return undefined;
+  void writeSecure(StoreKeys.sessionToken, legacy);
+  void removeStored(StoreKeys.sessionToken);
+  return legacy;
+}
+
+export function readPartnerId(): number | undefined {
+  const id = readStored(StoreKeys.partnerId);
+  return typeof id === "number" && Number.isInteger(id) ? id : undefined;
+}
+
+export function customApiHost(): string | undefined {
+  try {
+    const host = readStored(StoreKeys.customApiHost);
+    return typeof host === "string" ? host : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+export function isOnboardingSeen(): boolean {
+  return readStored(StoreKeys.onboardingSeen) === true;
+}
+
+export function cachedPartnerName(): string | undefined {
+  const v = readStored(StoreKeys.partnerName);
+  return typeof v === "string" ? v : undefined;
+}
+
+export function cachedPartnerImage(): string | undefined {
+  const v = readStored(StoreKeys.partnerImage);
+  return typeof v === "string" ? v : undefined;
+}

@@ -1,0 +1,103 @@
+import { observer } from "mobx-react-lite";
+import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { type ControllerType, findController, findControllerOrNull, withOwner } from "../controllers";
+import { FADE_MS, navigateBack, onStackChange, type StackEntry, stack, topPage } from "./stack";
+
+const EntryContext = createContext<StackEntry | null>(null);
+
+/** The stack entry whose page (or sheet) is rendering. */
+export function useStackEntry(): StackEntry | null {
+  return useContext(EntryContext);
+}
+
+/** The controller for this page: its entry's own, else the nearest below. */
+export function useController<T>(type: ControllerType<T>): T {
+  const entry = useContext(EntryContext);
+  return withOwner(entry, () => findController(type, entry));
+}
+
+export function useOptionalController<T>(type: ControllerType<T>): T | null {
+  const entry = useContext(EntryContext);
+  return withOwner(entry, () => findControllerOrNull(type, entry));
+}
+
+/** The arguments the page was opened with. */
+export function usePageArguments<T = unknown>(): T {
+  return useContext(EntryContext)?.args as T;
+}
+
+const pageStyle = (visible: boolean): React.CSSProperties => ({
+  position: "absolute",
+  inset: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: "#FFFFFF",
+  visibility: visible ? "visible" : "hidden",
+  pointerEvents: visible ? "auto" : "none",
+  animation: visible ? `nav-fade-in ${FADE_MS}ms ease-out` : undefined,
+});
+
+const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
+  return (
+    <div style={pageStyle(visible)} aria-hidden={!visible} inert={!visible} data-entry={entry.routeName}>
+      <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+    </div>
+  );
+});
+
+const OverlayHost = observer(function OverlayHost({ entry, top }: { entry: StackEntry; top: boolean }) {
+  return (
+    <div style={{ position: "absolute", inset: 0, zIndex: 10 }} inert={!top}>
+      <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+    </div>
+  );
+});
+
+/** Draws the stack: every page stays mounted, only the top page shows; sheets and dialogs over it. */
+export const NavigatorView = observer(function NavigatorView({ overlay }: { overlay?: ReactNode }) {
+  const top = topPage();
+  const entries = stack.slice();
+  const lastLive = [...entries].reverse().find((e) => !e.leaving);
+  // Overlays draw only over the page they were opened on.
+  const visibleFrom = top ? entries.indexOf(top) : 0;
+  return (
+    <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+      {entries.map((entry, i) =>
+        entry.kind === "page" ? (
+          <PageHost
+            key={entry.key}
+            entry={entry}
+            visible={entry === top || (entry.leaving && i > visibleFrom)}
+          />
+        ) : i > visibleFrom ? (
+          <OverlayHost key={entry.key} entry={entry} top={entry === lastLive} />
+        ) : null,
+      )}
+      {overlay}
+    </div>
+  );
+});
+
+/** Browser back (and the WebView's back key) calls the user's back; the app keeps one history slot armed. */
+export function useHistoryBack(): void {
+  useEffect(() => {
+    if (typeof window === "undefined") return;
+    history.pushState({ app: true }, "");
+    const onPop = () => {
+      navigateBack();
+      history.pushState({ app: true }, "");
+    };
+    window.addEventListener("popstate", onPop);
+    return () => window.removeEventListener("popstate", onPop);
+  }, []);
+}
+
+/** Writes the top route's name on the root element, where tests read it. */
+export function useRouteMarker(root: HTMLElement | null): void {
+  useEffect(() => {
+    if (!root) return;
+    const mark = () => root.setAttribute("data-route", topPage()?.routeName ?? "");
+    mark();
+    return onStackChange(mark);
+  }, [root]);
+}

@@ -1,0 +1,268 @@
+import { type IObservableValue, observable, runInAction } from "mobx";
+import type { ReactNode } from "react";
+import { type Owner, releaseOwner, withOwner } from "../controllers";
+
+export type EntryKind = "page" | "sheet" | "dialog";
+
+export interface RouteModule {
+  page: () => ReactNode;
+  binding?: () => void;
+}
+
+/** A route: its page and binding, given directly or loaded on first opening (split by route). */
+export type RouteDefinition = { name: string } & (RouteModule | { load: () => Promise<RouteModule> });
+
+export interface OverlayOptions {
+  /** Tapping the barrier or the user's back closes it (with no result). */
+  dismissible?: boolean;
+  /** Dim colour drawn behind a sheet or dialog. */
+  barrierColor?: string;
+}
+
+let nextKey = 1;
+
+export class StackEntry implements Owner {
+  readonly key = nextKey++;
+  readonly kind: EntryKind;
+  readonly routeName: string;
+  readonly args: unknown;
+  private readonly content: IObservableValue<(() => ReactNode) | null>;
+  readonly options: OverlayOptions;
+  readonly result: Promise<unknown>;
+  leaving = false;
+  private settle!: (value: unknown) => void;
+
+  constructor(
+    kind: EntryKind,
+    routeName: string,
+    args: unknown,
+    build: (() => ReactNode) | null,
+    options: OverlayOptions = {},
+  ) {
+    this.kind = kind;
+    this.routeName = routeName;
+    this.args = args;
+    this.content = observable.box(build, { deep: false });
+    this.options = options;
+    this.result = new Promise((resolve) => {
+      this.settle = resolve;
+    });
+  }
+
+  /** The page, or null while its module loads. */
+  build(): ReactNode {
+    return this.content.get()?.() ?? null;
+  }
+
+  setContent(build: () => ReactNode): void {
+    runInAction(() => this.content.set(build));
+  }
+
+  finish(value: unknown): void {
+    this.settle(value);
+  }
+}
+
+const routeTable = new Map<string, RouteDefinition>();
+export const stack = observable.array<StackEntry>([], { deep: false });
+const listeners = new Set<(top: StackEntry | undefined) => void>();
+export const FADE_MS = 260;
+
+export function setRouteTable(routes: readonly RouteDefinition[]): void {
+  routeTable.clear();
+  for (const route of routes) routeTable.set(route.name, route);
+}
+
+export function hasRoute(name: string): boolean {
+  return routeTable.has(name);
+}
+
+export function onStackChange(listener: (top: StackEntry | undefined) => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+function notify(): void {
+  const top = topPage();
+  for (const l of listeners) l(top);
+}
+
+export function topPage(): StackEntry | undefined {
+  for (let i = stack.length - 1; i >= 0; i--)
+    if (stack[i].kind === "page" && !stack[i].leaving) return stack[i];
+  return undefined;
+}
+
+export function topEntry(): StackEntry | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (!stack[i].leaving) return stack[i];
+  return undefined;
+}
+
+function push(entry: StackEntry, binding?: () => void): void {
+  runInAction(() => stack.push(entry));
+  if (binding) withOwner(entry, binding);
+  notify();
+}
+
+function remove(entry: StackEntry, result: unknown, delayed: boolean): void {
+  entry.leaving = true;
+  const drop = () => {
+    runInAction(() => {
+      const i = stack.indexOf(entry);
+      if (i >= 0) stack.splice(i, 1);
+    });
+    releaseOwner(entry);
+    entry.finish(result);
+  };
+  // A replaced page stays mounted under the new one while it fades in.
+  if (delayed) setTimeout(drop, FADE_MS);
+  else drop();
+}
+
+function namedEntry(name: string, args: unknown): [StackEntry, (() => void) | undefined] | null {
+  const route = routeTable.get(name);
+  if (!route) return null;
+  if ("page" in route) return [new StackEntry("page", name, args, route.page), route.binding];
+  const entry = new StackEntry("page", name, args, null);
+  // The binding runs once the route's module is there, before its page is built.
+  const open = () =>
+    route.load().then((mod) => {
+      if (entry.leaving) return;
+      if (mod.binding) withOwner(entry, mod.binding);
+      entry.setContent(mod.page);
+    });
+  return [entry, () => void open()];
+}
+
+export function navigateToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const made = namedEntry(name, args);
+  if (!made) return Promise.resolve(undefined);
+  const [entry, binding] = made;
+  push(entry, binding);
+  return entry.result as Promise<T | undefined>;
+}
+
+function leavingAll(filter: (e: StackEntry) => boolean): StackEntry[] {
+  const out = stack.filter((e) => !e.leaving && filter(e));
+  // Mark first, so the new binding sees them as on their way out.
+  for (const e of out) e.leaving = true;
+  return out;
+}
+
+export function replaceWithNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const made = namedEntry(name, args);
+  if (!made) return Promise.resolve(undefined);
+  const current = topPage();
+  const old = current ? leavingAll((e) => e.key >= current.key) : [];
+  const [entry, binding] = made;
+  push(entry, binding);
+  for (const e of old) remove(e, undefined, true);
+  return entry.result as Promise<T | undefined>;
+}
+
+export function replaceAllWithNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {
+  const made = namedEntry(name, args);
+  if (!made) return Promise.resolve(undefined);
+  const old = leavingAll(() => true);
+  const [entry, binding] = made;
+  push(entry, binding);
+  for (const e of old) remove(e, undefined, true);
+  return entry.result as Promise<T | undefined>;
+}
+
+export function navigateToPage<T = unknown>(
+  build: () => ReactNode,
+  options: { name?: string; args?: unknown } = {},
+): Promise<T | undefined> {
+  const entry = new StackEntry("page", options.name ?? "/page", options.args, build);
+  push(entry);
+  return entry.result as Promise<T | undefined>;
+}
+
+export function replaceWithPage<T = unknown>(
+  build: () => ReactNode,
+  options: { name?: string; args?: unknown } = {},
+): Promise<T | undefined> {
+  const current = topPage();
+  const old = current ? leavingAll((e) => e.key >= current.key) : [];
+  const entry = new StackEntry("page", options.name ?? "/page", options.args, build);
+  push(entry);
+  for (const e of old) remove(e, undefined, true);
+  return entry.result as Promise<T | undefined>;
+}
+
+/** Opens a sheet or dialog as an entry over the current page. */
+export function pushOverlayEntry<T = unknown>(
+  kind: "sheet" | "dialog",
+  build: () => ReactNode,
+  options: OverlayOptions = {},
+): Promise<T | undefined> {
+  const entry = new StackEntry(kind, `/${kind}`, undefined, build, { dismissible: true, ...options });
+  push(entry);
+  return entry.result as Promise<T | undefined>;
+}
+
+let snackbarGate: (() => boolean) | null = null;
+
+/** The overlay layer lets the user's back close a visible snackbar first. */
+export function setSnackbarGate(gate: () => boolean): void {
+  snackbarGate = gate;
+}
+
+/**
+ * The user's back (browser back, the device's back key, a back control): a visible snackbar
+ * closes first; else the top entry closes with the result.
+ */
+export function navigateBack(result?: unknown): void {
+  if (snackbarGate?.()) return;
+  closeRoute(result);
+}
+
+/** Code that closes its page or sheet after a success: closes the top entry whatever snackbar shows. */
+export function closeRoute(result?: unknown): void {
+  const top = topEntry();
+  if (!top) return;
+  if (top.kind === "page" && stack.filter((e) => e.kind === "page" && !e.leaving).length <= 1) return;
+  remove(top, result, false);
+  notify();
+}
+
+/** Closes one specific entry (a sheet closing itself), wherever it stands. */
+export function closeEntry(entry: StackEntry, result?: unknown): void {
+  if (entry.leaving) return;
+  remove(entry, result, false);
+  notify();
+}
+
+export function navigateBackUntil(test: (routeName: string) => boolean): void {
+  for (;;) {
+    const top = topEntry();
+    if (!top || (top.kind === "page" && test(top.routeName))) break;
+    const pages = stack.filter((e) => e.kind === "page" && !e.leaving).length;
+    if (top.kind === "page" && pages <= 1) break;
+    remove(top, undefined, false);
+  }
+  notify();
+}
+
+let argsOwner: (() => StackEntry | null) | null = null;
+
+export function setArgumentsOwner(resolve: () => StackEntry | null): void {
+  argsOwner = resolve;
+}
+
+/** The arguments of the entry being built or initialised, else of the top page. */
+export function routeArguments<T = unknown>(): T {
+  const owner = argsOwner?.() ?? topPage();
+  return owner?.args as T;
+}
+
+export function currentRouteName(): string {
+  return topPage()?.routeName ?? "";
+}
+
+/** Clears the stack (tests). */
+export function resetNavigation(): void {
+  runInAction(() => stack.clear());
+  notify();
+}

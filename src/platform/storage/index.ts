@@ -1,0 +1,73 @@
+import { Preferences } from "@capacitor/preferences";
+import { type SecureBackend, webSecureBackend } from "./secure-backend";
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+// The plain container, held in memory so reads are synchronous; writes go through to the device store.
+const memory = new Map<string, unknown>();
+// The encrypted storage, decrypted once at start and kept in memory.
+const secureMemory = new Map<string, string>();
+let secureBackend: SecureBackend | null = null;
+
+export async function initStorage(): Promise<void> {
+  memory.clear();
+  const { keys } = await Preferences.keys();
+  const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
+  keys.forEach((key, i) => {
+    const raw = values[i].value;
+    if (raw == null) return;
+    try {
+      memory.set(key, JSON.parse(raw));
+    } catch {
+      // A value written by something else than this app: keep it as the text it is.
+      memory.set(key, raw);
+    }
+  });
+  secureMemory.clear();
+  secureBackend ??= webSecureBackend();
+  try {
+    const stored = await secureBackend.load();
+    for (const [k, v] of Object.entries(stored)) secureMemory.set(k, v);
+  } catch {
+    // An unreadable secure store counts as empty: the user signs in again.
+  }
+}
+
+export function readStored(key: string): unknown {
+  return memory.get(key);
+}
+
+export function storedKeys(): string[] {
+  return [...memory.keys()];
+}
+
+export async function writeStored(key: string, value: unknown): Promise<void> {
+  memory.set(key, value);
+  await Preferences.set({ key, value: JSON.stringify(value) });
+}
+
+export async function removeStored(key: string): Promise<void> {
+  memory.delete(key);
+  await Preferences.remove({ key });
+}
+
+export function readSecure(key: string): string | undefined {
+  return secureMemory.get(key);
+}
+
+export async function writeSecure(key: string, value: string): Promise<void> {
+  secureMemory.set(key, value);
+  await secureBackend?.write(key, value);
+}
+
+export async function removeSecure(key: string): Promise<void> {
+  secureMemory.delete(key);
+  await secureBackend?.remove(key);
+}
+
+/** Tests swap the encrypted storage for an in-memory fake. */
+export function setSecureBackend(backend: SecureBackend): void {
+  secureBackend = backend;
+}
+
+export { memorySecureBackend, type SecureBackend } from "./secure-backend";

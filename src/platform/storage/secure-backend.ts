@@ -1,0 +1,110 @@
+export interface SecureBackend {
+  load(): Promise<Record<string, string>>;
+  write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export function memorySecureBackend(initial: Record<string, string> = {}): SecureBackend & {
+  data: Record<string, string>;
+} {
+  const data = { ...initial };
+  return {
+    data,
+    load: async () => ({ ...data }),
+    write: async (k, v) => {
+      data[k] = v;
+    },
+    remove: async (k) => {
+      delete data[k];
+    },
+  };
+}
+
+const DB_NAME = "partner_secure";
+const STORE = "kv";
+const KEY_ID = "__aes_key";
+
+function openDb(): Promise<IDBDatabase> {
+  return new Promise((resolve, reject) => {
+    const req = indexedDB.open(DB_NAME, 1);
+    req.onupgradeneeded = () => req.result.createObjectStore(STORE);
+    req.onsuccess = () => resolve(req.result);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+function idb<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  run: (s: IDBObjectStore) => IDBRequest,
+): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const req = run(db.transaction(STORE, mode).objectStore(STORE));
+    req.onsuccess = () => resolve(req.result as T);
+    req.onerror = () => reject(req.error);
+  });
+}
+
+interface Sealed {
+  iv: Uint8Array;
+  data: ArrayBuffer;
+}
+
+/**
+ * AES-GCM under a non-extractable WebCrypto key kept in IndexedDB: the key never leaves the
+ * browser's key store, and the values are stored only as ciphertext.
+ */
+export function webSecureBackend(): SecureBackend {
+  if (typeof indexedDB === "undefined" || typeof crypto === "undefined" || !crypto.subtle) {
+    return memorySecureBackend();
+  }
+  let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
+  const open = () => {
+    ready ??= (async () => {
+      const db = await openDb();
+      let key = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get(KEY_ID));
+      if (!key) {
+        key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
+          "encrypt",
+          "decrypt",
+        ]);
+        await idb(db, "readwrite", (s) => s.put(key, KEY_ID));
+      }
+      return { db, key };
+    })();
+    return ready;
+  };
+  return {
+    async load() {
+      const { db, key } = await open();
+      const keys = await idb<IDBValidKey[]>(db, "readonly", (s) => s.getAllKeys());
+      const out: Record<string, string> = {};
+      for (const k of keys) {
+        if (k === KEY_ID || typeof k !== "string") continue;
+        const sealed = await idb<Sealed | undefined>(db, "readonly", (s) => s.get(k));
+        if (!sealed) continue;
+        try {
+          const plain = await crypto.subtle.decrypt(
+            { name: "AES-GCM", iv: sealed.iv as BufferSource },
+            key,
+            sealed.data,
+          );
+          out[k] = new TextDecoder().decode(plain);
+        } catch {
+          // Sealed under a lost key: unreadable, treated as absent.
+        }
+      }
+      return out;
+    },
+    async write(k, v) {
+      const { db, key } = await open();
+      const iv = crypto.getRandomValues(new Uint8Array(12));
+      const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(v));
+      await idb(db, "readwrite", (s) => s.put({ iv, data } satisfies Sealed, k));
+    },
+    async remove(k) {
+      const { db } = await open();
+      await idb(db, "readwrite", (s) => s.delete(k));
+    },
+  };
+}

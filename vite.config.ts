@@ -1,0 +1,18 @@
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+
+export default defineConfig({
+  plugins: [react()],
+  build: {
+    target: "es2022",
+    sourcemap: "hidden",
+    chunkSizeWarningLimit: 600,
+  },
+  server: {
+    proxy: {
+      "/api": { target: "http://localhost:3002", changeOrigin: true },
+      "/uploads": { target: "http://localhost:3002", changeOrigin: true },
+      "/socket.io": { target: "ws://localhost:3002", ws: true },
+    },
+  },
+});
