@@ -1,0 +1,139 @@
+import { describe, expect, it } from "vitest";
+import {
+  asJsonList,
+  asJsonMap,
+  intFromTextForm,
+  JsonFormatError,
+  lenientDate,
+  optionalBool,
+  optionalInt,
+  optionalIntList,
+  optionalIntOrText,
+  optionalMapList,
+  optionalNumber,
+  optionalStrictDate,
+  optionalText,
+  parseOptionalDate,
+  requireBool,
+  requireInt,
+  requireList,
+  requireMap,
+  requireMapList,
+  requireNumber,
+  requireText,
+  strictDate,
+} from "./json";
+
+const json = (value: unknown) => (value === undefined ? {} : { k: value });
+
+describe("required readers", () => {
+  const readers = { requireInt, requireNumber, requireText, requireBool, requireMap, requireList };
+  // reader, accepted values, rejected values (undefined = key missing)
+  const table: [keyof typeof readers, unknown[], unknown[]][] = [
+    ["requireInt", [0, -3, 7, 3.0], [undefined, null, 3.5, "7", true, Number.NaN]],
+    ["requireNumber", [0, 2.5, -1], [undefined, null, "2.5", false, Number.POSITIVE_INFINITY]],
+    ["requireText", ["", "a"], [undefined, null, 1, [], {}]],
+    ["requireBool", [true, false], [undefined, null, "true", 1, 0]],
+    ["requireMap", [{}, { a: 1 }], [undefined, null, [], "x"]],
+    ["requireList", [[], [1]], [undefined, null, {}, "x"]],
+  ];
+  for (const [name, good, bad] of table) {
+    it(`${name} keeps good values and throws a TypeError otherwise`, () => {
+      for (const value of good) expect(readers[name](json(value), "k")).toEqual(value);
+      for (const value of bad)
+        expect(() => readers[name](json(value), "k"), String(value)).toThrow(TypeError);
+    });
+  }
+});
+
+describe("optional readers", () => {
+  it.each([
+    ["optionalInt", optionalInt, 4, "4"],
+    ["optionalNumber", optionalNumber, 1.5, "1.5"],
+    ["optionalText", optionalText, "x", 1],
+    ["optionalBool", optionalBool, false, "false"],
+  ] as const)("%s: absent and null give undefined, a mistyped value still fails", (_, read, good, bad) => {
+    expect(read({}, "k")).toBeUndefined();
+    expect(read({ k: null }, "k")).toBeUndefined();
+    expect(read({ k: good }, "k")).toBe(good);
+    expect(() => read({ k: bad }, "k")).toThrow(TypeError);
+  });
+
+  it("map lists build each element and fail on a non-map element", () => {
+    const build = (m: Record<string, unknown>) => requireInt(m, "id");
+    expect(requireMapList({ k: [{ id: 1 }, { id: 2 }] }, "k", build)).toEqual([1, 2]);
+    expect(optionalMapList({}, "k", build)).toEqual([]);
+    expect(optionalMapList({ k: null }, "k", build)).toEqual([]);
+    expect(() => requireMapList({}, "k", build)).toThrow(TypeError);
+    expect(() => optionalMapList({ k: [{ id: 1 }, 2] }, "k", build)).toThrow(TypeError);
+    expect(() => optionalMapList({ k: [{ id: "1" }] }, "k", build)).toThrow(TypeError);
+  });
+
+  it("integer lists default to empty and reject a non-integer element", () => {
+    expect(optionalIntList({}, "k")).toEqual([]);
+    expect(optionalIntList({ k: [1, 2] }, "k")).toEqual([1, 2]);
+    expect(() => optionalIntList({ k: [1, "2"] }, "k")).toThrow(TypeError);
+    expect(() => optionalIntList({ k: [1.5] }, "k")).toThrow(TypeError);
+  });
+
+  it("narrows bodies to a map or a list", () => {
+    expect(asJsonMap({ a: 1 })).toEqual({ a: 1 });
+    expect(() => asJsonMap([])).toThrow(TypeError);
+    expect(() => asJsonMap(null)).toThrow(TypeError);
+    expect(asJsonList([1])).toEqual([1]);
+    expect(() => asJsonList({})).toThrow(TypeError);
+  });
+});
+
+describe("integers from their text form", () => {
+  it.each([
+    [8, 8],
+    ["8", 8],
+    [" 12 ", 12],
+    ["-2", -2],
+    ["8.5", undefined],
+    ["8.0", undefined],
+    [8.5, undefined],
+    ["eight", undefined],
+    ["", undefined],
+    [true, undefined],
+    ["0x10", undefined],
+  ])("%j gives %j", (value, expected) => {
+    expect(intFromTextForm(value)).toBe(expected);
+  });
+
+  it("optionalIntOrText fails on anything that is not an integer", () => {
+    expect(optionalIntOrText({ k: "2048" }, "k")).toBe(2048);
+    expect(optionalIntOrText({ k: null }, "k")).toBeUndefined();
+    expect(() => optionalIntOrText({ k: "2.5 MB" }, "k")).toThrow(TypeError);
+    expect(() => optionalIntOrText({ k: 2.5 }, "k")).toThrow(TypeError);
+  });
+});
+
+describe("dates", () => {
+  const utc = "2024-05-01T10:30:00Z";
+
+  it("strict dates parse ISO texts and fail on malformed text with a format error", () => {
+    expect(strictDate({ k: utc }, "k").toISOString()).toBe("2024-05-01T10:30:00.000Z");
+    expect(() => strictDate({ k: "yesterday" }, "k")).toThrow(JsonFormatError);
+    expect(() => strictDate({}, "k")).toThrow(TypeError);
+    expect(() => strictDate({ k: 1714559400000 }, "k")).toThrow(TypeError);
+    expect(optionalStrictDate({ k: null }, "k")).toBeUndefined();
+    expect(() => optionalStrictDate({ k: "" }, "k")).toThrow(JsonFormatError);
+  });
+
+  it("a text without a zone is local time", () => {
+    expect(strictDate({ k: "2024-05-01 10:30:00" }, "k").getTime()).toBe(
+      new Date(2024, 4, 1, 10, 30).getTime(),
+    );
+  });
+
+  it("lenient dates turn malformed text into nothing but still reject another type", () => {
+    expect(lenientDate({ k: "not a date" }, "k")).toBeUndefined();
+    expect(lenientDate({}, "k")).toBeUndefined();
+    expect(lenientDate({ k: utc }, "k")?.toISOString()).toBe("2024-05-01T10:30:00.000Z");
+    expect(parseOptionalDate(null)).toBeNull();
+    expect(parseOptionalDate("")).toBeNull();
+    expect(() => parseOptionalDate(5)).toThrow(TypeError);
+  });
+});

@@ -1,0 +1,161 @@
+import { parseDateOrNull } from "./parse-date";
+
+/** A decoded JSON object with text keys; its values are still unchecked. */
+export type JsonMap = Record<string, unknown>;
+
+type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
+
+/** The data fields of a class (what its constructor takes), without its methods and derived getters. */
+export type FieldsOf<T, Derived extends keyof T = never> = Omit<Pick<T, DataKeys<T>>, Derived>;
+
+/** A date text that does not parse where a date is required. */
+export class JsonFormatError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = "FormatError";
+  }
+}
+
+function kindOf(value: unknown): string {
+  if (value === undefined) return "nothing";
+  if (value === null) return "null";
+  if (Array.isArray(value)) return "a list";
+  return `a ${typeof value}`;
+}
+
+function mistyped(key: string, expected: string, value: unknown): TypeError {
+  return new TypeError(`"${key}" must be ${expected}, got ${kindOf(value)}`);
+}
+
+export function isJsonMap(value: unknown): value is JsonMap {
+  return typeof value === "object" && value !== null && !Array.isArray(value);
+}
+
+/** Narrows a decoded value to a map; `what` names it in the error. */
+export function asJsonMap(value: unknown, what = "the answer"): JsonMap {
+  if (!isJsonMap(value)) throw mistyped(what, "a map", value);
+  return value;
+}
+
+export function asJsonList(value: unknown, what = "the answer"): unknown[] {
+  if (!Array.isArray(value)) throw mistyped(what, "a list", value);
+  return value;
+}
+
+/** Builds every element of a list, each of which must be a map. */
+export function mapEach<T>(list: readonly unknown[], build: (json: JsonMap) => T, what = "an item"): T[] {
+  return list.map((item) => build(asJsonMap(item, what)));
+}
+
+// One checker per JSON type; the readers below share them. Whole numbers count as integers
+// (JSON cannot tell 3 from 3.0 once decoded).
+type Check<T> = { expected: string; test: (value: unknown) => value is T };
+
+const INT: Check<number> = {
+  expected: "an integer",
+  test: (v): v is number => typeof v === "number" && Number.isInteger(v),
+};
+const NUMBER: Check<number> = {
+  expected: "a number",
+  test: (v): v is number => typeof v === "number" && Number.isFinite(v),
+};
+const TEXT: Check<string> = { expected: "a text", test: (v): v is string => typeof v === "string" };
+const BOOL: Check<boolean> = { expected: "a boolean", test: (v): v is boolean => typeof v === "boolean" };
+const MAP: Check<JsonMap> = { expected: "a map", test: isJsonMap };
+const LIST: Check<unknown[]> = { expected: "a list", test: (v): v is unknown[] => Array.isArray(v) };
+
+function required<T>(json: JsonMap, key: string, check: Check<T>): T {
+  const value = json[key];
+  if (!check.test(value)) throw mistyped(key, check.expected, value);
+  return value;
+}
+
+/** Absent or null gives undefined; any other value must have the type. */
+function optional<T>(json: JsonMap, key: string, check: Check<T>): T | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  if (!check.test(value)) throw mistyped(key, check.expected, value);
+  return value;
+}
+
+export const requireInt = (json: JsonMap, key: string): number => required(json, key, INT);
+export const requireNumber = (json: JsonMap, key: string): number => required(json, key, NUMBER);
+export const requireText = (json: JsonMap, key: string): string => required(json, key, TEXT);
+export const requireBool = (json: JsonMap, key: string): boolean => required(json, key, BOOL);
+export const requireMap = (json: JsonMap, key: string): JsonMap => required(json, key, MAP);
+export const requireList = (json: JsonMap, key: string): unknown[] => required(json, key, LIST);
+
+export const optionalInt = (json: JsonMap, key: string): number | undefined => optional(json, key, INT);
+export const optionalNumber = (json: JsonMap, key: string): number | undefined => optional(json, key, NUMBER);
+export const optionalText = (json: JsonMap, key: string): string | undefined => optional(json, key, TEXT);
+export const optionalBool = (json: JsonMap, key: string): boolean | undefined => optional(json, key, BOOL);
+export const optionalMap = (json: JsonMap, key: string): JsonMap | undefined => optional(json, key, MAP);
+export const optionalList = (json: JsonMap, key: string): unknown[] | undefined => optional(json, key, LIST);
+
+/** A required list whose elements are maps, each built. */
+export function requireMapList<T>(json: JsonMap, key: string, build: (item: JsonMap) => T): T[] {
+  return mapEach(requireList(json, key), build, `an element of "${key}"`);
+}
+
+/** An optional list of maps; absent or null gives an empty list. */
+export function optionalMapList<T>(json: JsonMap, key: string, build: (item: JsonMap) => T): T[] {
+  return mapEach(optionalList(json, key) ?? [], build, `an element of "${key}"`);
+}
+
+/** An optional list of integers (absent or null: empty); every element must be an integer. */
+export function optionalIntList(json: JsonMap, key: string): number[] {
+  return (optionalList(json, key) ?? []).map((item) => {
+    if (!INT.test(item)) throw mistyped(`an element of "${key}"`, INT.expected, item);
+    return item;
+  });
+}
+
+/** A value's text form read as a base-10 integer; anything else gives undefined. */
+export function intFromTextForm(value: unknown): number | undefined {
+  if (INT.test(value)) return value;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
+
+/** An optional integer given as a number or as a numeric text; anything else fails. */
+export function optionalIntOrText(json: JsonMap, key: string): number | undefined {
+  const value = json[key];
+  if (value === undefined || value === null) return undefined;
+  const int = intFromTextForm(value);
+  if (int === undefined) throw mistyped(key, "an integer or an integer text", value);
+  return int;
+}
+
+function parseStrict(key: string, text: string): Date {
+  const date = parseDateOrNull(text);
+  if (!date) throw new JsonFormatError(`"${key}" is not an ISO 8601 date: ${text}`);
+  return date;
+}
+
+/** A required ISO 8601 text; a malformed text fails with a format error. */
+export function strictDate(json: JsonMap, key: string): Date {
+  return parseStrict(key, requireText(json, key));
+}
+
+/** An optional ISO 8601 text; absent or null gives undefined, a malformed text fails. */
+export function optionalStrictDate(json: JsonMap, key: string): Date | undefined {
+  const text = optionalText(json, key);
+  return text === undefined ? undefined : parseStrict(key, text);
+}
+
+/** Null (or absent) gives nothing; any other value must be a text, read with `parseDateOrNull`. */
+export function parseOptionalDate(value: unknown): Date | null {
+  if (value === undefined || value === null) return null;
+  if (typeof value !== "string") throw mistyped("a date", TEXT.expected, value);
+  return parseDateOrNull(value);
+}
+
+/** A date that is absent when the text does not parse; a value of another type still fails. */
+export function lenientDate(json: JsonMap, key: string): Date | undefined {
+  return parseOptionalDate(json[key]) ?? undefined;
+}
+
+/** How dates are written back: ISO 8601 of the kept instant, or null. */
+export function dateToJson(date: Date | undefined): string | null {
+  return date ? date.toISOString() : null;
+}

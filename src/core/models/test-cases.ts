@@ -1,0 +1,33 @@
+// Shared table checks for the builders' tests.
+import { expect } from "vitest";
+import type { JsonMap } from "./json";
+
+export function withKey(base: JsonMap, key: string, value: unknown): JsonMap {
+  const copy = { ...base };
+  if (value === undefined) delete copy[key];
+  else copy[key] = value;
+  return copy;
+}
+
+/** Each key missing, null, or holding the given wrong value makes the build throw a TypeError. */
+export function expectRequired(build: (json: JsonMap) => unknown, good: JsonMap, wrong: JsonMap): void {
+  expect(() => build(good)).not.toThrow();
+  for (const [key, value] of Object.entries(wrong)) {
+    for (const bad of [undefined, null, value]) {
+      expect(() => build(withKey(good, key, bad)), `${key}: ${JSON.stringify(bad)}`).toThrow(TypeError);
+    }
+  }
+}
+
+/** Each key missing or null gives the field its default. */
+export function expectDefaults<T>(
+  build: (json: JsonMap) => T,
+  good: JsonMap,
+  defaults: [key: string, field: keyof T, expected: unknown][],
+): void {
+  for (const [key, field, expected] of defaults) {
+    for (const absent of [undefined, null]) {
+      expect(build(withKey(good, key, absent))[field], `${key}: ${absent}`).toEqual(expected);
+    }
+  }
+}
