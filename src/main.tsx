@@ -1,5 +1,7 @@
+import "./styles/global.css";
 import { loadAppConfig } from "./core/app/app-config";
 import { runPartnerApp } from "./core/app/partner-app";
+import { loadActiveTranslations } from "./core/app/translations";
 import {
   initializeFirebase,
   registerBackgroundMessageHandler,
@@ -11,6 +13,7 @@ async function main(): Promise<void> {
   await initializeFirebase();
   registerBackgroundMessageHandler();
   await initStorage();
+  await loadActiveTranslations();
   await setUpPushNotifications();
   await loadAppConfig();
   runPartnerApp(document.getElementById("root")!);

@@ -1,5 +1,6 @@
 import { observer } from "mobx-react-lite";
 import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { activeLocale } from "../i18n";
 import { type ControllerType, findController, findControllerOrNull, withOwner } from "../controllers";
 import { FADE_MS, navigateBack, onStackChange, type StackEntry, stack, topPage } from "./stack";
 
@@ -38,6 +39,8 @@ const pageStyle = (visible: boolean): React.CSSProperties => ({
 });
 
 const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
+  // A language change redraws every page, also those that keep their texts outside observers.
+  activeLocale();
   return (
     <div style={pageStyle(visible)} aria-hidden={!visible} inert={!visible} data-entry={entry.routeName}>
       <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>

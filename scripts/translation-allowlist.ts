@@ -1,0 +1,39 @@
+/**
+ * Arabic texts in src/ that need no English or Hindi entry, each with the reason. Add a text here
+ * exactly as it stands in the code, and only when it must stay Arabic whatever the language.
+ */
+import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames } from "../src/shared/ui/arabic-date-words";
+
+export interface AllowedText {
+  text: string;
+  reason: string;
+  /** Allowed only in this file (path from the project root), for common words that elsewhere need entries. */
+  file?: string;
+}
+
+const dateWordsFile = "src/shared/ui/arabic-date-words.ts";
+
+const staysArabic = "filled through translateWithParams and shown in Arabic in every language";
+const arabicOnlyTimeAgo = "part of the relative-time phrase, built only when the language is Arabic";
+const arabicOnlyDate = "Arabic month name of the short date, used only while the active locale is Arabic";
+
+export const translationAllowList: readonly AllowedText[] = [
+  { text: "بعد @p0 يومًا", reason: staysArabic },
+  { text: "ينتهي بعد @p0 يومًا", reason: staysArabic },
+  { text: "تعذر رفع @p0 من الصور", reason: staysArabic },
+  { text: "سيُزال إعلان «@p0» من السلة، ولن يظهر رقمك للمشترين بعد ذلك.", reason: staysArabic },
+  { text: "هل تريد إشعارًا عند نشر مادة مطابقة لبحثك عن «@p0»؟", reason: staysArabic },
+
+  { text: "اكتمل العمل", reason: "stageDoneLabel's completed-stage label, kept in Arabic in every language" },
+
+  ...[arabicAgePrefix, ...Object.values(arabicAgeUnits).flat()].map((text) => ({
+    text,
+    reason: arabicOnlyTimeAgo,
+    file: dateWordsFile,
+  })),
+  ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
+
+  // Still to come with the code that uses them, each as written there: the words of dates formatted
+  // with the "ar" locale whatever the language, the label of an unknown timeline key, and the cancel
+  // reasons sent to the server in Arabic.
+];

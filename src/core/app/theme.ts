@@ -1,0 +1,131 @@
+import { AppColors } from "../../shared/ui/colors";
+import { appFontFamily } from "../../shared/ui/text-style";
+import { AppTextStyles } from "./text-styles";
+
+const onSurface = "#201A18";
+
+/** The app's one theme (light and dark alike), read by the UI kit. */
+export const appTheme = {
+  fontFamily: appFontFamily,
+  // Light scheme from the seed #C2410C with four roles fixed; the rest as the generator gives them.
+  colorScheme: {
+    primary: AppColors.primary,
+    onPrimary: "#FFFFFF",
+    secondary: AppColors.primaryDark,
+    onSecondary: "#FFFFFF",
+    error: "#991B1B",
+    onError: "#FFFFFF",
+    surface: AppColors.white,
+    onSurface,
+    onSurfaceVariant: "#53433E",
+    outline: "#85736D",
+    outlineVariant: "#D8C2BA",
+  },
+  pageBackground: AppColors.white,
+  textTheme: {
+    displayLarge: AppTextStyles.displayLarge,
+    displayMedium: AppTextStyles.displayMedium,
+    displaySmall: AppTextStyles.headlineLarge,
+    headlineLarge: AppTextStyles.headlineLarge,
+    headlineMedium: AppTextStyles.pageTitle,
+    headlineSmall: AppTextStyles.pageTitle,
+    titleLarge: AppTextStyles.titleLarge,
+    titleMedium: AppTextStyles.titleMedium,
+    titleSmall: AppTextStyles.titleSmall,
+    bodyLarge: { ...AppTextStyles.body, color: AppColors.ink },
+    bodyMedium: { ...AppTextStyles.body, color: AppColors.secondaryText },
+    bodySmall: AppTextStyles.bodySmall,
+    labelLarge: AppTextStyles.buttonLabel,
+    labelMedium: AppTextStyles.titleSmall,
+    labelSmall: AppTextStyles.labelSmall,
+  },
+  appBar: {
+    background: AppColors.white,
+    foreground: AppColors.ink,
+    elevation: 0,
+    scrolledUnderElevation: 0.5,
+    centerTitle: false,
+    titleStyle: AppTextStyles.titleLarge,
+  },
+  filledButton: {
+    background: AppColors.primary,
+    foreground: AppColors.white,
+    shadowColor: "rgba(194, 65, 12, 0.3)",
+    elevation: 0,
+    minWidth: "100%",
+    minHeight: 52,
+    borderRadius: 14,
+    border: "none",
+    textStyle: AppTextStyles.buttonLabel,
+    // The platform's disabled look: on-surface at 12 % behind, 38 % for the label.
+    disabledBackground: "rgba(32, 26, 24, 0.12)",
+    disabledForeground: "rgba(32, 26, 24, 0.38)",
+  },
+  textButton: {
+    foreground: AppColors.primary,
+    textStyle: { ...AppTextStyles.body, color: AppColors.ink, fontWeight: 600 },
+    borderRadius: 8,
+    border: "none",
+    disabledForeground: "rgba(32, 26, 24, 0.38)",
+  },
+  dialog: {
+    background: AppColors.white,
+    elevation: 0,
+    borderRadius: 20,
+    border: `1px solid ${AppColors.border}`,
+    titleStyle: { fontSize: 17, fontWeight: 700, color: AppColors.ink, lineHeight: 1.5 },
+    contentStyle: { fontSize: 14, color: AppColors.bodyText, lineHeight: 1.7 },
+    actionsPadding: "8px 16px 16px 16px",
+    insetFromScreen: 24,
+  },
+  textField: {
+    fill: AppColors.white,
+    borderRadius: 14,
+    border: { width: 1, color: AppColors.strongBorder },
+    focusedBorder: { width: 1.8, color: AppColors.primary },
+    errorBorder: { width: 1, color: "#991B1B" },
+    focusedErrorBorder: { width: 1.8, color: "#991B1B" },
+    contentPadding: "18px 16px",
+    labelStyle: { ...AppTextStyles.body, color: AppColors.secondaryText },
+    hintStyle: { ...AppTextStyles.body, color: AppColors.mutedText },
+    floatingLabel: "auto",
+    dense: false,
+  },
+  card: {
+    background: AppColors.white,
+    elevation: 0,
+    margin: 0,
+    borderRadius: 20,
+    border: `1px solid ${AppColors.border}`,
+  },
+  divider: { color: AppColors.border, thickness: 1, space: 1 },
+  switch: {
+    thumb: AppColors.white,
+    trackOn: AppColors.primary,
+    trackOff: AppColors.handle,
+    trackOutline: "none",
+  },
+  navigationBar: {
+    height: 66,
+    background: AppColors.white,
+    elevation: 0,
+    indicator: AppColors.unreadFill,
+    labelStyle: {
+      ...AppTextStyles.bodySmall,
+      fontSize: 13,
+      fontWeight: 500,
+      color: AppColors.secondaryText,
+    },
+    selectedLabelStyle: {
+      ...AppTextStyles.bodySmall,
+      fontSize: 13,
+      fontWeight: 700,
+      color: AppColors.primaryDark,
+    },
+    iconSize: 23,
+    iconColor: AppColors.secondaryText,
+    selectedIconColor: AppColors.primaryDark,
+  },
+} as const;
+
+export type AppTheme = typeof appTheme;

@@ -1,0 +1,76 @@
+import { currentAppLocale, localizedNumber } from "../../core/app/translations";
+import { formatDate } from "../../platform/format";
+import { activeLocale, translate } from "../../platform/i18n";
+import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames } from "./arabic-date-words";
+
+/** A whole value as its integer, anything else with exactly three decimals; no grouping. */
+export function plainNumberText(value: number): string {
+  return value === Math.round(value) ? String(value) : value.toFixed(3);
+}
+
+const groupBeforeThrees = /(\d)(?=(\d{3})+$)/g;
+
+/** `plainNumberText` with a "," between each group of three digits of the integer part. */
+export function formatAmount(value: number): string {
+  const [integer, decimals] = plainNumberText(value).split(".");
+  const grouped = integer.replace(groupBeforeThrees, "$1,");
+  return decimals === undefined ? grouped : `${grouped}.${decimals}`;
+}
+
+type Unit = keyof typeof arabicAgeUnits;
+
+const englishUnits: Record<Unit, string> = {
+  minute: "minute",
+  hour: "hour",
+  day: "day",
+  month: "month",
+  year: "year",
+};
+const hindiUnits: Record<Unit, string> = {
+  minute: "मिनट",
+  hour: "घंटे",
+  day: "दिन",
+  month: "महीने",
+  year: "साल",
+};
+
+function ageInUnits(ageMs: number): [number, Unit] {
+  const minutes = Math.trunc(ageMs / 60_000);
+  if (minutes < 60) return [minutes, "minute"];
+  const hours = Math.trunc(ageMs / 3_600_000);
+  if (hours < 24) return [hours, "hour"];
+  const days = Math.trunc(ageMs / 86_400_000);
+  if (days < 30) return [days, "day"];
+  const months = Math.floor(days / 30);
+  if (months < 12) return [months, "month"];
+  return [Math.floor(days / 365), "year"];
+}
+
+function arabicCountPhrase(count: number, unit: Unit): string {
+  const [singular, dual, plural] = arabicAgeUnits[unit];
+  if (count === 1) return singular;
+  if (count === 2) return dual;
+  return `${localizedNumber(count)} ${count >= 3 && count <= 10 ? plural : singular}`;
+}
+
+/** The age of a timestamp in the app language ("3 hours ago"); under 45 s, "moments ago". */
+export function formatTimeAgo(timestamp: Date): string {
+  const ageMs = Date.now() - timestamp.getTime();
+  if (Math.trunc(ageMs / 1000) < 45) return translate("منذ لحظات");
+  const [count, unit] = ageInUnits(ageMs);
+  switch (currentAppLocale()) {
+    case "en":
+      return `${count} ${englishUnits[unit]}${count === 1 ? "" : "s"} ago`;
+    case "hi":
+      return `${count} ${hindiUnits[unit]} पहले`;
+    default:
+      return arabicAgePrefix + arabicCountPhrase(count, unit);
+  }
+}
+
+/** A short local date: "5 يناير 2025" in Arabic, "5 Jan 2025" otherwise; Western digits either way. */
+export function formatShortDate(date: Date, { withYear = true }: { withYear?: boolean } = {}): string {
+  if (activeLocale() !== "ar") return formatDate(date, withYear ? "d MMM yyyy" : "d MMM");
+  const dayAndMonth = `${date.getDate()} ${arabicMonthNames[date.getMonth()]}`;
+  return withYear ? `${dayAndMonth} ${String(date.getFullYear()).padStart(4, "0")}` : dayAndMonth;
+}
