@@ -1,0 +1,31 @@
+import { resolve } from "node:path";
+import { startBackend } from "./server";
+
+function port(name: string, fallback: number): number {
+  const value = process.env[name];
+  if (value === undefined || value === "") return fallback;
+  const n = Number(value);
+  if (!Number.isInteger(n) || n < 0 || n > 65535)
+    throw new Error(`${name} must be a port number, got "${value}"`);
+  return n;
+}
+
+const testMode = process.env.DEV_BACKEND_TEST === "1";
+const backend = await startBackend({
+  port: port("PORT", 3002),
+  customerPort: port("CUSTOMER_PORT", 3001),
+  testMode,
+  otpCode: process.env.DEV_OTP_CODE || "123456",
+  // The e2e suite serves the test build, which carries the test hooks.
+  distDir: process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined,
+});
+
+console.log(
+  `Partner back end on http://localhost:${backend.ports.partner}, customer interface on http://localhost:${backend.ports.customer}${testMode ? " (test mode)" : ""}`,
+);
+
+for (const signal of ["SIGINT", "SIGTERM"] as const) {
+  process.once(signal, () => {
+    void backend.close().then(() => process.exit(0));
+  });
+}

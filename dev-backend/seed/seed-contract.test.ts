@@ -1,0 +1,84 @@
+// @vitest-environment node
+import { beforeAll, describe, expect, it } from "vitest";
+import type { JsonMap } from "../../src/core/models/json";
+import {
+  Country,
+  OrderType,
+  PartnerType,
+  ServiceArea,
+  ServiceTree,
+  Specialty,
+  Unit,
+} from "../../src/core/models/lookup-items";
+import { NotificationItem } from "../../src/features/notifications/models";
+import { Offer, OfferStats } from "../../src/features/offers/offers-api";
+import { PartnerProfile } from "../../src/features/profile/models";
+import { standInForTests } from "../test-support";
+import { PartnerIds } from "./partners";
+
+// Every answer the stand-in gives must build with the app's own strict readers.
+
+const { url, tokenFor } = standInForTests();
+
+async function read(path: string, token?: string): Promise<JsonMap> {
+  const res = await fetch(url(path), { headers: token ? { Authorization: `Bearer ${token}` } : {} });
+  expect(res.status).toBe(200);
+  return res.json();
+}
+
+async function readList(path: string): Promise<JsonMap[]> {
+  const list = await read(path);
+  expect(Array.isArray(list)).toBe(true);
+  return list as unknown as JsonMap[];
+}
+
+describe("lookups build with the app's readers", () => {
+  it.each<[string, (json: JsonMap) => unknown]>([
+    ["/api/auth/lookups/countries", Country.fromJson],
+    ["/api/auth/lookups/specialties", Specialty.fromJson],
+    ["/api/auth/lookups/order-types", OrderType.fromJson],
+    ["/api/auth/lookups/partner-types", PartnerType.fromJson],
+    ["/api/auth/lookups/units", Unit.fromJson],
+    ["/api/auth/lookups/areas?countryId=1", ServiceArea.fromJson],
+  ])("%s", async (path, build) => {
+    const list = await readList(path);
+    expect(list.length).toBeGreaterThan(0);
+    for (const item of list) build(item);
+  });
+
+  it("/api/auth/lookups/service-tree", async () => {
+    expect(
+      ServiceTree.fromJson(await read("/api/auth/lookups/service-tree")).categories.length,
+    ).toBeGreaterThan(0);
+  });
+});
+
+describe.each(Object.values(PartnerIds))(
+  "the answers for partner %i build with the app's readers",
+  (partnerId) => {
+    let token: string;
+    beforeAll(async () => {
+      token = await tokenFor(partnerId);
+    });
+
+    it("profile, offers, statistics and own specialties", async () => {
+      expect(PartnerProfile.fromJson((await read("/api/profile", token)).profile as JsonMap).partnerId).toBe(
+        partnerId,
+      );
+      for (const offer of (await read("/api/offers?page=1", token)).offers as JsonMap[])
+        Offer.fromJson(offer);
+      OfferStats.fromJson(await read("/api/offers/stats", token));
+      for (const s of (await read("/api/requests/my-specialties", token)).specialties as JsonMap[])
+        Specialty.fromJson(s);
+    });
+
+    it("every page of notifications", async () => {
+      for (let page = 1; ; page++) {
+        const answer = await read(`/api/notifications?page=${page}`, token);
+        const items = answer.notifications as JsonMap[];
+        for (const item of items) NotificationItem.fromJson(item);
+        if (items.length === 0 || page * 20 >= (answer.totalCount as number)) break;
+      }
+    });
+  },
+);

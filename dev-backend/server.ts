@@ -1,0 +1,190 @@
+import { existsSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import express, { type ErrorRequestHandler, type Express } from "express";
+import { type BackendContext, type RealtimeHub, requireSession } from "./context";
+import { captureBody, Messages, sendError } from "./http-kit";
+import { renderPng } from "./png";
+import { attachRealtime } from "./realtime";
+import { authRoutes } from "./routes/auth";
+import { clientModeRoutes } from "./routes/client-mode";
+import { configRoutes } from "./routes/config";
+import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
+import { notificationRoutes } from "./routes/notifications";
+import { offerRoutes } from "./routes/offers";
+import { profileRoutes } from "./routes/profile";
+import { flagDrawings, flagSvg } from "./seed/flags";
+import { Store } from "./store";
+import { type InterfaceName, TestControl } from "./test-control";
+
+const here = dirname(fileURLToPath(import.meta.url));
+
+export interface BackendOptions {
+  /** 0 picks a free port. */
+  port: number;
+  customerPort: number;
+  testMode: boolean;
+  otpCode: string;
+  distDir?: string;
+}
+
+export interface RunningBackend {
+  ports: { partner: number; customer: number };
+  store: Store;
+  close(): Promise<void>;
+}
+
+const errorAnswer: ErrorRequestHandler = (err, _req, res, _next) => {
+  console.error(err);
+  if (!res.headersSent) sendError(res, 500, Messages.serverError);
+};
+
+function flagRoutes(): express.Router {
+  const router = express.Router();
+  const pngs = new Map<string, Buffer>();
+  router.get("/:file", (req, res, next) => {
+    const drawing = flagDrawings[/^([a-z]{2})\.svg$/.exec(req.params.file)?.[1] ?? ""];
+    if (!drawing) return next();
+    res.type("image/svg+xml").set("Cache-Control", "public, max-age=86400").send(flagSvg(drawing));
+  });
+  // The image service's own layout: w40/{code}.png.
+  router.get("/w40/:file", (req, res, next) => {
+    const code = /^([a-z]{2})\.png$/.exec(req.params.file)?.[1] ?? "";
+    const drawing = flagDrawings[code];
+    if (!drawing) return next();
+    if (!pngs.has(code)) pngs.set(code, renderPng(drawing, 40));
+    res.type("image/png").set("Cache-Control", "public, max-age=86400").send(pngs.get(code));
+  });
+  return router;
+}
+
+function notFound(): express.RequestHandler {
+  return (_req, res) => sendError(res, 404, Messages.notFound);
+}
+
+function commonStart(app: Express, control: TestControl | null, name: InterfaceName): void {
+  app.disable("x-powered-by");
+  // Answers are always fresh, as from the marketplace; static files keep their own validators.
+  app.set("etag", false);
+  app.set("query parser", "simple");
+  app.use(captureBody());
+  if (control) {
+    app.use(control.recorder(name));
+    app.use(control.player(name));
+  }
+}
+
+function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: string): Express {
+  const app = express();
+  commonStart(app, control, "partner");
+  if (control) app.use("/__test", control.routes(ctx));
+
+  app.use("/flags", flagRoutes(), notFound());
+  app.use(
+    "/uploads",
+    express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),
+    notFound(),
+  );
+
+  const api = express.Router();
+  // Read before any sign-in: the app's configuration and everything under /api/auth/.
+  api.use("/app-config", configRoutes(), notFound());
+  api.use("/auth/lookups", publicLookupRoutes());
+  api.use("/auth", authRoutes(ctx), notFound());
+  api.use(requireSession(ctx));
+  api.use("/requests", mySpecialtiesRoutes(ctx));
+  api.use("/client-mode", clientModeRoutes(ctx));
+  api.use("/notifications", notificationRoutes(ctx));
+  api.use("/profile", profileRoutes(ctx));
+  api.use("/offers", offerRoutes(ctx));
+  api.use(notFound());
+  app.use("/api", api);
+
+  // The built app, with its index page for every client-side route.
+  app.use(express.static(distDir, { index: false }));
+  app.get("/{*splat}", (req, res) => {
+    const index = join(distDir, "index.html");
+    if (req.path.startsWith("/__test/") || req.path.startsWith("/socket.io/")) {
+      sendError(res, 404, Messages.notFound);
+    } else if (existsSync(index)) {
+      res.set("Cache-Control", "no-cache").sendFile(index);
+    } else {
+      res.status(503).type("text/plain").send("The app is not built yet: run `npm run build`.");
+    }
+  });
+  app.use(notFound());
+  app.use(errorAnswer);
+  return app;
+}
+
+/** The customer interface of client mode: another origin, so it answers CORS preflights. */
+function customerApp(control: TestControl | null): Express {
+  const app = express();
+  app.disable("x-powered-by");
+  app.use((req, res, next) => {
+    res.set({
+      "Access-Control-Allow-Origin": req.headers.origin ?? "*",
+      "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+      "Access-Control-Allow-Headers": "Authorization, Content-Type, Accept",
+      "Access-Control-Max-Age": "600",
+      Vary: "Origin",
+    });
+    if (req.method === "OPTIONS") {
+      res.status(204).end();
+      return;
+    }
+    next();
+  });
+  commonStart(app, control, "customer");
+  app.use(notFound());
+  app.use(errorAnswer);
+  return app;
+}
+
+function listen(server: Server, port: number): Promise<number> {
+  return new Promise((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(port, () => {
+      server.off("error", reject);
+      resolve((server.address() as AddressInfo).port);
+    });
+  });
+}
+
+function closeServer(server: Server): Promise<void> {
+  return new Promise((resolve) => {
+    server.closeAllConnections();
+    server.close(() => resolve());
+  });
+}
+
+export async function startBackend(options: BackendOptions): Promise<RunningBackend> {
+  const store = new Store(options.otpCode);
+  const control = options.testMode ? new TestControl() : null;
+  const ports = { partner: options.port, customer: options.customerPort };
+  // The routes reach the sockets through this hub; the sockets need the server the routes serve.
+  let realtime: ReturnType<typeof attachRealtime> | undefined;
+  const hub: RealtimeHub = {
+    emitTo: (partnerId, event, data) => realtime?.emitTo(partnerId, event, data) ?? 0,
+    disconnectToken: (token) => realtime?.disconnectToken(token),
+    disconnectAll: () => realtime?.disconnectAll(),
+  };
+  const ctx: BackendContext = { store, realtime: hub, testMode: options.testMode, ports };
+  const partnerServer = createServer(partnerApp(ctx, control, options.distDir ?? join(here, "..", "dist")));
+  const customerServer = createServer(customerApp(control));
+  const io = attachRealtime(partnerServer, store);
+  realtime = io;
+  ports.partner = await listen(partnerServer, options.port);
+  ports.customer = await listen(customerServer, options.customerPort);
+
+  return {
+    ports,
+    store,
+    async close() {
+      await io.io.close();
+      await Promise.all([closeServer(partnerServer), closeServer(customerServer)]);
+    },
+  };
+}

@@ -1,0 +1,107 @@
+import { randomBytes } from "node:crypto";
+import { type NotificationRecord, seedNotifications } from "./seed/notifications";
+import { type OfferRecord, seedOffers } from "./seed/offers";
+import { type PartnerRecord, seedPartners } from "./seed/partners";
+
+export interface DeviceFields {
+  deviceType?: string;
+  deviceModel?: string | null;
+  deviceUid?: string;
+  firebaseFcm?: string;
+}
+
+export interface Session {
+  token: string;
+  partnerId: number;
+  issuedAt: number;
+  expiresAt: number;
+  device: DeviceFields;
+}
+
+export interface PendingCode {
+  phoneNumber: string;
+  countryId?: number;
+  channel: string;
+  code: string;
+  sentAt: number;
+  failedAttempts: number;
+}
+
+export interface ClientModeSession {
+  token: string;
+  partnerId: number;
+  expiresAt: number;
+}
+
+const SESSION_DAYS = 30;
+export const CODE_LIFETIME_MS = 5 * 60_000;
+export const MAX_CODE_ATTEMPTS = 5;
+
+export function randomToken(): string {
+  return randomBytes(32).toString("hex");
+}
+
+/** Everything the stand-in knows; `reset` puts it back as the seed has it. */
+export class Store {
+  partners: PartnerRecord[] = [];
+  notifications: NotificationRecord[] = [];
+  offers: OfferRecord[] = [];
+  readonly sessions = new Map<string, Session>();
+  /** The code waiting for each phone number. */
+  readonly pendingCodes = new Map<string, PendingCode>();
+  /** Numbers that passed verification, with the time they did; registration asks for one. */
+  readonly verifiedNumbers = new Map<string, number>();
+  readonly clientModeSessions = new Map<string, ClientModeSession>();
+  lastCodeSent: { phoneNumber: string; code: string } | null = null;
+
+  constructor(readonly otpCode: string) {
+    this.reset();
+  }
+
+  reset(now = Date.now()): void {
+    this.partners = seedPartners();
+    this.notifications = seedNotifications(now);
+    this.offers = seedOffers(now);
+    this.sessions.clear();
+    this.pendingCodes.clear();
+    this.verifiedNumbers.clear();
+    this.clientModeSessions.clear();
+    this.lastCodeSent = null;
+  }
+
+  partner(partnerId: number): PartnerRecord | undefined {
+    return this.partners.find((p) => p.partnerId === partnerId);
+  }
+
+  partnerByPhone(phoneNumber: string): PartnerRecord | undefined {
+    return this.partners.find((p) => p.phoneNumber === phoneNumber);
+  }
+
+  issueSession(partnerId: number, device: DeviceFields = {}, now = Date.now()): Session {
+    const session: Session = {
+      token: randomToken(),
+      partnerId,
+      issuedAt: now,
+      expiresAt: now + SESSION_DAYS * 24 * 3_600_000,
+      device,
+    };
+    this.sessions.set(session.token, session);
+    return session;
+  }
+
+  /** The live session of a bearer token; an expired one is forgotten on the way. */
+  session(token: string | undefined, now = Date.now()): Session | undefined {
+    if (!token) return undefined;
+    const session = this.sessions.get(token);
+    if (!session) return undefined;
+    if (session.expiresAt <= now || !this.partner(session.partnerId)) {
+      this.sessions.delete(token);
+      return undefined;
+    }
+    return session;
+  }
+
+  revoke(token: string): boolean {
+    return this.sessions.delete(token);
+  }
+}

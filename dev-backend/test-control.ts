@@ -1,0 +1,165 @@
+import { type RequestHandler, Router } from "express";
+import type { BackendContext } from "./context";
+import { bodyOf, isObject, multipartPartsOf, rawBodyOf, sendError } from "./http-kit";
+
+export type InterfaceName = "partner" | "customer";
+
+export interface LoggedRequest {
+  interface: InterfaceName;
+  method: string;
+  path: string;
+  query: Record<string, unknown>;
+  headers: Record<string, string | string[] | undefined>;
+  /** The body exactly as received, as UTF-8 text; empty for multipart (see parts). */
+  body: string;
+  parts: { name: string; filename?: string; contentType?: string; size: number; value?: string }[];
+  status?: number;
+  at: string;
+}
+
+export interface ScriptedAnswer {
+  interface: InterfaceName;
+  method: string;
+  path: string;
+  /** Absent: wait delayMs, then let the real route answer. */
+  status?: number;
+  body?: unknown;
+  delayMs: number;
+  /** Answers left; undefined: until reset. */
+  times?: number;
+}
+
+export class TestControl {
+  readonly log: LoggedRequest[] = [];
+  readonly scripts: ScriptedAnswer[] = [];
+
+  clear(): void {
+    this.log.length = 0;
+    this.scripts.length = 0;
+  }
+
+  /** Records every request, with its status once answered. */
+  recorder(name: InterfaceName): RequestHandler {
+    return (req, res, next) => {
+      if (req.path.startsWith("/__test/")) {
+        next();
+        return;
+      }
+      const multipart = (req.headers["content-type"] ?? "").toLowerCase().startsWith("multipart/");
+      const entry: LoggedRequest = {
+        interface: name,
+        method: req.method,
+        path: req.path,
+        query: { ...req.query },
+        headers: { ...req.headers },
+        body: multipart ? "" : rawBodyOf(req).toString("utf8"),
+        parts: multipartPartsOf(req).map((p) => ({
+          name: p.name,
+          filename: p.filename,
+          contentType: p.contentType,
+          size: p.data.length,
+          value: p.filename === undefined ? p.data.toString("utf8") : undefined,
+        })),
+        at: new Date().toISOString(),
+      };
+      this.log.push(entry);
+      res.on("finish", () => {
+        entry.status = res.statusCode;
+      });
+      next();
+    };
+  }
+
+  /** Answers from a script when one matches, ahead of the real route. */
+  player(name: InterfaceName): RequestHandler {
+    return (req, res, next) => {
+      const script = this.scripts.find(
+        (s) =>
+          s.interface === name &&
+          s.method === req.method &&
+          s.path === req.path &&
+          (s.times === undefined || s.times > 0),
+      );
+      if (!script || req.path.startsWith("/__test/")) {
+        next();
+        return;
+      }
+      if (script.times !== undefined) script.times -= 1;
+      setTimeout(() => {
+        if (script.status === undefined) next();
+        else if (script.body === undefined) res.status(script.status).end();
+        else if (typeof script.body === "string")
+          res.status(script.status).type("text/plain").send(script.body);
+        else res.status(script.status).json(script.body);
+      }, script.delayMs);
+    };
+  }
+
+  routes(ctx: BackendContext): Router {
+    const router = Router();
+
+    router.post("/reset", (_req, res) => {
+      ctx.store.reset();
+      ctx.realtime.disconnectAll();
+      this.clear();
+      res.json({ ok: true });
+    });
+
+    router.get("/log", (_req, res) => {
+      res.json(this.log);
+    });
+
+    router.post("/script", (req, res) => {
+      const body = bodyOf(req);
+      if (!isObject(body) || typeof body.method !== "string" || typeof body.path !== "string") {
+        sendError(res, 400, "script needs method and path");
+        return;
+      }
+      const iface = body.interface ?? "partner";
+      if (iface !== "partner" && iface !== "customer") {
+        sendError(res, 400, "interface is partner or customer");
+        return;
+      }
+      const number = (v: unknown) => (typeof v === "number" && Number.isInteger(v) && v >= 0 ? v : undefined);
+      if (body.status !== undefined && number(body.status) === undefined) {
+        sendError(res, 400, "status must be an integer");
+        return;
+      }
+      this.scripts.push({
+        interface: iface,
+        method: body.method.toUpperCase(),
+        path: body.path,
+        status: number(body.status),
+        body: body.body,
+        delayMs: number(body.delayMs) ?? 0,
+        times: number(body.times),
+      });
+      res.json({ ok: true });
+    });
+
+    router.post("/emit", (req, res) => {
+      const body = bodyOf(req);
+      if (!isObject(body) || typeof body.partnerId !== "number" || typeof body.event !== "string") {
+        sendError(res, 400, "emit needs partnerId and event");
+        return;
+      }
+      res.json({ sockets: ctx.realtime.emitTo(body.partnerId, body.event, body.data ?? null) });
+    });
+
+    router.post("/session", (req, res) => {
+      const body = bodyOf(req);
+      const partnerId = isObject(body) ? body.partnerId : undefined;
+      if (typeof partnerId !== "number" || !ctx.store.partner(partnerId)) {
+        sendError(res, 404, "no such partner");
+        return;
+      }
+      res.json({ token: ctx.store.issueSession(partnerId).token });
+    });
+
+    router.get("/otp", (_req, res) => {
+      res.json(ctx.store.lastCodeSent ?? { phoneNumber: null, code: null });
+    });
+
+    return router;
+  }
+}

@@ -1,0 +1,26 @@
+import { expect, test } from "./fixtures";
+
+test.describe("start-up", () => {
+  test("shows the splash right to left, then leads a first visit to the onboarding", async ({
+    page,
+    backend,
+  }) => {
+    await page.clock.install();
+    await page.goto("/");
+    const root = page.locator("#root");
+    await expect(root).toHaveAttribute("data-route", "/");
+    expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+
+    await page.clock.runFor(1_000);
+    await expect(root).toHaveAttribute("data-route", "/onboarding");
+    expect(await backend.log("/api/app-config")).toHaveLength(1);
+  });
+
+  test("goes to the sign-in page once the onboarding was seen", async ({ page, seedStore }) => {
+    await seedStore({ onboarding_seen: true });
+    await page.clock.install();
+    await page.goto("/");
+    await page.clock.runFor(1_000);
+    await expect(page.locator("#root")).toHaveAttribute("data-route", "/login");
+  });
+});
