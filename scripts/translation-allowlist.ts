@@ -32,6 +32,7 @@ export const translationAllowList: readonly AllowedText[] = [
     file: dateWordsFile,
   })),
   ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
+  { text: "منذ ", reason: arabicOnlyTimeAgo, file: "src/features/notifications/notification-rules.ts" },
 
   // Still to come with the code that uses them, each as written there: the words of dates formatted
   // with the "ar" locale whatever the language, the label of an unknown timeline key, and the cancel

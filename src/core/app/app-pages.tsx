@@ -18,10 +18,38 @@ export const appPages: readonly RouteDefinition[] = [
     page: () => <SplashPage />,
     binding: () => putController(SplashController, new SplashController()),
   },
-  later("/onboarding"),
-  later("/login"),
-  later("/otp"),
-  later("/register"),
+  {
+    name: "/onboarding",
+    load: () =>
+      import("../../features/onboarding/onboarding-page").then((m) => ({ page: () => <m.OnboardingPage /> })),
+  },
+  {
+    name: "/login",
+    load: () =>
+      import("../../features/auth/login-page").then((m) => ({
+        page: () => <m.LoginPage />,
+        binding: m.loginBinding,
+      })),
+  },
+  {
+    name: "/otp",
+    load: () =>
+      import("../../features/auth/otp-page").then((m) => ({
+        page: () => <m.OtpPage />,
+        binding: m.otpBinding,
+      })),
+  },
+  {
+    name: "/register",
+    load: () =>
+      Promise.all([
+        import("../../features/placeholder/placeholder-page"),
+        import("../../features/registration/register-controller"),
+      ]).then(([placeholderPage, registration]) => ({
+        page: () => <placeholderPage.PlaceholderPage name="/register" />,
+        binding: registration.registerBinding,
+      })),
+  },
   later("/register/services"),
   later("/register/specialties"),
   later("/register/info"),
@@ -31,7 +59,26 @@ export const appPages: readonly RouteDefinition[] = [
   later("/surplus/detail"),
   later("/surplus/form"),
   later("/surplus/mine"),
-  later("/home"),
+  {
+    name: "/home",
+    load: () =>
+      Promise.all([
+        import("../../features/home/home-page"),
+        import("../../features/offers/my-offers-controller"),
+        import("../../features/notifications/notifications-controller"),
+        import("../../features/profile/account-controller"),
+        import("../../features/settings/settings-controller"),
+      ]).then(([home, offers, notifications, account, settings]) => ({
+        page: () => <home.HomePage />,
+        binding: () => {
+          putController(offers.MyOffersController, new offers.MyOffersController());
+          putController(notifications.NotificationsController, new notifications.NotificationsController());
+
+          putController(account.AccountController, new account.AccountController());
+          putController(settings.SettingsController, new settings.SettingsController());
+        },
+      })),
+  },
   later("/offers"),
   later("/services"),
   later("/services/form"),
