@@ -1,0 +1,17 @@
+export { AppTextField, type KeyboardAction, type KeyboardType } from "./app-text-field";
+export { FieldLabel } from "./field-label";
+export { formatPhoneDigits, PhoneNumberFormatter } from "./phone-number-formatter";
+export { LabeledSelectField, SelectField } from "./select-field";
+export {
+  clearFieldText,
+  setFieldText,
+  type TextFieldBinding,
+  TextFieldController,
+  useTextFieldBinding,
+} from "./text-field-controller";
+export {
+  applyInputFormatters,
+  caretAtEnd,
+  type TextEditingValue,
+  type TextInputFormatter,
+} from "./text-input-formatter";
