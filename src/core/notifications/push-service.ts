@@ -132,7 +132,9 @@ export async function setUpPushNotifications(): Promise<void> {
   if (setUpDone) return;
   setUpDone = true;
   const layer = pushLayer();
-  await step(() => layer.initLocalNotifications({ smallIcon: SMALL_ICON, onTap: PushService.onLocalNotificationTap }));
+  await step(() =>
+    layer.initLocalNotifications({ smallIcon: SMALL_ICON, onTap: PushService.onLocalNotificationTap }),
+  );
   await step(() => layer.createChannel(defaultChannel()));
   await step(() => layer.requestPermission());
   layer.onTokenRefresh((token) => void PushService.onTokenRefresh(token));

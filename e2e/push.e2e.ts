@@ -1,0 +1,42 @@
+import type { Page } from "@playwright/test";
+import type { PushMessage } from "../src/platform/push";
+import { expect, test } from "./fixtures";
+import { openHomeSignedIn } from "./signed-in-home";
+
+const message: PushMessage = {
+  messageId: "fcm-1",
+  notification: { title: "طلب جديد يناسب تخصصك", body: "طلب صيانة في حولي" },
+  data: { route: "/requests/detail", requestId: "5012" },
+};
+
+const route = (page: Page) => page.locator("#root");
+
+test("push messages: the snackbar with its action, once per id, and the routes that open nothing", async ({
+  page,
+  backend,
+  seedStore,
+}) => {
+  await openHomeSignedIn(page, backend, seedStore);
+  const listLoads = async () => (await backend.log("/api/notifications")).length;
+  await expect.poll(listLoads).toBe(1);
+
+  const deliver = (m: PushMessage) => page.evaluate((msg) => window.__pushTestHook?.deliver(msg), m);
+  const openFromTray = (m: PushMessage) =>
+    page.evaluate((msg) => window.__pushTestHook?.openFromTray(msg), m);
+
+  await deliver(message);
+  await deliver(message);
+  const snack = page.getByText("طلب جديد يناسب تخصصك", { exact: true }).last();
+  await expect(snack).toBeVisible();
+  await expect.poll(listLoads).toBe(2);
+  await page.waitForTimeout(300);
+  expect(await listLoads()).toBe(2);
+
+  // Neither a contract page nor the page already on top opens.
+  await openFromTray({ data: { route: "/contracts/detail", contractId: 301 } });
+  await openFromTray({ data: { route: "/home" } });
+  await expect(route(page)).toHaveAttribute("data-route", "/home");
+
+  await page.getByRole("button", { name: "عرض", exact: true }).click();
+  await expect(route(page)).toHaveAttribute("data-route", "/requests/detail");
+});

@@ -1,0 +1,11 @@
+import type { Page } from "@playwright/test";
+import { type Backend, expect } from "./fixtures";
+
+type SeedStore = (values: Record<string, string | number>) => Promise<void>;
+
+/** Starts the app on "/home" with a session as an earlier version stored it: the plain token and the id. */
+export async function openHomeSignedIn(page: Page, backend: Backend, seedStore: SeedStore, partnerId = 1) {
+  await seedStore({ session_token: await backend.sessionFor(partnerId), partner_id: partnerId });
+  await page.goto("/");
+  await expect(page.locator("#root")).toHaveAttribute("data-route", "/home");
+}

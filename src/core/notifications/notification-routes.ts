@@ -1,0 +1,29 @@
+import { currentRouteName, navigateToNamed } from "../../platform/navigation";
+import { isFeatureEnabled } from "../app/app-config";
+import { intFromTextForm } from "../models";
+
+/** The data keys that name a notification's target, in the order they win. */
+export const targetIdKeys = ["contractId", "requestId", "listingId", "ticketId"] as const;
+
+const contractRoutes = new Set(["/contracts", "/contracts/form", "/contracts/detail"]);
+const chatRoutes = new Set(["/requests/chat", "/conversations"]);
+
+/** Routes a notification may name but never opens: the contract pages, and the chat while it is off. */
+export function isClosedNotificationRoute(route: string): boolean {
+  if (contractRoutes.has(route)) return true;
+  return chatRoutes.has(route) && !isFeatureEnabled("chat");
+}
+
+/** The first target id present in a message's data, read from its text form; none when it is no number. */
+export function notificationTargetId(data: Readonly<Record<string, unknown>>): number | undefined {
+  const key = targetIdKeys.find((k) => data[k] !== undefined && data[k] !== null);
+  return key === undefined ? undefined : intFromTextForm(data[key]);
+}
+
+/** Opens the page a message names, with its target id; never the page already on top. */
+export function openNotificationRoute(route: string, data: Readonly<Record<string, unknown>>): void {
+  if (route === "" || route === currentRouteName()) return;
+  if (isClosedNotificationRoute(route)) return;
+  const id = notificationTargetId(data);
+  void (id === undefined ? navigateToNamed(route) : navigateToNamed(route, id));
+}

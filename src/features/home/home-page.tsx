@@ -1,0 +1,6 @@
+import { NotificationsTab } from "../notifications/notifications-tab";
+
+/** The signed-in provider's page; for now it shows the notifications. */
+export function HomePage() {
+  return <NotificationsTab />;
+}

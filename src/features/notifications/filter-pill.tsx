@@ -1,0 +1,32 @@
+import { AppTextStyles } from "../../core/app/text-styles";
+import { AppColors } from "../../shared/ui/colors";
+
+/** The pill-shaped filter toggle of the list tabs. */
+export function filterPill(label: string, selected: boolean, onTap: () => void) {
+  return (
+    <button
+      type="button"
+      className="ripple"
+      aria-pressed={selected}
+      onClick={onTap}
+      style={{
+        height: 44,
+        padding: "0 16px",
+        flexShrink: 0,
+        borderRadius: 999,
+        background: selected ? AppColors.accentTint : AppColors.white,
+        border: `1px solid ${selected ? AppColors.primary : AppColors.strongBorder}`,
+        transition: "background-color 150ms, border-color 150ms",
+        display: "inline-flex",
+        alignItems: "center",
+        justifyContent: "center",
+        whiteSpace: "nowrap",
+        ...AppTextStyles.bodySecondary,
+        fontWeight: selected ? 600 : 400,
+        color: selected ? AppColors.primaryDark : AppColors.bodyText,
+      }}
+    >
+      {label}
+    </button>
+  );
+}

@@ -1,0 +1,71 @@
+import {
+  type FieldsOf,
+  isJsonMap,
+  type JsonMap,
+  optionalBool,
+  optionalInt,
+  optionalText,
+  requireInt,
+  strictDate,
+} from "../../core/models";
+import { targetIdKeys } from "../../core/notifications/notification-routes";
+
+/** The object inside "payload_data", or nothing when the text is missing, empty, not JSON or not an object. */
+function decodePayload(text: string | undefined): JsonMap | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** One in-app notification; a read copy is the only change it ever takes. */
+export class NotificationItem {
+  declare readonly id: number;
+  declare readonly title: string;
+  declare readonly body: string;
+  declare readonly isRead: boolean;
+  declare readonly createdAt: Date;
+  declare readonly icon?: string;
+  declare readonly route?: string;
+  declare readonly targetId?: number;
+
+  constructor(fields: FieldsOf<NotificationItem>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): NotificationItem {
+    const payload = decodePayload(optionalText(json, "payload_data"));
+    let targetId: number | undefined;
+    if (payload) {
+      for (const key of targetIdKeys) {
+        targetId = optionalInt(payload, key);
+        if (targetId !== undefined) break;
+      }
+    }
+    return new NotificationItem({
+      id: requireInt(json, "notification_id"),
+      title: optionalText(json, "title") ?? "",
+      body: optionalText(json, "body") ?? "",
+      isRead: optionalBool(json, "is_read") ?? false,
+      createdAt: strictDate(json, "created_at"),
+      icon: payload && optionalText(payload, "icon"),
+      route: payload && optionalText(payload, "route"),
+      targetId,
+    });
+  }
+
+  asRead(): NotificationItem {
+    return this.isRead ? this : new NotificationItem({ ...this, isRead: true });
+  }
+}
+
+export interface PagedNotifications {
+  items: NotificationItem[];
+  totalCount: number;
+}
+
+export const NotificationSort = { newest: "newest", oldest: "oldest" } as const;
+export type NotificationSort = (typeof NotificationSort)[keyof typeof NotificationSort];

@@ -1,0 +1,91 @@
+import { AppTextStyles } from "../../core/app/text-styles";
+import { translate } from "../../platform/i18n";
+import { navigateToPage } from "../../platform/navigation";
+import { observer } from "../../platform/reactive";
+import { AppColors } from "../../shared/ui/colors";
+import { CardBox, IconBox } from "../../shared/ui/elements/cards";
+import { isRightToLeft } from "../../shared/ui/elements/display-settings";
+import { PageAppBar } from "../../shared/ui/elements/headers";
+import { SvgIcon } from "../../shared/ui/svg-icon";
+import type { NotificationItem } from "./models";
+import { notificationIconPath, relativeDayText } from "./notification-rules";
+
+/** Shown for a notification that names no page that may be opened. */
+export const NotificationDetailsPage = observer(function NotificationDetailsPage({
+  item,
+}: {
+  item: NotificationItem;
+}) {
+  return (
+    <div style={safeAreaPage}>
+      <PageAppBar title={translate("تفاصيل الإشعار")} />
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "16px 20px 24px" }}>
+        <CardBox padding={16}>
+          <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
+            <div style={{ flex: 1, minWidth: 0 }}>
+              <div style={{ ...AppTextStyles.titleLarge, ...receivedText(), color: AppColors.black }}>
+                {item.title}
+              </div>
+              <div style={{ ...AppTextStyles.bodySecondary, color: AppColors.secondaryText }}>
+                {relativeDayText(item.createdAt)}
+              </div>
+            </div>
+            <NotificationIcon iconKey={item.icon} />
+          </div>
+          <p
+            style={{
+              ...AppTextStyles.bodyLarge,
+              lineHeight: 1.8,
+              color: AppColors.black,
+              marginTop: 12,
+              whiteSpace: "pre-line",
+              ...receivedText(),
+            }}
+          >
+            {item.body}
+          </p>
+        </CardBox>
+      </div>
+    </div>
+  );
+});
+
+export function openNotificationDetails(item: NotificationItem): Promise<unknown> {
+  return navigateToPage(() => <NotificationDetailsPage item={item} />, { name: "/notifications/details" });
+}
+
+/** A notification's icon in its tinted square. */
+export function NotificationIcon({ iconKey }: { iconKey: string | undefined }) {
+  return (
+    <IconBox size={44} radius={14}>
+      <SvgIcon
+        icon={notificationIconPath(iconKey)}
+        size={22}
+        color={AppColors.primaryDark}
+        strokeWidth={1.7}
+      />
+    </IconBox>
+  );
+}
+
+/**
+ * Text as the back end wrote it: each paragraph keeps its own direction, so an Arabic sentence ends
+ * with its full stop in an English layout too, while it lines up with the page.
+ */
+export function receivedText() {
+  return {
+    unicodeBidi: "plaintext",
+    textAlign: isRightToLeft() ? "right" : "left",
+    overflowWrap: "anywhere",
+  } as const;
+}
+
+export const safeAreaPage = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: AppColors.white,
+  paddingTop: "env(safe-area-inset-top)",
+  paddingBottom: "env(safe-area-inset-bottom)",
+} as const;

@@ -1,0 +1,91 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { apiClient } from "../../core/api/api-client";
+import { readCachedEntity, writeCachedEntity } from "../../core/storage/entity-cache";
+import { putController, resetControllers } from "../../platform/controllers";
+import { HttpFailure } from "../../platform/http";
+import { initStorage, memorySecureBackend, setSecureBackend } from "../../platform/storage";
+import { setFieldText } from "../../shared/ui/fields/text-field-controller";
+import * as snackbars from "../../shared/ui/snackbars";
+import { MyOffersController } from "./my-offers-controller";
+import { Offer } from "./offers-api";
+
+const offerJson = (id: number, extra: Record<string, unknown> = {}) => ({
+  offer_id: id,
+  request_id: 500 + id,
+  status_id: 9,
+  created_at: "2025-01-05T10:00:00Z",
+  offered_price: 25,
+  execution_days: 2.7,
+  area_name_ar: "حولي",
+  ...extra,
+});
+
+function offersBackend(offers: unknown[]) {
+  return vi.spyOn(apiClient, "httpGet").mockImplementation(async (path) => {
+    if (path === "/api/offers/stats") return { status: 200, data: { pending: 3, sent: 5.9 } };
+    return { status: 200, data: { offers, totalCount: offers.length } };
+  });
+}
+
+function start() {
+  const controller = new MyOffersController();
+  putController(MyOffersController, controller);
+  return controller;
+}
+
+beforeEach(async () => {
+  localStorage.clear();
+  setSecureBackend(memorySecureBackend());
+  await initStorage();
+  resetControllers();
+});
+afterEach(() => resetControllers());
+
+describe("Offer", () => {
+  it("reads the price as a real and the days as whole, and caches without the list's names", () => {
+    const offer = Offer.fromJson(offerJson(1, { seen_at: null, viewed_at: "2025-01-06T08:00:00Z" }));
+    expect(offer).toMatchObject({ offeredPrice: 25, executionDays: 2, viewCount: 0, areaNameAr: "حولي" });
+    expect(offer.seenAt?.toISOString()).toBe("2025-01-06T08:00:00.000Z");
+    const back = Offer.fromJson(offer.toJson());
+    expect(Object.keys(offer.toJson())).toHaveLength(19);
+    expect(back).toMatchObject({ offerId: 1, requestId: 501, offeredPrice: 25, statusId: 9 });
+    expect([back.executionDays, back.areaNameAr]).toEqual([undefined, undefined]);
+    expect(() => Offer.fromJson(offerJson(1, { created_at: "soon" }))).toThrow();
+    expect(Offer.fromJson(offerJson(1, { delivery_date: "soon" })).deliveryDate).toBeUndefined();
+  });
+});
+
+describe("MyOffersController", () => {
+  it("shows the cached first page at once and refreshes it without the spinner", async () => {
+    await writeCachedEntity("offers", { items: [Offer.fromJson(offerJson(1)).toJson()], totalCount: 1 });
+    const get = offersBackend([offerJson(2), offerJson(3)]);
+    const controller = start();
+    expect(controller.loading.value).toBe(false);
+    expect(controller.offers.value.map((o) => o.offerId)).toEqual([1]);
+    await vi.waitFor(() => expect(controller.offers.length).toBe(2));
+    expect(controller.loading.value).toBe(false);
+    expect(get).toHaveBeenCalledWith("/api/offers", { page: 1, sort: "date_desc" });
+    expect(controller.stats.value?.pending).toBe(3);
+    expect(readCachedEntity("offers")).toMatchObject({ totalCount: 2 });
+  });
+
+  it("reload sends the trimmed search, caches only the default query, and keeps the list on failure", async () => {
+    const get = offersBackend([offerJson(1)]);
+    const error = vi.spyOn(snackbars, "showErrorSnack").mockImplementation(() => undefined);
+    const controller = start();
+    expect(controller.loading.value).toBe(true);
+    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    await writeCachedEntity("offers", "untouched");
+
+    setFieldText(controller.searchField, "  ");
+    await controller.reload();
+    expect(get).toHaveBeenLastCalledWith("/api/offers", { page: 1, sort: "date_desc" });
+    expect(readCachedEntity("offers")).toBe("untouched");
+
+    get.mockRejectedValue(new HttpFailure({ path: "/api/offers", kind: "network" }));
+    await controller.reload();
+    expect(error).toHaveBeenCalledWith("تعذر تحميل العروض");
+    expect(controller.offers.length).toBe(1);
+    expect(controller.loading.value).toBe(false);
+  });
+});

@@ -1,0 +1,108 @@
+export type SocketHandler = (payload: unknown) => void;
+
+/** What the socket layer needs of a client: Socket.IO's own surface, or a fake in tests. */
+export interface ClientSocket {
+  on(event: string, handler: SocketHandler): void;
+  off(event: string, handler: SocketHandler): void;
+  disconnect(): void;
+}
+
+export interface SocketBackend {
+  create(url: string, auth: Readonly<Record<string, string>>): ClientSocket | Promise<ClientSocket>;
+}
+
+// socket.io-client is loaded on the first connection, so the first screen does not carry it.
+const socketIoBackend: SocketBackend = {
+  async create(url, auth) {
+    const { io } = await import("socket.io-client");
+    // WebSocket only, the handshake's auth map, the client's default reconnection back-off;
+    // a fresh manager per socket, so disposing one closes its connection for good.
+    return io(url, {
+      transports: ["websocket"],
+      auth: { ...auth },
+      reconnection: true,
+      autoConnect: true,
+      forceNew: true,
+    });
+  },
+};
+
+let backend: SocketBackend = socketIoBackend;
+
+/** Replaces the Socket.IO client (tests); null puts it back. */
+export function setSocketBackend(next: SocketBackend | null): void {
+  backend = next ?? socketIoBackend;
+}
+
+type Op = (client: ClientSocket) => void;
+
+/**
+ * One connection. Connecting returns at once; until the client is there, listener changes wait
+ * in order and are applied to it when it comes.
+ */
+export class SocketConnection {
+  private client: ClientSocket | null = null;
+  private pending: Op[] = [];
+  private disposed = false;
+
+  constructor(made: ClientSocket | Promise<ClientSocket>) {
+    if (made instanceof Promise) {
+      made.then(
+        (client) => this.attach(client),
+        () => {
+          // No client (the module failed to load): the connection stays silent.
+          this.pending = [];
+        },
+      );
+    } else {
+      this.attach(made);
+    }
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  private attach(client: ClientSocket): void {
+    if (this.disposed) {
+      client.disconnect();
+      return;
+    }
+    this.client = client;
+    const ops = this.pending;
+    this.pending = [];
+    for (const op of ops) op(client);
+  }
+
+  run(op: Op): void {
+    if (this.disposed) return;
+    if (this.client) op(this.client);
+    else this.pending.push(op);
+  }
+
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.pending = [];
+    this.client?.disconnect();
+    this.client = null;
+  }
+}
+
+/** Opens a socket to the server at once; it reconnects by itself until disposed. */
+export function connectSocket(url: string, auth: Readonly<Record<string, string>>): SocketConnection {
+  return new SocketConnection(backend.create(url, auth));
+}
+
+export function onSocketEvent(socket: SocketConnection, event: string, handler: SocketHandler): void {
+  socket.run((client) => client.on(event, handler));
+}
+
+export function offSocketEvent(socket: SocketConnection, event: string, handler: SocketHandler): void {
+  socket.run((client) => client.off(event, handler));
+}
+
+/** Disconnects for good; the socket's handlers go with it. */
+export function disposeSocket(socket: SocketConnection): void {
+  socket.dispose();
+}
