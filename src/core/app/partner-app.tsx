@@ -1,4 +1,5 @@
 import { createRoot } from "react-dom/client";
+import { maybeOpenKitGallery } from "../../features/kit-gallery/open-kit-gallery";
 import { translate } from "../../platform/i18n";
 import {
   NavigatorView,
@@ -33,7 +34,7 @@ function PartnerApp({ root }: { root: HTMLElement }) {
 export function runPartnerApp(root: HTMLElement): void {
   document.title = translate("فاريك - مقدم الخدمة");
   setRouteTable(appPages);
-  void navigateToNamed("/");
+  if (!maybeOpenKitGallery()) void navigateToNamed("/");
   createRoot(root).render(<PartnerApp root={root} />);
   const idle = (cb: () => void) =>
     "requestIdleCallback" in window ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1500);

@@ -1,0 +1,153 @@
+import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { resetControllers } from "../../platform/controllers";
+import {
+  currentRouteName,
+  NavigatorView,
+  navigateToNamed,
+  resetNavigation,
+  setRouteTable,
+  stack,
+} from "../../platform/navigation";
+import {
+  initStorage,
+  memorySecureBackend,
+  readSecure,
+  readStored,
+  setSecureBackend,
+  storedKeys,
+} from "../../platform/storage";
+import { confirmLogout } from "./confirm-logout";
+import { deviceRegistrationFields, deviceUid } from "./device-identity";
+
+const pushToken = vi.hoisted(() => ({ fetch: (): Promise<string> => Promise.reject(new Error("no push")) }));
+vi.mock("../notifications/push-service", () => ({ fetchPushToken: () => pushToken.fetch() }));
+
+const plainStore = {
+  partner_id: 7,
+  partner_name: "مؤسسة البناء",
+  partner_image: "/uploads/avatar-1.png",
+  entity_offers: { items: [], totalCount: 0 },
+  entity_chat_threads: { items: [], totalCount: 0 },
+  device_uid: "0123456789abcdef0123456789abcdef",
+  onboarding_seen: true,
+  app_locale: "en",
+  custom_api_host: "",
+  lookup_countries_v2: [{ country_id: 1 }],
+  lookup_countries_v2_at: "2030-01-01T00:00:00",
+};
+
+async function seed(plain: Record<string, unknown>, secure: Record<string, string>): Promise<void> {
+  localStorage.clear();
+  for (const [k, v] of Object.entries(plain))
+    localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
+  setSecureBackend(memorySecureBackend(secure));
+  await initStorage();
+}
+
+// A partner back end whose logout never answers: only the client's own time limit ends the call.
+let server: Server;
+let logoutCalls: IncomingHttpHeaders[] = [];
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    res.setHeader("Access-Control-Allow-Headers", "*");
+    res.setHeader("Access-Control-Allow-Methods", "POST");
+    if (req.method === "OPTIONS") {
+      res.end();
+      return;
+    }
+    if (req.url === "/api/auth/logout") logoutCalls.push(req.headers);
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+beforeEach(async () => {
+  logoutCalls = [];
+  vi.stubEnv("VITE_PARTNER_API_BASE_URL", `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+  resetNavigation();
+  resetControllers();
+  setRouteTable([
+    { name: "/home", page: () => <div>home</div> },
+    { name: "/login", page: () => <div>login page</div> },
+  ]);
+  await seed(plainStore, { session_token: "tok-7" });
+  navigateToNamed("/home");
+  render(<NavigatorView />);
+});
+afterEach(() => vi.unstubAllEnvs());
+
+describe("confirmLogout", () => {
+  it("logs out once confirmed, even though the server never answers, and keeps the device's own keys", async () => {
+    const user = userEvent.setup();
+    void confirmLogout();
+    expect(await screen.findByText("تسجيل الخروج؟")).toBeInTheDocument();
+    await user.click(screen.getByRole("button", { name: "تسجيل الخروج" }));
+    const tapped = Date.now();
+
+    await vi.waitFor(() => expect(currentRouteName()).toBe("/login"), { timeout: 6_000, interval: 50 });
+    // The client's own limit (4 s), not the usual 15 s, ended the call.
+    expect(Date.now() - tapped).toBeGreaterThanOrEqual(3_900);
+    expect(logoutCalls).toHaveLength(1);
+    expect(logoutCalls[0].authorization).toBe("Bearer tok-7");
+    expect(readSecure("session_token")).toBeUndefined();
+    const left = storedKeys().sort();
+    expect(left).toEqual(
+      [
+        "app_locale",
+        "custom_api_host",
+        "device_uid",
+        "lookup_countries_v2",
+        "lookup_countries_v2_at",
+        "onboarding_seen",
+      ].sort(),
+    );
+    expect(readStored("device_uid")).toBe(plainStore.device_uid);
+    await vi.waitFor(() => expect(stack.map((e) => e.routeName)).toEqual(["/login"]));
+  }, 10_000);
+
+  it("cancelling changes nothing", async () => {
+    const user = userEvent.setup();
+    let done = false;
+    void confirmLogout().then(() => {
+      done = true;
+    });
+    await user.click(await screen.findByRole("button", { name: "تراجع" }));
+    await vi.waitFor(() => expect(done).toBe(true));
+    expect(currentRouteName()).toBe("/home");
+    expect(readSecure("session_token")).toBe("tok-7");
+    expect(readStored("entity_offers")).toBeDefined();
+    expect(logoutCalls).toHaveLength(0);
+  });
+});
+
+describe("device identity", () => {
+  it("makes 32 lower-case hex digits once and keeps giving them", async () => {
+    await seed({}, {});
+    const first = deviceUid();
+    expect(first).toMatch(/^[0-9a-f]{32}$/);
+    expect(deviceUid()).toBe(first);
+    await initStorage();
+    expect(deviceUid()).toBe(first);
+  });
+
+  it("sends no push token key without a token, and the token last when there is one", async () => {
+    await seed({ device_uid: plainStore.device_uid }, {});
+    const without = await deviceRegistrationFields();
+    expect(Object.keys(without)).toEqual(["deviceType", "deviceModel", "deviceUid"]);
+    expect(without.deviceType).toBe("android");
+    expect(without.deviceUid).toBe(plainStore.device_uid);
+
+    pushToken.fetch = () => Promise.resolve("fcm-1");
+    const withToken = await deviceRegistrationFields();
+    expect(Object.keys(withToken)).toEqual(["deviceType", "deviceModel", "deviceUid", "firebaseFcm"]);
+    expect(withToken.firebaseFcm).toBe("fcm-1");
+  });
+});

@@ -1,0 +1,43 @@
+import type { CSSProperties, ReactNode } from "react";
+import { AppColors } from "../../shared/ui/colors";
+
+const safeArea: CSSProperties = {
+  paddingTop: "env(safe-area-inset-top, 0px)",
+  paddingRight: "env(safe-area-inset-right, 0px)",
+  paddingBottom: "env(safe-area-inset-bottom, 0px)",
+  paddingLeft: "env(safe-area-inset-left, 0px)",
+};
+
+/** A white page column inside the device's safe area. */
+export function SafePage({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.white,
+        ...safeArea,
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The white panel fixed under the sign-in pages' scrolling part, with its hairline on top. */
+export function BottomPanel({ children }: { children: ReactNode }) {
+  return (
+    <div
+      style={{
+        flexShrink: 0,
+        background: AppColors.white,
+        borderTop: `1px solid ${AppColors.border}`,
+        padding: "14px 20px 22px",
+      }}
+    >
+      {children}
+    </div>
+  );
+}

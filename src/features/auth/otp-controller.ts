@@ -1,0 +1,134 @@
+import { saveSession } from "../../core/session/session";
+import { ControllerBase } from "../../platform/controllers";
+import { translate } from "../../platform/i18n";
+import { replaceAllWithNamed, routeArguments } from "../../platform/navigation";
+import { Observable } from "../../platform/reactive";
+import { setFieldText, TextFieldController } from "../../shared/ui/fields/text-field-controller";
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from "../../shared/ui/snackbars";
+import {
+  isOtpChannel,
+  OtpChannel,
+  phoneDisplayText,
+  sendOtp,
+  VERIFY_OTP_FAILED,
+  verifyOtp,
+} from "./auth-api";
+import { failureText } from "./login-controller";
+import { showPhoneNotRegistered } from "./phone-not-registered-page";
+
+export const OTP_LENGTH = 6;
+export const RESEND_AFTER_SECONDS = 300;
+
+export class OtpController extends ControllerBase {
+  phoneNumber = "";
+  channel = new Observable<OtpChannel>(OtpChannel.whatsapp);
+  countryId = 1;
+  phoneCode = "966";
+  readonly codeText = new TextFieldController();
+  readonly codeLength = new Observable(0);
+  readonly verifying = new Observable(false);
+  /** Set by a failed verification, cleared once the code is shortened. */
+  readonly hasError = new Observable(false);
+  readonly errorText = new Observable<string | null>(null);
+  readonly resending = new Observable(false);
+  readonly secondsLeft = new Observable(RESEND_AFTER_SECONDS);
+  private countdown: ReturnType<typeof setInterval> | null = null;
+
+  override onInit(): void {
+    const raw = routeArguments<unknown>();
+    const args = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
+    this.phoneNumber = typeof args.phoneNumber === "string" ? args.phoneNumber : "";
+    this.channel = new Observable<OtpChannel>(
+      isOtpChannel(args.channel) ? args.channel : OtpChannel.whatsapp,
+    );
+    this.countryId = typeof args.countryId === "number" ? args.countryId : 1;
+    this.phoneCode = typeof args.phoneCode === "string" ? args.phoneCode : "966";
+    this.addDisposer(
+      this.codeText.addListener((value) => {
+        const length = value.text.trim().length;
+        this.codeLength.value = length;
+        if (length < OTP_LENGTH) this.hasError.value = false;
+      }),
+    );
+    this.startCountdown();
+  }
+
+  override onClose(): void {
+    this.stopCountdown();
+    this.codeText.dispose();
+  }
+
+  get phoneDisplay(): string {
+    return phoneDisplayText(this.phoneCode, this.phoneNumber);
+  }
+
+  startCountdown(): void {
+    this.secondsLeft.value = RESEND_AFTER_SECONDS;
+    this.stopCountdown();
+    this.countdown = setInterval(() => {
+      if (this.secondsLeft.value > 1) {
+        this.secondsLeft.value -= 1;
+      } else {
+        this.stopCountdown();
+        this.secondsLeft.value = 0;
+      }
+    }, 1000);
+  }
+
+  private stopCountdown(): void {
+    if (this.countdown !== null) clearInterval(this.countdown);
+    this.countdown = null;
+  }
+
+  setCode(text: string): void {
+    setFieldText(this.codeText, text);
+  }
+
+  submit(): void {
+    const code = this.codeText.text.trim();
+    if (code.length === OTP_LENGTH) void this.verify(code);
+    else showWarningSnack(translate("يرجى إدخال رمز التحقق المكون من 6 أرقام"));
+  }
+
+  async verify(code: string): Promise<void> {
+    // The field's completion and the button can both start one; only one runs.
+    if (this.verifying.value) return;
+    this.verifying.value = true;
+    try {
+      const result = await verifyOtp(code, this.phoneNumber);
+      if (result.isNewUser) {
+        void showPhoneNotRegistered(this.phoneNumber, this.phoneDisplay);
+        return;
+      }
+      // A known number without a session cannot sign in: the home page would fail at once.
+      if (!result.sessionToken || result.partnerId === undefined)
+        throw new Error(translate(VERIFY_OTP_FAILED));
+      await saveSession({
+        partnerId: result.partnerId,
+        partnerName: result.partnerName,
+        token: result.sessionToken,
+        partnerImage: result.partnerImage,
+      });
+      void replaceAllWithNamed("/home");
+    } catch (error) {
+      this.errorText.value = failureText(error);
+      this.hasError.value = true;
+    } finally {
+      this.verifying.value = false;
+    }
+  }
+
+  async resend(): Promise<void> {
+    if (this.resending.value) return;
+    this.resending.value = true;
+    try {
+      await sendOtp(this.channel.value, this.countryId, this.phoneNumber);
+      this.startCountdown();
+      showSuccessSnack(translate("تم إرسال رمز تحقق جديد بنجاح"));
+    } catch (error) {
+      showErrorSnack(failureText(error));
+    } finally {
+      this.resending.value = false;
+    }
+  }
+}

@@ -1,0 +1,75 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it } from "vitest";
+import { resetControllers } from "../../platform/controllers";
+import { changeLocale, resetTranslations } from "../../platform/i18n";
+import {
+  NavigatorView,
+  navigateToNamed,
+  resetNavigation,
+  setRouteTable,
+  stack,
+} from "../../platform/navigation";
+import { initStorage, memorySecureBackend, readStored, setSecureBackend } from "../../platform/storage";
+import { OnboardingPage } from "./onboarding-page";
+
+beforeEach(async () => {
+  localStorage.clear();
+  setSecureBackend(memorySecureBackend());
+  await initStorage();
+  resetNavigation();
+  resetControllers();
+  resetTranslations();
+  changeLocale("ar");
+  setRouteTable([
+    { name: "/onboarding", page: () => <OnboardingPage /> },
+    { name: "/login", page: () => <div>login</div> },
+  ]);
+  navigateToNamed("/onboarding");
+  render(<NavigatorView />);
+});
+
+const skip = () => screen.getByText("تخطّي");
+const activeDot = () =>
+  [...document.querySelectorAll("[data-dot-active]")].findIndex(
+    (d) => d.getAttribute("data-dot-active") === "true",
+  );
+
+async function expectFinished(): Promise<void> {
+  await act(async () => {});
+  expect(readStored("onboarding_seen")).toBe(true);
+  await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+  expect(stack.map((e) => e.routeName)).toEqual(["/login"]);
+}
+
+describe("onboarding", () => {
+  it("walks the slides with the button; the last one hides the skip and starts", async () => {
+    expect(activeDot()).toBe(0);
+    fireEvent.click(screen.getByRole("button", { name: "التالي" }));
+    expect(activeDot()).toBe(1);
+    expect(skip()).toHaveStyle({ opacity: "1" });
+    fireEvent.click(screen.getByRole("button", { name: "التالي" }));
+    expect(activeDot()).toBe(2);
+    expect(skip()).toHaveStyle({ opacity: "0", pointerEvents: "none" });
+    fireEvent.click(skip());
+    expect(readStored("onboarding_seen")).toBeUndefined();
+    fireEvent.click(screen.getByRole("button", { name: "ابدأ الآن" }));
+    await expectFinished();
+  });
+
+  it("a swipe towards the start of the line turns the page, as the button would", () => {
+    const pager = screen.getByTestId("onboarding-pager");
+    // Right to left: the next slide is pulled in from the left, so the finger moves right.
+    fireEvent.pointerDown(pager, { pointerId: 1, clientX: 40 });
+    fireEvent.pointerMove(pager, { pointerId: 1, clientX: 200 });
+    fireEvent.pointerUp(pager, { pointerId: 1, clientX: 200 });
+    expect(activeDot()).toBe(1);
+    fireEvent.pointerDown(pager, { pointerId: 2, clientX: 200 });
+    fireEvent.pointerUp(pager, { pointerId: 2, clientX: 40 });
+    expect(activeDot()).toBe(0);
+  });
+
+  it("skip on the first slide finishes at once", async () => {
+    fireEvent.click(skip());
+    await expectFinished();
+  });
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import {
+  NavigatorView,
+  navigateBack,
+  navigateToNamed,
+  resetNavigation,
+  setRouteTable,
+  stack,
+} from "../../platform/navigation";
+import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "../../platform/overlay";
+import {
+  closeSheetWithTrue,
+  openPickerFormFieldSheet,
+  openSelectFieldSheet,
+  showAppBottomSheet,
+  showConfirmDialog,
+  showOptionSheet,
+} from "./sheets";
+import { showErrorSnack } from "./snackbars";
+
+const areas = ["حولي", "السالمية", "الجهراء"];
+const label = (area: string) => area;
+
+const frames = () => act(() => vi.advanceTimersByTime(40));
+const settle = () => act(async () => undefined);
+const sheetsOpen = () => stack.filter((e) => e.kind === "sheet" && !e.leaving).length;
+const barrier = () => document.querySelector<HTMLElement>("[data-sheet-barrier]")!;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setRouteTable([{ name: "/", page: () => <input aria-label="notes" /> }]);
+  navigateToNamed("/");
+  render(<NavigatorView overlay={<SnackbarLayer />} />);
+});
+
+afterEach(() => {
+  act(() => {
+    resetNavigation();
+    resetOverlay();
+  });
+  vi.useRealTimers();
+});
+
+function dragDown(distance: number) {
+  const panel = screen.getByRole("dialog");
+  Object.defineProperty(panel, "offsetHeight", { value: 400 });
+  const handle = panel.querySelector("[data-sheet-drag]")!;
+  fireEvent.pointerDown(handle, { pointerId: 1, button: 0, clientY: 500 });
+  for (let y = 500; y <= 500 + distance; y += 50) fireEvent.pointerMove(handle, { pointerId: 1, clientY: y });
+  fireEvent.pointerUp(handle, { pointerId: 1, clientY: 500 + distance });
+}
+
+function open<T>(show: () => Promise<T>): { result: () => T | "pending" } {
+  let value: T | "pending" = "pending";
+  act(() => {
+    void show().then((v) => {
+      value = v;
+    });
+  });
+  return { result: () => value };
+}
+
+describe("showConfirmDialog", () => {
+  it.each([
+    {
+      way: "its confirm button",
+      close: () => fireEvent.click(screen.getByRole("button", { name: "تسجيل الخروج" })),
+      answer: true,
+    },
+    {
+      way: "the cancel button",
+      close: () => fireEvent.click(screen.getByRole("button", { name: "تراجع" })),
+      answer: false,
+    },
+    { way: "the barrier", close: () => fireEvent.click(barrier()), answer: false },
+    { way: "the user's back", close: () => act(() => navigateBack()), answer: false },
+    { way: "a drag down from the handle", close: () => dragDown(300), answer: false },
+  ])("closed by $way answers $answer", async ({ close, answer }) => {
+    const dialog = open(() =>
+      showConfirmDialog("تسجيل الخروج؟", "هل تريد الخروج؟", "تسجيل الخروج", { danger: true }),
+    );
+    expect(screen.getByText("هل تريد الخروج؟")).toBeInTheDocument();
+    close();
+    await settle();
+    expect(dialog.result()).toBe(answer);
+    expect(sheetsOpen()).toBe(0);
+  });
+});
+
+describe("showOptionSheet", () => {
+  it.each([
+    { selected: "الفروانية", marked: [] },
+    { selected: undefined, marked: [] },
+    { selected: "السالمية", marked: ["السالمية"] },
+  ])("with selected $selected marks $marked", ({ selected, marked }) => {
+    open(() => showOptionSheet(label, areas, "المنطقة", { selected }));
+    const chosen = screen
+      .getAllByRole("option")
+      .filter((row) => row.getAttribute("aria-selected") === "true");
+    expect(chosen.map((row) => row.textContent)).toEqual(marked);
+    expect(document.querySelectorAll("[role=option] svg")).toHaveLength(marked.length);
+  });
+
+  it("answers the tapped item, or nothing when dismissed", async () => {
+    const picked = open(() => showOptionSheet(label, areas, "المنطقة"));
+    fireEvent.click(screen.getByRole("option", { name: "الجهراء" }));
+    await settle();
+    expect(picked.result()).toBe("الجهراء");
+
+    const dismissed = open(() => showOptionSheet(label, areas, "المنطقة"));
+    fireEvent.click(barrier());
+    await settle();
+    expect(dismissed.result()).toBeUndefined();
+  });
+
+  it("while a snackbar shows, a tap only closes the snackbar and the sheet answers the next tap", async () => {
+    const picked = open(() => showOptionSheet(label, areas, "المنطقة"));
+    showErrorSnack("تعذر التحميل");
+    frames();
+    expect(isSnackbarOpen()).toBe(true);
+    fireEvent.click(screen.getByRole("option", { name: "حولي" }));
+    await settle();
+    expect(isSnackbarOpen()).toBe(false);
+    expect(sheetsOpen()).toBe(1);
+    expect(picked.result()).toBe("pending");
+    fireEvent.click(screen.getByRole("option", { name: "حولي" }));
+    await settle();
+    expect(picked.result()).toBe("حولي");
+  });
+
+  it("a short drag of the handle springs back and keeps the sheet", () => {
+    open(() => showOptionSheet(label, areas, "المنطقة"));
+    dragDown(100);
+    expect(sheetsOpen()).toBe(1);
+  });
+});
+
+describe("showAppBottomSheet", () => {
+  it("an open keyboard lifts the framed sheet by its height", () => {
+    const viewport = Object.assign(new EventTarget(), { height: window.innerHeight, offsetTop: 0 });
+    vi.stubGlobal("visualViewport", viewport);
+    try {
+      open(() => showAppBottomSheet(() => <input aria-label="reply" />));
+      const panel = screen.getByRole("dialog");
+      expect(panel.style.bottom).toBe("0px");
+      act(() => {
+        viewport.height = window.innerHeight - 300;
+        viewport.dispatchEvent(new Event("resize"));
+      });
+      expect(panel.style.bottom).toBe("300px");
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("the user's back closes a visible snackbar and leaves the sheet", () => {
+    open(() => showAppBottomSheet(() => <button onClick={closeSheetWithTrue}>done</button>));
+    showErrorSnack("تعذر التحميل");
+    frames();
+    act(() => navigateBack());
+    expect(isSnackbarOpen()).toBe(false);
+    expect(screen.getByRole("button", { name: "done" })).toBeInTheDocument();
+  });
+});
+
+describe("select field sheets", () => {
+  it("a pick reaches the field; a dismissal calls nothing", async () => {
+    const onChanged = vi.fn();
+    const field = { label: "النوع", items: areas, itemLabel: label, value: "حولي", onChanged };
+    open(() => openSelectFieldSheet(field));
+    expect(screen.getByRole("radio", { name: "حولي" })).toHaveAttribute("aria-checked", "true");
+    fireEvent.click(barrier());
+    await settle();
+    expect(onChanged).not.toHaveBeenCalled();
+
+    open(() => openSelectFieldSheet(field));
+    fireEvent.click(screen.getByRole("radio", { name: "الجهراء" }));
+    await settle();
+    expect(onChanged).toHaveBeenCalledExactlyOnceWith("الجهراء");
+  });
+
+  it("opening the select sheet takes the focus off the page's field", () => {
+    const input = screen.getByRole("textbox", { name: "notes" });
+    input.focus();
+    open(() =>
+      openSelectFieldSheet({ label: "النوع", items: areas, itemLabel: label, onChanged: () => undefined }),
+    );
+    expect(document.activeElement).not.toBe(input);
+  });
+
+  it("the form field's pick sets the value before the change callback; a dismissal changes nothing", async () => {
+    const calls: string[] = [];
+    const field = {
+      label: "الوحدة",
+      items: areas,
+      itemLabel: label,
+      onPicked: (item: string) => calls.push(`value ${item}`),
+      onChanged: (item: string) => calls.push(`changed ${item}`),
+    };
+    const dismissed = open(() => openPickerFormFieldSheet(field));
+    act(() => navigateBack());
+    await settle();
+    expect(dismissed.result()).toBeUndefined();
+    expect(calls).toEqual([]);
+
+    const picked = open(() => openPickerFormFieldSheet(field));
+    expect(screen.getByText("الوحدة")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("option", { name: "السالمية" }));
+    await settle();
+    expect(picked.result()).toBe("السالمية");
+    expect(calls).toEqual(["value السالمية", "changed السالمية"]);
+  });
+});
