@@ -5,7 +5,7 @@ import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 // The gallery is only in builds made with VITE_KIT_GALLERY=1.
-const assets = join(dirname(fileURLToPath(import.meta.url)), "..", "dist", "assets");
+const assets = join(dirname(fileURLToPath(import.meta.url)), "..", process.env.APP_DIST ?? "dist", "assets");
 const galleryBuilt = existsSync(assets) && readdirSync(assets).some((f) => f.startsWith("kit-gallery-page"));
 
 const shot = (name: string) => `test-results/kit-${name}.png`;

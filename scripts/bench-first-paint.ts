@@ -36,7 +36,12 @@ async function main(): Promise<void> {
     await waitForServer(`http://localhost:${PORT}/api/app-config`);
     const browser = await chromium.launch({
       executablePath: chromiumPath(),
-      args: ["--disable-gpu", "--disable-background-networking", "--no-first-run", "--disable-component-update"],
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--no-first-run",
+        "--disable-component-update",
+      ],
     });
     const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: "ar" });
     const cdp = await page.context().newCDPSession(page);
@@ -75,7 +80,9 @@ async function main(): Promise<void> {
     for (const [name, value, budget] of rows) {
       const bad = !(value <= budget);
       over ||= bad;
-      console.log(`  ${name.padEnd(24)} ${value.toFixed(0).padStart(6)} ms  (budget ${budget} ms)${bad ? "  OVER" : ""}`);
+      console.log(
+        `  ${name.padEnd(24)} ${value.toFixed(0).padStart(6)} ms  (budget ${budget} ms)${bad ? "  OVER" : ""}`,
+      );
     }
     if (over) process.exitCode = 1;
   } finally {

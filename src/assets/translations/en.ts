@@ -102,7 +102,7 @@ export const en: Record<string, string> = {
   "عرض الصور": "View photos",
   "فتح ملف": "Open a file",
   "تعذر تجهيز حسابك كعميل": "Could not prepare your customer account",
-  "حولي": "Hawalli",
-  "السالمية": "Salmiya",
-  "الجهراء": "Jahra",
+  حولي: "Hawalli",
+  السالمية: "Salmiya",
+  الجهراء: "Jahra",
 };

@@ -1,7 +1,7 @@
 import { observer } from "mobx-react-lite";
 import { createContext, type ReactNode, useContext, useEffect } from "react";
-import { activeLocale } from "../i18n";
 import { type ControllerType, findController, findControllerOrNull, withOwner } from "../controllers";
+import { activeLocale } from "../i18n";
 import { FADE_MS, navigateBack, onStackChange, type StackEntry, stack, topPage } from "./stack";
 
 const EntryContext = createContext<StackEntry | null>(null);
