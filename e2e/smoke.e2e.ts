@@ -10,6 +10,8 @@ test.describe("start-up", () => {
     const root = page.locator("#root");
     await expect(root).toHaveAttribute("data-route", "/");
     expect(await page.evaluate(() => document.documentElement.dir)).toBe("rtl");
+    // The app's splash has replaced the prerendered one.
+    await expect(page.getByText("فاريك", { exact: true })).toHaveCount(1);
 
     await page.clock.runFor(1_000);
     await expect(root).toHaveAttribute("data-route", "/onboarding");
@@ -23,4 +25,21 @@ test.describe("start-up", () => {
     await page.clock.runFor(1_000);
     await expect(page.locator("#root")).toHaveAttribute("data-route", "/login");
   });
+
+  for (const [locale, name, dir] of [
+    ["ar", "فاريك", "rtl"],
+    ["en", "Varek", "ltr"],
+  ] as const) {
+    test(`the page paints the splash in ${locale} before any script of the app runs`, async ({
+      page,
+      seedStore,
+    }) => {
+      await seedStore({ app_locale: locale });
+      await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+      await page.goto("/");
+      await expect(page.getByText(name, { exact: true })).toBeVisible();
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(dir);
+      await expect(page.locator("#root")).not.toHaveAttribute("data-route");
+    });
+  }
 });

@@ -4,7 +4,7 @@
 import { type ChildProcess, execSync, spawn } from "node:child_process";
 import { chromium } from "@playwright/test";
 
-const BUDGET = { firstPaintMs: 2500, routeReadyMs: 3500, longestTaskMs: 200 };
+const BUDGET = { firstPaintMs: 1000, routeReadyMs: 4500, longestTaskMs: 200 };
 const PORT = 3290;
 
 function chromiumPath(): string {

@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { createRoot } from "react-dom/client";
 import { maybeOpenKitGallery } from "../../features/kit-gallery/open-kit-gallery";
 import { translate } from "../../platform/i18n";
@@ -11,21 +12,22 @@ import {
 import { SnackbarLayer } from "../../platform/overlay";
 import { appPages, preloadRoutes } from "./app-pages";
 
+/** The phone-sized column the app draws in (also the frame of the prerendered splash). */
+export const appColumnStyle: CSSProperties = {
+  position: "relative",
+  height: "100dvh",
+  maxWidth: 480,
+  margin: "0 auto",
+  display: "flex",
+  flexDirection: "column",
+  overflow: "hidden",
+};
+
 function PartnerApp({ root }: { root: HTMLElement }) {
   useHistoryBack();
   useRouteMarker(root);
   return (
-    <div
-      style={{
-        position: "relative",
-        height: "100dvh",
-        maxWidth: 480,
-        margin: "0 auto",
-        display: "flex",
-        flexDirection: "column",
-        overflow: "hidden",
-      }}
-    >
+    <div style={appColumnStyle}>
       <NavigatorView overlay={<SnackbarLayer />} />
     </div>
   );

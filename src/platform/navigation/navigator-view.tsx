@@ -1,5 +1,5 @@
 import { observer } from "mobx-react-lite";
-import { createContext, type ReactNode, useContext, useEffect } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from "react";
 import { type ControllerType, findController, findControllerOrNull, withOwner } from "../controllers";
 import { activeLocale } from "../i18n";
 import { FADE_MS, navigateBack, onStackChange, type StackEntry, stack, topPage } from "./stack";
@@ -27,7 +27,9 @@ export function usePageArguments<T = unknown>(): T {
   return useContext(EntryContext)?.args as T;
 }
 
-const pageStyle = (visible: boolean): React.CSSProperties => ({
+export const navigatorStyle: CSSProperties = { position: "relative", flex: 1, overflow: "hidden" };
+
+export const pageStyle = (visible: boolean, fade = true): CSSProperties => ({
   position: "absolute",
   inset: 0,
   display: "flex",
@@ -35,14 +37,19 @@ const pageStyle = (visible: boolean): React.CSSProperties => ({
   background: "#FFFFFF",
   visibility: visible ? "visible" : "hidden",
   pointerEvents: visible ? "auto" : "none",
-  animation: visible ? `nav-fade-in ${FADE_MS}ms ease-out` : undefined,
+  animation: visible && fade ? `app-fade-in ${FADE_MS}ms ease-out` : undefined,
 });
 
 const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   // A language change redraws every page, also those that keep their texts outside observers.
   activeLocale();
   return (
-    <div style={pageStyle(visible)} aria-hidden={!visible} inert={!visible} data-entry={entry.routeName}>
+    <div
+      style={pageStyle(visible, entry.fades)}
+      aria-hidden={!visible}
+      inert={!visible}
+      data-entry={entry.routeName}
+    >
       <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
     </div>
   );
@@ -64,7 +71,7 @@ export const NavigatorView = observer(function NavigatorView({ overlay }: { over
   // Overlays draw only over the page they were opened on.
   const visibleFrom = top ? entries.indexOf(top) : 0;
   return (
-    <div style={{ position: "relative", flex: 1, overflow: "hidden" }}>
+    <div style={navigatorStyle}>
       {entries.map((entry, i) =>
         entry.kind === "page" ? (
           <PageHost

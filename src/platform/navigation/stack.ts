@@ -20,6 +20,7 @@ export interface OverlayOptions {
 }
 
 let nextKey = 1;
+let firstPage = true;
 
 export class StackEntry implements Owner {
   readonly key = nextKey++;
@@ -30,6 +31,8 @@ export class StackEntry implements Owner {
   readonly options: OverlayOptions;
   readonly result: Promise<unknown>;
   leaving = false;
+  /** The app's first page shows at once: it takes over from the prerendered splash. */
+  readonly fades: boolean;
   private settle!: (value: unknown) => void;
 
   constructor(
@@ -43,6 +46,8 @@ export class StackEntry implements Owner {
     this.routeName = routeName;
     this.args = args;
     this.content = observable.box(build, { deep: false });
+    this.fades = !(kind === "page" && firstPage);
+    if (kind === "page") firstPage = false;
     this.options = options;
     this.result = new Promise((resolve) => {
       this.settle = resolve;
