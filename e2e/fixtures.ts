@@ -82,7 +82,8 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
   standIn: [
     // biome-ignore lint/correctness/noEmptyPattern: Playwright reads the fixtures a fixture needs from this pattern.
     async ({}, use, workerInfo) => {
-      const port = 3200 + 2 * workerInfo.workerIndex;
+      // E2E_PORT_BASE lets two runs on one machine keep apart.
+      const port = Number(process.env.E2E_PORT_BASE ?? 3200) + 2 * workerInfo.workerIndex;
       const child = spawn(process.execPath, ["--import", "tsx", "dev-backend/main.ts"], {
         cwd: repoRoot,
         env: {
