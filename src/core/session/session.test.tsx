@@ -20,11 +20,14 @@ import {
   setSecureBackend,
   storedKeys,
 } from "../../platform/storage";
+import { connectRealtime } from "../realtime/realtime-service";
 import { confirmLogout } from "./confirm-logout";
 import { deviceRegistrationFields, deviceUid } from "./device-identity";
+import { logout, saveSession } from "./session";
 
 const pushToken = vi.hoisted(() => ({ fetch: (): Promise<string> => Promise.reject(new Error("no push")) }));
 vi.mock("../notifications/push-service", () => ({ fetchPushToken: () => pushToken.fetch() }));
+vi.mock("../realtime/realtime-service", () => ({ connectRealtime: vi.fn(), disconnectRealtime: vi.fn() }));
 
 const plainStore = {
   partner_id: 7,
@@ -82,7 +85,10 @@ beforeEach(async () => {
   navigateToNamed("/home");
   render(<NavigatorView />);
 });
-afterEach(() => vi.unstubAllEnvs());
+afterEach(() => {
+  vi.unstubAllEnvs();
+  vi.clearAllMocks();
+});
 
 describe("confirmLogout", () => {
   it("logs out once confirmed, even though the server never answers, and keeps the device's own keys", async () => {
@@ -125,6 +131,35 @@ describe("confirmLogout", () => {
     expect(readSecure("session_token")).toBe("tok-7");
     expect(readStored("entity_offers")).toBeDefined();
     expect(logoutCalls).toHaveLength(0);
+  });
+});
+
+describe("saveSession", () => {
+  const { partner_id: _stored, ...afterLogout } = plainStore;
+  it.each([
+    ["the same partner keeps", plainStore, 7, true],
+    ["another partner clears", plainStore, 8, false],
+    ["no partner stored keeps", afterLogout, 8, true],
+  ])("%s the cached screens; a name or image not given stays as stored", async (_case, plain, id, kept) => {
+    await seed(plain, {});
+    await saveSession({ partnerId: id, token: "tok-new" });
+    expect(storedKeys().some((k) => k.startsWith("entity_"))).toBe(kept);
+    expect(readSecure("session_token")).toBe("tok-new");
+    expect(readStored("partner_id")).toBe(id);
+    expect(readStored("partner_name")).toBe(plainStore.partner_name);
+    expect(readStored("partner_image")).toBe(plainStore.partner_image);
+    expect(connectRealtime).toHaveBeenCalledWith("tok-new");
+  });
+});
+
+describe("logout", () => {
+  it("without a stored token tells no server and still ends on the sign-in page", async () => {
+    await seed(plainStore, {});
+    await logout();
+    expect(logoutCalls).toHaveLength(0);
+    expect(readStored("partner_id")).toBeUndefined();
+    expect(readStored("entity_offers")).toBeUndefined();
+    await vi.waitFor(() => expect(stack.map((e) => e.routeName)).toEqual(["/login"]));
   });
 });
 

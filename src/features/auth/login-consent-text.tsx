@@ -4,12 +4,16 @@ import { openUri } from "../../platform/device";
 import { translate } from "../../platform/i18n";
 import { AppColors } from "../../shared/ui/colors";
 
-const DEFAULT_SITE = "https://www.varek.com";
+/**
+ * Stands in until a build names the marketplace's real site: a reserved ".example" host, so an
+ * unconfigured build can never send a user to a stranger's domain.
+ */
+export const PLACEHOLDER_MARKETPLACE_SITE_URL = "https://www.varek.example";
 
-/** The marketplace's web site, where the terms and privacy pages live; a build setting. */
-export function termsSiteBaseUrl(): string {
-  const configured = (import.meta.env.VITE_TERMS_BASE_URL as string | undefined)?.trim();
-  return (configured || DEFAULT_SITE).replace(/\/+$/, "");
+/** The marketplace's web site, home of its "/terms/" and "/privacy/" pages: `VITE_MARKETPLACE_SITE_URL`. */
+export function marketplaceSiteUrl(): string {
+  const configured = (import.meta.env.VITE_MARKETPLACE_SITE_URL as string | undefined)?.trim();
+  return (configured || PLACEHOLDER_MARKETPLACE_SITE_URL).replace(/\/+$/, "");
 }
 
 export function openExternalUrl(url: string): Promise<boolean> {
@@ -36,7 +40,7 @@ function ConsentLink({ label, url }: { label: string; url: string }) {
 }
 
 export function LoginConsentText() {
-  const site = termsSiteBaseUrl();
+  const site = marketplaceSiteUrl();
   return (
     <p style={{ ...AppTextStyles.bodySecondary, lineHeight: 1.8, textAlign: "center" }}>
       {translate("بالمتابعة، أنت توافق على ")}

@@ -41,7 +41,7 @@ export class OtpController extends ControllerBase {
     this.channel = new Observable<OtpChannel>(
       isOtpChannel(args.channel) ? args.channel : OtpChannel.whatsapp,
     );
-    this.countryId = typeof args.countryId === "number" ? args.countryId : 1;
+    this.countryId = Number.isInteger(args.countryId) ? (args.countryId as number) : 1;
     this.phoneCode = typeof args.phoneCode === "string" ? args.phoneCode : "966";
     this.addDisposer(
       this.codeText.addListener((value) => {

@@ -94,7 +94,10 @@ beforeEach(async () => {
   ]);
   render(<NavigatorView overlay={<SnackbarLayer />} />);
 });
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  vi.unstubAllEnvs();
+});
 
 const flush = () => act(() => vi.advanceTimersByTimeAsync(20));
 
@@ -189,6 +192,17 @@ describe("login", () => {
     expect(screen.getByRole("alert")).toHaveTextContent("رقم الهاتف غير صحيح. أدخل 9 أرقام بعد +966.");
     expect(screen.getByRole("button", { name: "إرسال الرمز" })).toBeDisabled();
   });
+  it.each([
+    ["the placeholder site when the build names none", "", "https://www.varek.example"],
+    ["the site the build names", "https://market.test/", "https://market.test"],
+  ])("the consent links open %s", async (_case, setting, site) => {
+    vi.stubEnv("VITE_MARKETPLACE_SITE_URL", setting);
+    await act(async () => {
+      navigateToNamed("/login");
+    });
+    expect(screen.getByRole("link", { name: "الشروط والأحكام" })).toHaveAttribute("href", `${site}/terms/`);
+    expect(screen.getByRole("link", { name: "سياسة الخصوصية" })).toHaveAttribute("href", `${site}/privacy/`);
+  });
 });
 
 describe("code page", () => {
@@ -221,8 +235,11 @@ describe("code page", () => {
     );
   });
 
-  it("without arguments resends for country 1 on WhatsApp and shows +966", async () => {
-    const otp = await openOtp({});
+  it.each([
+    ["no arguments", {}],
+    ["mistyped arguments", { phoneNumber: 99001122, channel: "WHATSAPP", countryId: 1.5, phoneCode: 965 }],
+  ])("with %s it resends for country 1 on WhatsApp and shows +966", async (_case, args) => {
+    const otp = await openOtp(args);
     expect(otp.phoneDisplay).toBe("+966 ");
     answerPost("/api/auth/otp/send", { success: true });
     await act(() => otp.resend());
