@@ -45,16 +45,23 @@ describe("resolveMediaUrl", () => {
     expect(resolveMediaUrl("http://x/a.jpg")).toBe("http://x/a.jpg");
   });
 
-  it("joins back-end paths to the base URL with one slash", () => {
+  it("puts a path with a leading slash right after the base, as it comes", () => {
     const base = builtInPartnerBaseUrl();
-    expect(resolveMediaUrl("/uploads/a.jpg")).toBe(`${base}/uploads/a.jpg`);
-    expect(resolveMediaUrl("uploads/a.jpg")).toBe(`${base}/uploads/a.jpg`);
+    expect(base.endsWith("/")).toBe(false);
+    for (const path of ["/uploads/a.jpg", "//uploads/a.jpg", "/uploads//a b.jpg"]) {
+      expect(resolveMediaUrl(path)).toBe(base + path);
+    }
   });
 
-  it("follows the stored host override", async () => {
+  it("adds the one slash a path without it would lack", () => {
+    expect(resolveMediaUrl("uploads/a.jpg")).toBe(`${builtInPartnerBaseUrl()}/uploads/a.jpg`);
+  });
+
+  it("follows the stored host override, with one slash after one that ends in it", async () => {
     await writeStored(StoreKeys.customApiHost, "10.0.2.2");
     expect(resolveMediaUrl("/uploads/a.jpg")).toBe("http://10.0.2.2:3002/uploads/a.jpg");
     await writeStored(StoreKeys.customApiHost, "https://api.example.com/");
     expect(resolveMediaUrl("/uploads/a.jpg")).toBe("https://api.example.com/uploads/a.jpg");
+    expect(resolveMediaUrl("uploads/a.jpg")).toBe("https://api.example.com/uploads/a.jpg");
   });
 });

@@ -13,10 +13,16 @@ export function firstWhereOrNull<T>(items: Iterable<T>, test: (item: T) => boole
   return null;
 }
 
-/** A full address stays as it is; a path of the back end is joined to its base URL. */
+/**
+ * A full address stays as it is; a back-end path is put after the base URL as it comes ("/x" gives
+ * base + "/x"). Only where that would lose or double the slash between them (a path without one,
+ * an override ending in one) is the join made with exactly one.
+ */
 export function resolveMediaUrl(path: string): string {
   if (path.startsWith("http")) return path;
-  const base = partnerApiBaseUrl().replace(/\/+$/, "");
-  // The back end sends paths with and without a leading slash; either way one separator.
-  return `${base}/${path.replace(/^\/+/, "")}`;
+  const base = partnerApiBaseUrl();
+  const baseSlash = base.endsWith("/");
+  const pathSlash = path.startsWith("/");
+  if (baseSlash === pathSlash) return baseSlash ? `${base}${path.slice(1)}` : `${base}/${path}`;
+  return `${base}${path}`;
 }

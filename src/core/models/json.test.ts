@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   asJsonList,
   asJsonMap,
+  dateToJson,
   intFromTextForm,
   JsonFormatError,
   lenientDate,
@@ -97,6 +98,8 @@ describe("integers from their text form", () => {
     ["eight", undefined],
     ["", undefined],
     [true, undefined],
+    [[8], undefined],
+    [{}, undefined],
     ["0x10", undefined],
   ])("%j gives %j", (value, expected) => {
     expect(intFromTextForm(value)).toBe(expected);
@@ -107,6 +110,7 @@ describe("integers from their text form", () => {
     expect(optionalIntOrText({ k: null }, "k")).toBeUndefined();
     expect(() => optionalIntOrText({ k: "2.5 MB" }, "k")).toThrow(TypeError);
     expect(() => optionalIntOrText({ k: 2.5 }, "k")).toThrow(TypeError);
+    expect(() => optionalIntOrText({ k: [2048] }, "k")).toThrow(TypeError);
   });
 });
 
@@ -135,5 +139,23 @@ describe("dates", () => {
     expect(parseOptionalDate(null)).toBeNull();
     expect(parseOptionalDate("")).toBeNull();
     expect(() => parseOptionalDate(5)).toThrow(TypeError);
+  });
+
+  it.each([
+    ["a date with a zone", "2024-05-01T10:30:00+03:00", "2024-05-01T07:30:00.000Z"],
+    ["a UTC date", "2024-05-01T10:30:00Z", "2024-05-01T10:30:00.000Z"],
+    ["a local date-time", "2024-05-01 10:30:00", "2024-05-01T10:30:00.000"],
+    ["a calendar day", "1990-01-02", "1990-01-02T00:00:00.000"],
+  ])("writes %s back as it was read, and rebuilds the same value", (_, text, written) => {
+    const date = strictDate({ k: text }, "k");
+    expect(dateToJson(date)).toBe(written);
+    const again = strictDate({ k: dateToJson(date) }, "k");
+    expect(again.getTime()).toBe(date.getTime());
+    expect(dateToJson(again)).toBe(written);
+  });
+
+  it("writes a date made in the app as local time, and nothing as null", () => {
+    expect(dateToJson(new Date(2024, 2, 10))).toBe("2024-03-10T00:00:00.000");
+    expect(dateToJson(undefined)).toBeNull();
   });
 });

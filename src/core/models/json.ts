@@ -1,4 +1,4 @@
-import { parseDateOrNull } from "./parse-date";
+import { isUtcDate, localIsoString, parseDateOrNull } from "./parse-date";
 
 /** A decoded JSON object with text keys; its values are still unchecked. */
 export type JsonMap = Record<string, unknown>;
@@ -113,6 +113,8 @@ export function optionalIntList(json: JsonMap, key: string): number[] {
 /** A value's text form read as a base-10 integer; anything else gives undefined. */
 export function intFromTextForm(value: unknown): number | undefined {
   if (INT.test(value)) return value;
+  // Only a number or a text has a text form that can be an integer ("[8]" and "true" are not).
+  if (typeof value !== "string" && typeof value !== "number") return undefined;
   const text = String(value).trim();
   return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
@@ -155,7 +157,12 @@ export function lenientDate(json: JsonMap, key: string): Date | undefined {
   return parseOptionalDate(json[key]) ?? undefined;
 }
 
-/** How dates are written back: ISO 8601 of the kept instant, or null. */
+/**
+ * How dates are written back: ISO 8601 of the kept value, or null. A date read with a zone is
+ * written in UTC and ends in "Z"; any other is local time without a zone, so it keeps its
+ * calendar day and rebuilds to the same value.
+ */
 export function dateToJson(date: Date | undefined): string | null {
-  return date ? date.toISOString() : null;
+  if (!date) return null;
+  return isUtcDate(date) ? date.toISOString() : localIsoString(date);
 }

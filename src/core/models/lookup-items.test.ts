@@ -12,7 +12,7 @@ import {
   Specialty,
   Unit,
 } from "./lookup-items";
-import { expectDefaults, expectRequired, withKey } from "./test-cases";
+import { countryWith, expectDefaults, expectRequired, withKey } from "./test-cases";
 
 beforeEach(async () => {
   localStorage.clear();
@@ -199,6 +199,7 @@ describe("Country", () => {
     ["the text 8.0 with a known code", { phone_digits: "8.0" }, "+20", 10],
     ["a word", { phone_digits: "ten" }, "+44", undefined],
     ["a negative value, unknown code", { phone_digits: -2 }, "+44", -2],
+    ["a list holding a number", { phone_digits: [8] }, "+44", undefined],
   ])("digits: %s", (_, keys, code, expected) => {
     expect(Country.fromJson({ ...country, ...keys, phone_code: code }).phoneDigits).toBe(expected);
   });
@@ -229,5 +230,37 @@ describe("Country", () => {
     expect(Country.fromJson(json)).toEqual(built);
     const zero = Country.fromJson({ ...country, phone_code: "+44", phone_digits: 0 });
     expect(Country.fromJson(zero.toJson())).toEqual(zero);
+  });
+});
+
+describe("Country.isoCode", () => {
+  it.each([
+    { json: { country_code: " kw " }, iso: "KW", why: "its own code, trimmed and upper-cased" },
+    { json: { phone_code: "+965" }, iso: "KW", why: "the dial code with a plus" },
+    { json: { phone_code: "1" }, iso: "US", why: "a one-digit dial code" },
+    {
+      json: { country_code: "KWT", phone_code: "966" },
+      iso: "SA",
+      why: "a three-letter code falls to the dial code",
+    },
+    {
+      json: { country_name_en: "State of QaTaR" },
+      iso: "QA",
+      why: "a keyword of the English name, any case",
+    },
+    { json: { country_name_en: "The UAE" }, iso: "AE", why: "the second keyword of the Emirates" },
+    { json: {}, iso: "", why: "nothing usable" },
+  ])("$why", ({ json, iso }) => {
+    expect(countryWith(json).isoCode).toBe(iso);
+  });
+});
+
+describe("Country.flagEmoji", () => {
+  it.each([
+    { json: { country_code: "KW" }, emoji: "🇰🇼" },
+    { json: {}, emoji: "🌐" },
+    { json: { country_code: "K1" }, emoji: "🌐" },
+  ])("$json gives $emoji", ({ json, emoji }) => {
+    expect(countryWith(json).flagEmoji).toBe(emoji);
   });
 });

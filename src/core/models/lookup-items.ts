@@ -1,4 +1,5 @@
 import { localizedName } from "../app/translations";
+import { flagEmojiOf, isoCodeOf } from "./country-codes";
 import {
   type FieldsOf,
   intFromTextForm,
@@ -231,7 +232,7 @@ export class Country {
   /** Above 0: the exact number of digits of a national phone number. */
   declare readonly phoneDigits?: number;
 
-  constructor(fields: FieldsOf<Country, "name">) {
+  constructor(fields: FieldsOf<Country, "name" | "isoCode" | "flagEmoji">) {
     Object.assign(this, fields);
   }
 
@@ -251,6 +252,16 @@ export class Country {
 
   get name(): string {
     return localizedName(this.countryNameAr, { en: this.countryNameEn, in: this.countryNameIn });
+  }
+
+  /** The two-letter ISO code in capitals, or "" when nothing names one. */
+  get isoCode(): string {
+    return isoCodeOf(this.countryCode, this.phoneCode, this.countryNameEn);
+  }
+
+  /** The flag emoji of `isoCode`, or a globe without a usable one. */
+  get flagEmoji(): string {
+    return flagEmojiOf(this.isoCode);
   }
 
   toJson(): JsonMap {

@@ -1,6 +1,14 @@
 const ISO_RE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
+// The dates that were read with a zone designator: they are written back in UTC, with "Z".
+const utcDates = new WeakSet<Date>();
+
+/** Whether the date came from a text with a zone designator (every other date is local time). */
+export function isUtcDate(date: Date): boolean {
+  return utcDates.has(date);
+}
+
 /**
  * An ISO 8601 date or date-time, the time after "T" or a blank. With a zone designator it is
  * an instant; without one it is local time. Anything that does not parse gives null.
@@ -30,6 +38,7 @@ export function parseDateOrNull(text: string): Date | null {
   // Reject dates that rolled over (2024-02-31 is not a date).
   const check = zone ? new Date(Date.UTC(parts[0], parts[1], parts[2])) : date;
   if ((zone ? check.getUTCDate() : check.getDate()) !== parts[2] && parts[3] !== 24) return null;
+  if (zone) utcDates.add(date);
   return date;
 }
 

@@ -1,6 +1,7 @@
 // Shared table checks for the builders' tests.
 import { expect } from "vitest";
 import type { JsonMap } from "./json";
+import { Country } from "./lookup-items";
 
 export function withKey(base: JsonMap, key: string, value: unknown): JsonMap {
   const copy = { ...base };
@@ -30,4 +31,15 @@ export function expectDefaults<T>(
       expect(build(withKey(good, key, absent))[field], `${key}: ${absent}`).toEqual(expected);
     }
   }
+}
+
+/** A country that names no code of its own unless `json` gives one. */
+export function countryWith(json: JsonMap): Country {
+  return Country.fromJson({
+    country_id: 1,
+    country_name_ar: "دولة",
+    country_name_en: "Somewhere",
+    phone_code: "000",
+    ...json,
+  });
 }

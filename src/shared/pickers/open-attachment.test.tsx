@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import type { AxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../../core/api/api-client";
 import { localFileBlob, openFileWithViewer, resetLocalFiles } from "../../platform/device";
@@ -10,6 +11,7 @@ import {
   setRouteTable,
   stack,
 } from "../../platform/navigation";
+import { initStorage, memorySecureBackend, setSecureBackend, writeSecure } from "../../platform/storage";
 import { showErrorSnack } from "../ui/snackbars";
 import { mediaItem } from "./media-item";
 import { openAttachment } from "./open-attachment";
@@ -19,6 +21,19 @@ vi.mock("../../platform/device", async (original) => ({
   openFileWithViewer: vi.fn(async () => "done"),
 }));
 vi.mock("../ui/snackbars", () => ({ showErrorSnack: vi.fn() }));
+
+// What the partner client hands to the network, as it built it.
+const sent = vi.hoisted(() => [] as AxiosRequestConfig[]);
+vi.mock("axios", () => ({
+  default: {
+    create: () => ({
+      request: async (config: AxiosRequestConfig) => {
+        sent.push(config);
+        return { status: 200, data: new Uint8Array([1]).buffer };
+      },
+    }),
+  },
+}));
 
 const photo1 = mediaItem("/uploads/one.jpg", "image");
 const photo2 = mediaItem("/uploads/two.jpg", "image");
@@ -88,5 +103,34 @@ describe("openAttachment", () => {
     await openAttachment([mediaItem(path, "pdf")], 0);
     expect(showErrorSnack).toHaveBeenCalledWith("تعذر فتح الملف");
     expect(openFileWithViewer).not.toHaveBeenCalled();
+  });
+});
+
+describe("the download request", () => {
+  beforeEach(async () => {
+    localStorage.clear();
+    setSecureBackend(memorySecureBackend());
+    await initStorage();
+    await writeSecure("session_token", "tok");
+    sent.length = 0;
+  });
+
+  it.each([
+    { path: "/uploads/plan.pdf", url: `${location.origin}/uploads/plan.pdf`, auth: "Bearer tok" },
+    { path: "https://files.test/plan.pdf", url: "https://files.test/plan.pdf", auth: undefined },
+    { path: "http://files.test/plan.pdf", url: "http://files.test/plan.pdf", auth: undefined },
+    // Starts with the partner's address, yet its host is files.test.
+    {
+      path: `${location.origin}@files.test/plan.pdf`,
+      url: `${location.origin}@files.test/plan.pdf`,
+      auth: undefined,
+    },
+  ])("for $path carries the session token only to the partner back end", async ({ path, url, auth }) => {
+    await openAttachment([mediaItem(path, "pdf")], 0);
+    expect(sent).toHaveLength(1);
+    expect(new URL(sent[0].url ?? "").href).toBe(url);
+    expect(sent[0].responseType).toBe("arraybuffer");
+    expect((sent[0].headers as Record<string, string>).Authorization).toBe(auth);
+    expect(openFileWithViewer).toHaveBeenCalledWith("/tmp/plan.pdf");
   });
 });
