@@ -32,11 +32,48 @@ test("push messages: the snackbar with its action, once per id, and the routes t
   await page.waitForTimeout(300);
   expect(await listLoads()).toBe(2);
 
-  // Neither a contract page nor the page already on top opens.
+  // A contract page opens nothing.
   await openFromTray({ data: { route: "/contracts/detail", contractId: 301 } });
-  await openFromTray({ data: { route: "/home" } });
   await expect(route(page)).toHaveAttribute("data-route", "/home");
 
   await page.getByRole("button", { name: "عرض", exact: true }).click();
   await expect(route(page)).toHaveAttribute("data-route", "/requests/detail");
+
+  // The page already on top opens nothing, even for another id: one step back is home.
+  await openFromTray({ data: { route: "/requests/detail", requestId: "5007" } });
+  await page.waitForTimeout(300);
+  await page.goBack();
+  await expect(route(page)).toHaveAttribute("data-route", "/home");
+});
+
+test("with the chat off a chat route opens nothing, and an id of the wrong kind still opens its page", async ({
+  page,
+  backend,
+  seedStore,
+}) => {
+  await backend.script({
+    method: "GET",
+    path: "/api/app-config",
+    status: 200,
+    body: { features: { chat: false }, settings: {} },
+  });
+  const errors: Error[] = [];
+  page.on("pageerror", (error) => errors.push(error));
+  await openHomeSignedIn(page, backend, seedStore);
+  const openFromTray = (m: PushMessage) =>
+    page.evaluate((msg) => window.__pushTestHook?.openFromTray(msg), m);
+
+  await openFromTray({ data: { route: "/conversations" } });
+  await openFromTray({ data: { route: "/requests/chat", requestId: "5007" } });
+  await page.waitForTimeout(300);
+  await expect(route(page)).toHaveAttribute("data-route", "/home");
+
+  // The pages that stand today take a missing or foreign argument without failing.
+  for (const name of ["/requests/detail", "/otp", "/register"]) {
+    await openFromTray({ data: { route: name, requestId: "abc" } });
+    await expect(route(page)).toHaveAttribute("data-route", name);
+    await page.goBack();
+    await expect(route(page)).toHaveAttribute("data-route", "/home");
+  }
+  expect(errors).toEqual([]);
 });

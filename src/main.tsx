@@ -13,9 +13,10 @@ async function main(): Promise<void> {
   await initializeFirebase();
   registerBackgroundMessageHandler();
   await initStorage();
-  await loadActiveTranslations();
   await setUpPushNotifications();
   await loadAppConfig();
+  // The root view brings its translations; what ran before it (the push channel) stays Arabic.
+  await loadActiveTranslations();
   runPartnerApp(document.getElementById("root")!);
 }
 

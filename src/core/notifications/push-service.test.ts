@@ -11,8 +11,8 @@ import {
   stack,
 } from "../../platform/navigation";
 import { type MemoryPushLayer, memoryPushLayer, type PushMessage, setPushLayer } from "../../platform/push";
-import { initStorage, memorySecureBackend, setSecureBackend } from "../../platform/storage";
 import * as snackbars from "../../shared/ui/snackbars";
+import { freshStore } from "../../test-support/fresh-store";
 import { apiClient } from "../api/api-client";
 import { AppConfig, resetAppConfigForTests } from "../app/app-config";
 import { openNotificationRoute } from "./notification-routes";
@@ -38,9 +38,7 @@ const routes = [
 let push: MemoryPushLayer;
 
 async function startWith(secure: Record<string, string> = {}) {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend(secure));
-  await initStorage();
+  await freshStore(secure);
   push = memoryPushLayer();
   push.setForeground(true);
   setPushLayer(push);

@@ -3,8 +3,8 @@ import { MyOffersController } from "../../features/offers/my-offers-controller";
 import { putController, resetControllers } from "../../platform/controllers";
 import { setSocketBackend } from "../../platform/socket";
 import { type MemorySocketBackend, memorySocketBackend } from "../../platform/socket/memory-socket";
-import { initStorage, memorySecureBackend, setSecureBackend } from "../../platform/storage";
 import * as snackbars from "../../shared/ui/snackbars";
+import { freshStore } from "../../test-support/fresh-store";
 import { clearSession } from "../session/session";
 import {
   connectRealtime,
@@ -17,9 +17,7 @@ import {
 let sockets: MemorySocketBackend;
 
 beforeEach(async () => {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
   sockets = memorySocketBackend();
   setSocketBackend(sockets);
   resetControllers();

@@ -8,8 +8,9 @@ import { putController, resetControllers } from "../../platform/controllers";
 import { HttpFailure } from "../../platform/http";
 import { changeLocale, resetTranslations } from "../../platform/i18n";
 import { navigateToNamed, resetNavigation, setRouteTable, stack } from "../../platform/navigation";
-import { initStorage, memorySecureBackend, setSecureBackend, writeStored } from "../../platform/storage";
+import { writeStored } from "../../platform/storage";
 import * as snackbars from "../../shared/ui/snackbars";
+import { freshStore } from "../../test-support/fresh-store";
 import { SettingsController } from "../settings/settings-controller";
 import { NotificationItem } from "./models";
 import { notificationIconPath, relativeDayText, resolveNotificationRoute } from "./notification-rules";
@@ -67,9 +68,7 @@ async function started(rows: Row[], options?: { failMarks?: boolean }) {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
   resetControllers();
   resetNavigation();
   resetAppConfigForTests();

@@ -3,9 +3,9 @@ import { apiClient } from "../../core/api/api-client";
 import { readCachedEntity, writeCachedEntity } from "../../core/storage/entity-cache";
 import { putController, resetControllers } from "../../platform/controllers";
 import { HttpFailure } from "../../platform/http";
-import { initStorage, memorySecureBackend, setSecureBackend } from "../../platform/storage";
 import { setFieldText } from "../../shared/ui/fields/text-field-controller";
 import * as snackbars from "../../shared/ui/snackbars";
+import { freshStore } from "../../test-support/fresh-store";
 import { MyOffersController } from "./my-offers-controller";
 import { Offer } from "./offers-api";
 
@@ -34,9 +34,7 @@ function start() {
 }
 
 beforeEach(async () => {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
   resetControllers();
 });
 afterEach(() => resetControllers());

@@ -2,8 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { apiClient } from "../../core/api/api-client";
 import { putController, resetControllers } from "../../platform/controllers";
 import { HttpFailure } from "../../platform/http";
-import { initStorage, memorySecureBackend, setSecureBackend, writeStored } from "../../platform/storage";
+import { writeStored } from "../../platform/storage";
 import * as snackbars from "../../shared/ui/snackbars";
+import { freshStore } from "../../test-support/fresh-store";
 import { SettingsController } from "../settings/settings-controller";
 import { AccountController } from "./account-controller";
 import { PartnerProfile } from "./models";
@@ -11,9 +12,7 @@ import { PartnerProfile } from "./models";
 const profile = (extra: Record<string, unknown> = {}) => ({ profile: { partner_id: 7, ...extra } });
 
 beforeEach(async () => {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
   resetControllers();
 });
 afterEach(() => resetControllers());

@@ -54,7 +54,6 @@ export function nativePushLayer(): PushLayer {
         importance: importanceHigh,
         vibration: channel.vibration,
         lights: channel.lights,
-        visibility: 1,
       });
     },
     async requestPermission() {
