@@ -33,6 +33,11 @@ describe("collectArabicTexts", () => {
     ]);
     expect(found[0]).toEqual({ text: "حفظ", file: "src/banner.tsx", line: 3 });
   });
+
+  it("skips test support, which imports vitest", () => {
+    const support = `import { expect } from "vitest";\nexport const name = "دولة";\n`;
+    expect(collectArabicTexts("src/core/models/test-cases.ts", support)).toEqual([]);
+  });
 });
 
 describe("findProblems", () => {

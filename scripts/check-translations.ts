@@ -39,9 +39,16 @@ function jsxTextValue(raw: string): string {
     .join(" ");
 }
 
-/** The Arabic texts written in one source file: string literals, template parts and JSX text. */
+/**
+ * The Arabic texts written in one source file: string literals, template parts and JSX text. A
+ * module that imports vitest is test support (shared fixtures, table checks) and never shown.
+ */
 export function collectArabicTexts(file: string, code: string): FoundText[] {
   const ast = parse(code, { sourceType: "module", plugins: ["typescript", "jsx"] });
+  const isTestSupport = ast.program.body.some(
+    (node) => node.type === "ImportDeclaration" && node.source.value === "vitest",
+  );
+  if (isTestSupport) return [];
   const found: FoundText[] = [];
   const add = (text: string, line: number | undefined) => {
     if (hasArabicLetter(text)) found.push({ text, file, line: line ?? 0 });

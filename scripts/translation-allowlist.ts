@@ -24,8 +24,6 @@ export const translationAllowList: readonly AllowedText[] = [
   { text: "سيُزال إعلان «@p0» من السلة، ولن يظهر رقمك للمشترين بعد ذلك.", reason: staysArabic },
   { text: "هل تريد إشعارًا عند نشر مادة مطابقة لبحثك عن «@p0»؟", reason: staysArabic },
 
-  { text: "اكتمل العمل", reason: "stageDoneLabel's completed-stage label, kept in Arabic in every language" },
-
   ...[arabicAgePrefix, ...Object.values(arabicAgeUnits).flat()].map((text) => ({
     text,
     reason: arabicOnlyTimeAgo,
@@ -34,7 +32,10 @@ export const translationAllowList: readonly AllowedText[] = [
   ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
   { text: "منذ ", reason: arabicOnlyTimeAgo, file: "src/features/notifications/notification-rules.ts" },
 
-  // Still to come with the code that uses them, each as written there: the words of dates formatted
-  // with the "ar" locale whatever the language, the label of an unknown timeline key, and the cancel
-  // reasons sent to the server in Arabic.
+  // Needing no line here, though they reach the user in Arabic whatever the language:
+  // - "اكتمل العمل": stageDoneLabel shows it without translate, but the same text titles the
+  //   awaiting-rating banner and a timeline row through translate, so it keeps its entries;
+  // - dates written with the "ar" locale: their words come from the date library, not from literals;
+  // - an unknown timeline key: shown as it arrives, no literal;
+  // - the cancel reasons: shown translated (entries needed), sent to the server in Arabic.
 ];

@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useEffect } from "react";
 import { createRoot } from "react-dom/client";
 import { maybeOpenKitGallery } from "../../features/kit-gallery/open-kit-gallery";
 import { translate } from "../../platform/i18n";
@@ -10,6 +10,7 @@ import {
   useRouteMarker,
 } from "../../platform/navigation";
 import { SnackbarLayer } from "../../platform/overlay";
+import { autorun } from "../../platform/reactive";
 import { appPages, preloadRoutes } from "./app-pages";
 
 /** The phone-sized column the app draws in (also the frame of the prerendered splash). */
@@ -26,6 +27,14 @@ export const appColumnStyle: CSSProperties = {
 function PartnerApp({ root }: { root: HTMLElement }) {
   useHistoryBack();
   useRouteMarker(root);
+  // The window title follows a change of language.
+  useEffect(
+    () =>
+      autorun(() => {
+        document.title = translate("فاريك - مقدم الخدمة");
+      }),
+    [],
+  );
   return (
     <div style={appColumnStyle}>
       <NavigatorView overlay={<SnackbarLayer />} />
@@ -34,7 +43,6 @@ function PartnerApp({ root }: { root: HTMLElement }) {
 }
 
 export function runPartnerApp(root: HTMLElement): void {
-  document.title = translate("فاريك - مقدم الخدمة");
   setRouteTable(appPages);
   if (!maybeOpenKitGallery()) void navigateToNamed("/");
   createRoot(root).render(<PartnerApp root={root} />);

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   activeLocale,
   addTranslations,
@@ -8,6 +8,7 @@ import {
   translateWithParams,
 } from "../../platform/i18n";
 import { removeStored, writeStored } from "../../platform/storage";
+import { OrderType, ServiceArea } from "../models/lookup-items";
 import {
   AppTranslations,
   currentAppLocale,
@@ -109,6 +110,25 @@ describe("locale", () => {
     expect(AppTranslations.keys.ar).toEqual({});
   });
 
+  it("still starts, in the chosen language, when that language's table fails to load", async () => {
+    vi.resetModules();
+    vi.doMock("../../assets/translations/en", () => {
+      throw new Error("chunk failed to load");
+    });
+    try {
+      const i18n = await import("../../platform/i18n");
+      const storage = await import("../../platform/storage");
+      const fresh = await import("./translations");
+      await storage.writeStored("app_locale", "en");
+      await fresh.loadActiveTranslations();
+      expect(i18n.activeLocale()).toBe("en");
+      expect(i18n.translate("تعديل العرض")).toBe("تعديل العرض");
+    } finally {
+      vi.doUnmock("../../assets/translations/en");
+      vi.resetModules();
+    }
+  });
+
   it("saving a language loads its table, stores it and switches", async () => {
     await loadActiveTranslations();
     expect(translate("تعديل العرض")).toBe("تعديل العرض");
@@ -136,17 +156,20 @@ describe("localizedName", () => {
     expect(localizedName(ar, names)).toBe(expected);
   });
 
-  it("reads an item's three names whatever their prefix", async () => {
+  it("names an item by its own names, not by a parent's that it also carries", async () => {
     await useLanguage("hi");
-    expect(
-      localizedItemName({
-        countryId: 1,
-        countryNameAr: "الكويت",
-        countryNameEn: "Kuwait",
-        countryNameIn: " ",
-      }),
-    ).toBe("Kuwait");
-    expect(localizedItemName({ nameAr: "نجار", nameEn: "Carpenter", nameIn: "बढ़ई" })).toBe("बढ़ई");
+    const area = ServiceArea.fromJson({
+      area_id: 4,
+      governorate_id: 1,
+      governorate_name_ar: "حولي",
+      governorate_name_en: "Hawalli",
+      area_name_ar: "السالمية",
+      area_name_en: "Salmiya",
+      area_name_in: " ",
+    });
+    expect(localizedItemName(area)).toBe("Salmiya");
+    expect(localizedItemName(new OrderType(1, "صيانة", "Maintenance", "रखरखाव"))).toBe("रखरखाव");
+    expect(localizedItemName(new OrderType(2, "تركيب", "Installation"))).toBe("Installation");
   });
 });
 

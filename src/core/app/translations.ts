@@ -42,7 +42,12 @@ export function appLocale(): LocaleCode {
 /** Loads the stored language's table and makes it active; run before the root view renders. */
 export async function loadActiveTranslations(): Promise<void> {
   const locale = currentAppLocale();
-  await ensureTable(locale);
+  try {
+    await ensureTable(locale);
+  } catch {
+    // The app must still start: without its table the language shows the Arabic texts, as it
+    // does for any text without an entry.
+  }
   setFallbackLocale("ar");
   changeLocale(locale);
 }
@@ -71,22 +76,18 @@ export function localizedName(ar: string, names: { en?: string | null; in?: stri
   }
 }
 
-const arabicNameField = /[nN]ameAr$/;
+/** A lookup item or record with its own three names, or one that already names itself by language. */
+export type NamedItem =
+  | { readonly nameAr: string; readonly nameEn?: string | null; readonly nameIn?: string | null }
+  | { readonly name: string };
 
 /**
- * `localizedName` of an item's three names: the fields ending in "NameAr", "NameEn" and "NameIn"
- * with a common prefix (`nameAr`, `countryNameAr`, ...).
+ * `localizedName` of an item's Arabic, English and "_in" names. Items whose names carry a prefix
+ * (`countryNameAr`, an area's `areaNameAr` beside its governorate's) choose among them in `name`.
  */
-export function localizedItemName(item: object): string {
-  const fields = item as Record<string, unknown>;
-  const text = (key: string): string | null => {
-    const value = fields[key];
-    return typeof value === "string" ? value : null;
-  };
-  const arKey = Object.keys(fields).find((key) => arabicNameField.test(key));
-  if (arKey === undefined) return "";
-  const stem = arKey.slice(0, -"Ar".length);
-  return localizedName(text(arKey) ?? "", { en: text(`${stem}En`), in: text(`${stem}In`) });
+export function localizedItemName(item: NamedItem): string {
+  if ("nameAr" in item) return localizedName(item.nameAr, { en: item.nameEn, in: item.nameIn });
+  return item.name;
 }
 
 const westernDigits = "0123456789";

@@ -11,7 +11,6 @@ export function isLocaleCode(value: unknown): value is LocaleCode {
 const state = observable({ locale: null as LocaleCode | null }, {}, { deep: false });
 const tables = new Map<LocaleCode, TranslationTable>();
 let fallbackLocale: LocaleCode = "ar";
-let localeResolver: (() => LocaleCode) | null = null;
 
 /** Registers the table of one language (Arabic text -> text), replacing an earlier one. */
 export function addTranslations(locale: LocaleCode, table: TranslationTable): void {
@@ -23,11 +22,6 @@ export function translationTable(locale: LocaleCode): TranslationTable | undefin
   return tables.get(locale);
 }
 
-/** When set, the resolver answers the active locale on every call instead of the stored one. */
-export function setLocaleResolver(resolver: (() => LocaleCode) | null): void {
-  localeResolver = resolver;
-}
-
 export function setFallbackLocale(locale: LocaleCode): void {
   fallbackLocale = locale;
 }
@@ -35,8 +29,7 @@ export function setFallbackLocale(locale: LocaleCode): void {
 /** The locale the translations currently use; null before one is set. */
 export function activeLocale(): LocaleCode | null {
   // Reading the observable keeps views subscribed to language changes.
-  const observed = state.locale;
-  return localeResolver ? localeResolver() : observed;
+  return state.locale;
 }
 
 export function changeLocale(locale: LocaleCode): void {
@@ -56,7 +49,6 @@ export function resetTranslations(): void {
   });
   tables.clear();
   fallbackLocale = "ar";
-  localeResolver = null;
 }
 
 export function translate(text: string): string {
