@@ -1,14 +1,17 @@
 import { existsSync, readdirSync } from "node:fs";
-import { dirname, join } from "node:path";
+import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
 // The gallery is only in builds made with VITE_KIT_GALLERY=1.
-const assets = join(dirname(fileURLToPath(import.meta.url)), "..", process.env.APP_DIST ?? "dist", "assets");
+// APP_DIST may be absolute (a build of one's own) or relative to the repository.
+const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
+const assets = join(resolve(repoRoot, process.env.APP_DIST ?? "dist"), "assets");
 const galleryBuilt = existsSync(assets) && readdirSync(assets).some((f) => f.startsWith("kit-gallery-page"));
 
-const shot = (name: string) => `test-results/kit-${name}.png`;
+// Into this test's own folder under the run's output folder, which the run clears and keeps apart.
+const shot = (name: string) => test.info().outputPath(`kit-${name}.png`);
 
 /** The gallery's scrolling body laid out at full height, so one picture holds it all. */
 async function shootWholePage(page: Page, name: string): Promise<void> {
@@ -58,21 +61,25 @@ test.describe("UI kit gallery", () => {
 
       await page.locator("[data-kit-open=confirm] button").click();
       await expect(page.getByRole("dialog").getByRole("button")).toHaveCount(2);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: shot(`confirm-${locale}`) });
       await page.evaluate(() => {
         // A snackbar over the open sheet, as a failing action would show it.
         (document.querySelector("[data-kit-open=info] button") as HTMLButtonElement).click();
       });
-      const snack = page.locator("[data-snackbar]");
+      const snack = page.locator("[data-snackbar=shown]");
       await expect(snack).toBeVisible();
       await page.waitForTimeout(400);
-      const placed = await box(page, "[data-snackbar]");
+      const placed = await box(page, "[data-snackbar=shown]");
       const bottomGap = 844 - Math.round(placed.y + placed.height);
       expect([placed.x, placed.width, bottomGap]).toEqual([16, 358, 92]);
-      await page.screenshot({ path: shot(`confirm-${locale}`) });
+      await page.screenshot({ path: shot(`snackbar-over-sheet-${locale}`) });
 
       // The user's back closes the snackbar first; the sheet stays until the next back.
       await page.goBack();
       await expect(snack).toHaveCount(0);
+      // It slides out, then leaves the page.
+      await expect(page.locator("[data-snackbar]")).toHaveCount(0);
       await expect(page.getByRole("dialog")).toHaveCount(1);
       await page.goBack();
       await expect(page.getByRole("dialog")).toHaveCount(0);

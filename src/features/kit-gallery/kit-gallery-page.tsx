@@ -28,8 +28,10 @@ import { StepProgress } from "../../shared/ui/elements/progress";
 import { ToggleSwitch } from "../../shared/ui/elements/toggle";
 import { FieldsGallerySection } from "../../shared/ui/fields/fields-gallery-section";
 import {
+  appSheetFrame,
   ConfirmSheetContent,
   OptionSheetContent,
+  SelectSheetContent,
   showConfirmDialog,
   showOptionSheet,
 } from "../../shared/ui/sheets";
@@ -248,12 +250,16 @@ function Statuses() {
           </CardBox>
         </StaggeredEntrance>
       ))}
+      {/* It enters through AnimatedEntrance itself. */}
+      <EmptyState
+        icon={AppIcons["file-text"]}
+        title={translate("لا توجد إشعارات حاليًا")}
+        message={translate("ستظهر هنا طلبات العملاء الجديدة وردودهم على عروضك فور وصولها.")}
+      />
       <AnimatedEntrance>
-        <EmptyState
-          icon={AppIcons.bell}
-          title={translate("لا توجد إشعارات حاليًا")}
-          message={translate("ستظهر هنا طلبات العملاء الجديدة وردودهم على عروضك فور وصولها.")}
-        />
+        <PanelCard>
+          <span style={AppTextStyles.bodySecondary}>{translate("قدّم عرضك بثقة")}</span>
+        </PanelCard>
       </AnimatedEntrance>
     </Section>
   );
@@ -290,6 +296,25 @@ function Overlays() {
           selected={filters[1]}
           onPick={() => undefined}
         />
+      </SheetPreview>
+      <SheetPreview>
+        <SelectSheetContent
+          label={translate("الإشعارات")}
+          items={filters}
+          itemLabel={(f) => translate(f)}
+          value={filters[0]}
+          onPick={() => undefined}
+        />
+      </SheetPreview>
+      <SheetPreview>
+        {appSheetFrame(
+          <AppButton
+            label={translate("عرض الصور")}
+            kind="outline"
+            trailingIcon={AppIcons.image}
+            onTap={() => undefined}
+          />,
+        )}
       </SheetPreview>
       <SheetPreview>
         <ConfirmSheetContent

@@ -4,9 +4,14 @@ import type { ReactNode } from "react";
 import { type OverlayOptions, pushOverlayEntry, setSnackbarGate } from "../navigation";
 
 export interface SnackbarRequest {
-  /** Draws the bar; `close` hides it at once. */
-  render: (close: () => void) => ReactNode;
+  /**
+   * Draws the bar; `close` starts its close. `leaving` turns true once it is closing: the bar then
+   * has `exitMs` to animate out before the layer drops it.
+   */
+  render: (close: () => void, leaving: boolean) => ReactNode;
   durationMs: number;
+  /** How long a closed bar stays drawn so it can animate out; none by default. */
+  exitMs?: number;
 }
 
 interface ShownSnackbar {
@@ -14,9 +19,15 @@ interface ShownSnackbar {
   request: SnackbarRequest;
 }
 
-const state = observable({ current: null as ShownSnackbar | null }, {}, { deep: false });
+// `current` is the live bar; `leaving` holds closed ones still animating out.
+const state = observable(
+  { current: null as ShownSnackbar | null, leaving: [] as ShownSnackbar[] },
+  {},
+  { deep: false },
+);
 let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
+const exitTimers = new Set<ReturnType<typeof setTimeout>>();
 
 function schedule(cb: () => void): void {
   if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => cb());
@@ -26,8 +37,8 @@ function schedule(cb: () => void): void {
 /** Shows a snackbar after the next frame; a new one replaces the visible one. */
 export function presentSnackbar(request: SnackbarRequest): void {
   schedule(() => {
+    closeCurrentSnackbar();
     const shown = { id: nextId++, request };
-    if (timer) clearTimeout(timer);
     runInAction(() => {
       state.current = shown;
     });
@@ -37,6 +48,7 @@ export function presentSnackbar(request: SnackbarRequest): void {
   });
 }
 
+/** Whether a bar is showing; one that is animating out no longer counts. */
 export function isSnackbarOpen(): boolean {
   return state.current !== null;
 }
@@ -44,9 +56,21 @@ export function isSnackbarOpen(): boolean {
 export function closeCurrentSnackbar(): void {
   if (timer) clearTimeout(timer);
   timer = null;
+  const closing = state.current;
+  if (!closing) return;
+  const exitMs = closing.request.exitMs ?? 0;
   runInAction(() => {
     state.current = null;
+    if (exitMs > 0) state.leaving = [...state.leaving, closing];
   });
+  if (exitMs <= 0) return;
+  const drop = setTimeout(() => {
+    exitTimers.delete(drop);
+    runInAction(() => {
+      state.leaving = state.leaving.filter((s) => s.id !== closing.id);
+    });
+  }, exitMs);
+  exitTimers.add(drop);
 }
 
 setSnackbarGate(() => {
@@ -55,11 +79,31 @@ setSnackbarGate(() => {
   return true;
 });
 
+// A bar's own close: it closes that bar only, never one that has replaced it since.
+const closerOf = (id: number) => () => {
+  if (state.current?.id === id) closeCurrentSnackbar();
+};
+
 /** Where the visible snackbar draws; placed once in the root view. */
 export const SnackbarLayer = observer(function SnackbarLayer() {
-  const shown = state.current;
-  if (!shown) return null;
-  return <div key={shown.id}>{shown.request.render(closeCurrentSnackbar)}</div>;
+  const shown = state.current ? [...state.leaving, state.current] : state.leaving;
+  // One keyed list, so a bar that starts leaving keeps its element and animates out.
+  return (
+    <>
+      {shown.map((s) => {
+        const leaving = s !== state.current;
+        return (
+          <div
+            key={s.id}
+            aria-hidden={leaving || undefined}
+            style={leaving ? { pointerEvents: "none" } : undefined}
+          >
+            {s.request.render(closerOf(s.id), leaving)}
+          </div>
+        );
+      })}
+    </>
+  );
 });
 
 export function showGlobalBottomSheet<T = unknown>(build: () => ReactNode, options?: OverlayOptions) {
@@ -70,7 +114,12 @@ export function showGlobalDialog<T = unknown>(build: () => ReactNode, options?: 
   return pushOverlayEntry<T>("dialog", build, options);
 }
 
-/** Clears the snackbar (tests). */
+/** Clears the snackbars, leaving ones too (tests). */
 export function resetOverlay(): void {
   closeCurrentSnackbar();
+  for (const t of exitTimers) clearTimeout(t);
+  exitTimers.clear();
+  runInAction(() => {
+    state.leaving = [];
+  });
 }

@@ -239,6 +239,7 @@ export function OptionSheetContent<T>({
             fontSize: 18,
             fontWeight: 700,
             color: AppColors.ink,
+            // The reading start: the right edge in Arabic, above rows that read the same way.
             textAlign: "start",
           }}
         >

@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { navigateBack } from "../../platform/navigation";
 import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "../../platform/overlay";
 import { showErrorSnack, showInfoSnack, showSuccessSnack, showWarningSnack } from "./snackbars";
 
 // Our request waits a frame, then the layer waits another before it shows.
 const frames = () => act(() => vi.advanceTimersByTime(40));
+// A closed bar slides out for this long before it leaves the page.
+const exit = () => act(() => vi.advanceTimersByTime(250));
+const live = () => screen.queryAllByRole("status").map((bar) => bar.textContent);
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -20,12 +24,13 @@ describe("snackbars", () => {
   it("a request while one is visible replaces it", () => {
     showErrorSnack("first");
     frames();
-    expect(screen.getByText("first")).toBeInTheDocument();
+    expect(live()).toEqual(["first"]);
     showSuccessSnack("second");
     frames();
+    expect(live()).toEqual(["second"]);
+    exit();
     expect(screen.queryByText("first")).toBeNull();
     expect(screen.getByText("second")).toBeInTheDocument();
-    expect(screen.getAllByRole("status")).toHaveLength(1);
   });
 
   it("shows nothing until the next frame", () => {
@@ -40,6 +45,7 @@ describe("snackbars", () => {
     frames();
     fireEvent.click(screen.getByRole("button", { name: "عرض" }));
     expect(isSnackbarOpen()).toBe(false);
+    exit();
     expect(screen.queryByText("new message")).toBeNull();
   });
 
@@ -64,21 +70,49 @@ describe("snackbars", () => {
     frames();
     expect(screen.queryAllByRole("button")).toHaveLength("actionLabel" in action ? 1 : 0);
     act(() => vi.advanceTimersByTime(shownMs - 100));
-    expect(screen.getByText("timed")).toBeInTheDocument();
+    expect(live()).toHaveLength(1);
     act(() => vi.advanceTimersByTime(100));
+    expect(isSnackbarOpen()).toBe(false);
+    exit();
     expect(screen.queryByText("timed")).toBeNull();
   });
 
-  it("slides in and out unless the platform asks for no animations", () => {
+  describe("slides", () => {
     const animate = vi.fn();
-    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
-    try {
-      showErrorSnack("moving");
-      frames();
-      act(() => vi.advanceTimersByTime(3000));
-      expect(animate).toHaveBeenCalledTimes(2);
-
+    const slidOut = () =>
+      animate.mock.calls.filter(([frames]) => String(frames[1].transform).includes("92px"));
+    beforeEach(() => {
       animate.mockClear();
+      Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    });
+    afterEach(() => {
+      vi.unstubAllGlobals();
+      Reflect.deleteProperty(HTMLElement.prototype, "animate");
+    });
+
+    it.each([
+      { way: "its time running out", close: () => act(() => vi.advanceTimersByTime(4000)) },
+      { way: "its action", close: () => fireEvent.click(screen.getByRole("button", { name: "عرض" })) },
+      {
+        way: "the next snackbar",
+        close: () => {
+          showErrorSnack("next");
+          frames();
+        },
+      },
+      { way: "the user's back", close: () => act(() => navigateBack()) },
+    ])("in, and out again when closed by $way", ({ close }) => {
+      showInfoSnack("moving", { actionLabel: "عرض" });
+      frames();
+      expect(animate).toHaveBeenCalledTimes(1);
+      close();
+      expect(slidOut()).toHaveLength(1);
+      expect(screen.getByText("moving")).toBeInTheDocument();
+      exit();
+      expect(screen.queryByText("moving")).toBeNull();
+    });
+
+    it("not at all when the platform asks for no animations", () => {
       vi.stubGlobal("matchMedia", (query: string) => ({ matches: query.includes("reduce") }));
       showErrorSnack("still");
       frames();
@@ -86,9 +120,6 @@ describe("snackbars", () => {
       act(() => vi.advanceTimersByTime(3000));
       expect(animate).not.toHaveBeenCalled();
       expect(screen.queryByText("still")).toBeNull();
-    } finally {
-      vi.unstubAllGlobals();
-      Reflect.deleteProperty(HTMLElement.prototype, "animate");
-    }
+    });
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { AppIcons } from "../../assets/icons";
 import { AppTextStyles } from "../../core/app/text-styles";
 import { closeCurrentSnackbar, isSnackbarOpen, presentSnackbar } from "../../platform/overlay";
@@ -94,11 +94,12 @@ export function SnackContent({ look, message, actionLabel, onAction }: SnackCont
 
 interface FloatingSnackProps extends SnackContentProps {
   close: () => void;
-  durationMs: number;
+  /** Closed: animating out until the layer drops it. */
+  leaving: boolean;
   animationMs: number;
 }
 
-function FloatingSnack({ close, durationMs, animationMs, ...content }: FloatingSnackProps) {
+function FloatingSnack({ close, leaving, animationMs, ...content }: FloatingSnackProps) {
   const slide = useRef<HTMLDivElement>(null);
   const { ref, handlers } = useDragToDismiss<HTMLDivElement>({ axis: "x", onDismiss: close, threshold: 0.4 });
 
@@ -110,24 +111,35 @@ function FloatingSnack({ close, durationMs, animationMs, ...content }: FloatingS
       });
   }, [animationMs]);
 
-  useEffect(() => {
-    if (animationMs === 0) return;
-    // The layer removes the card when its time is up; the slide out ends right then.
-    const timer = setTimeout(() => {
-      slide.current?.animate?.([{ transform: "none" }, { transform: offScreen }], {
-        duration: animationMs,
-        easing: exitEasing,
-        fill: "forwards",
-      });
-    }, durationMs - animationMs);
-    return () => clearTimeout(timer);
-  }, [animationMs, durationMs]);
+  // However it closes (its time, its action, the next snackbar, the user's back) it leaves by
+  // sliding down; a card swiped aside carries on sideways instead.
+  useLayoutEffect(() => {
+    const outer = slide.current;
+    const card = ref.current;
+    if (!leaving || animationMs === 0 || !outer?.animate || !card) return;
+    const timing = { duration: animationMs, easing: exitEasing, fill: "forwards" } as const;
+    const swiped = /translateX\((-?[\d.]+)px\)/.exec(card.style.transform);
+    if (swiped) {
+      const side = Number(swiped[1]) < 0 ? -1 : 1;
+      card.animate(
+        [
+          { transform: card.style.transform, opacity: card.style.opacity || "1" },
+          { transform: `translateX(${side * (card.offsetWidth + 16)}px)`, opacity: "0" },
+        ],
+        timing,
+      );
+      return;
+    }
+    // From wherever the slide in has got to, should it still be running.
+    const from = typeof getComputedStyle === "function" ? getComputedStyle(outer).transform : "none";
+    outer.animate([{ transform: from || "none" }, { transform: offScreen }], timing);
+  }, [leaving, animationMs, ref]);
 
   return (
     <div
       ref={slide}
-      role="status"
-      data-snackbar
+      role={leaving ? undefined : "status"}
+      data-snackbar={leaving ? "leaving" : "shown"}
       style={{ position: "absolute", left: 16, right: 16, bottom: 92, zIndex: 30 }}
     >
       <div ref={ref} {...handlers} style={{ touchAction: "pan-y" }}>
@@ -159,14 +171,15 @@ export function showAppSnack(
     const look: SnackLook = { icon, accent, background, border, actionColor };
     presentSnackbar({
       durationMs,
-      render: (close) => (
+      exitMs: animationMs,
+      render: (close, leaving) => (
         <FloatingSnack
           look={look}
           message={message}
           actionLabel={actionLabel}
           onAction={onAction}
           close={close}
-          durationMs={durationMs}
+          leaving={leaving}
           animationMs={animationMs}
         />
       ),

@@ -207,9 +207,10 @@ export function AppBarIconButton({
             position: "absolute",
             top: -3,
             right: -3,
+            // 9 across with the white ring inside.
             width: 9,
             height: 9,
-            boxSizing: "content-box",
+            boxSizing: "border-box",
             borderRadius: "50%",
             background: AppColors.primary,
             border: `2px solid ${AppColors.white}`,

@@ -151,10 +151,10 @@ describe("MediaThumbnail", () => {
     );
     const [image, video, file] = container.querySelectorAll("button");
     expect(image.querySelector("img")).toHaveAttribute("src", "https://cdn.test/a.jpg");
-    expect(image.innerHTML).not.toContain(drawn(AppIcons["circle-x"]));
+    expect(image.innerHTML).not.toContain(drawn(AppIcons.image));
     fireEvent.error(image.querySelector("img")!);
     expect(image.querySelector("img")).toBeNull();
-    expect(image.innerHTML).toContain(drawn(AppIcons["circle-x"]));
+    expect(image.innerHTML).toContain(drawn(AppIcons.image));
     expect(video.innerHTML).toContain(drawn(AppIcons.video));
     expect(file.innerHTML).toContain(drawn(AppIcons["file-text"]));
   });

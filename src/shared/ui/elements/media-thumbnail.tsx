@@ -2,17 +2,12 @@ import type { ReactNode } from "react";
 import { AppIcons } from "../../../assets/icons";
 import { resolveMediaUrl } from "../../../core/models/helpers";
 import { CachedImage } from "../../../platform/controls/cached-image";
+import type { MediaItem } from "../../pickers/media-item";
 import { AppColors } from "../colors";
 import { SvgIcon } from "../svg-icon";
 
-/** What a tile needs of an attachment: its address and its kind ("image" marks a photo). */
-export interface MediaTileItem {
-  readonly path: string;
-  readonly type: string;
-}
-
 interface MediaThumbnailProps {
-  item: MediaTileItem;
+  item: MediaItem;
   onTap?: () => void;
   size?: number;
 }
@@ -41,7 +36,7 @@ export function MediaThumbnail({ item, onTap, size = 72 }: MediaThumbnailProps) 
       <CachedImage
         src={resolveMediaUrl(item.path)}
         fit="cover"
-        errorWidget={<TileIcon icon={AppIcons["circle-x"]} size={24} />}
+        errorWidget={<TileIcon icon={AppIcons.image} size={24} />}
       />
     );
   } else if (item.type === "video") {
