@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from "react";
 import { type ControllerType, findController, findControllerOrNull, withOwner } from "../controllers";
@@ -88,10 +89,16 @@ export const NavigatorView = observer(function NavigatorView({ overlay }: { over
   );
 });
 
-/** Browser back (and the WebView's back key) calls the user's back; the app keeps one history slot armed. */
+/** Browser back and the device's back button call the user's back; the web keeps one history slot armed. */
 export function useHistoryBack(): void {
   useEffect(() => {
     if (typeof window === "undefined") return;
+    if (Capacitor.isNativePlatform()) {
+      const listener = import("@capacitor/app").then(({ App }) =>
+        App.addListener("backButton", () => navigateBack()),
+      );
+      return () => void listener.then((l) => l.remove());
+    }
     history.pushState({ app: true }, "");
     const onPop = () => {
       navigateBack();

@@ -1,5 +1,6 @@
+import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
-import { type SecureBackend, webSecureBackend } from "./secure-backend";
+import { nativeSecureBackend, type SecureBackend, webSecureBackend } from "./secure-backend";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -24,7 +25,7 @@ export async function initStorage(): Promise<void> {
     }
   });
   secureMemory.clear();
-  secureBackend ??= webSecureBackend();
+  secureBackend ??= Capacitor.isNativePlatform() ? nativeSecureBackend() : webSecureBackend();
   try {
     const stored = await secureBackend.load();
     for (const [k, v] of Object.entries(stored)) secureMemory.set(k, v);

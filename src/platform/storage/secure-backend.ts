@@ -108,3 +108,27 @@ export function webSecureBackend(): SecureBackend {
     },
   };
 }
+
+const SECURE_KEYS = ["session_token"];
+
+/** Android: the Keystore-backed secure storage plugin (loaded only inside the app). */
+export function nativeSecureBackend(): SecureBackend {
+  const plugin = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
+  return {
+    async load() {
+      const storage = await plugin();
+      const out: Record<string, string> = {};
+      for (const key of SECURE_KEYS) {
+        const value = await storage.getItem(key);
+        if (value !== null) out[key] = value;
+      }
+      return out;
+    },
+    async write(k, v) {
+      await (await plugin()).setItem(k, v);
+    },
+    async remove(k) {
+      await (await plugin()).removeItem(k);
+    },
+  };
+}
