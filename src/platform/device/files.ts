@@ -1,6 +1,8 @@
 // The web has no file system the app may write to: files live in memory under path-like names for
 // as long as the app runs, which is all the temporary folder is for.
 
+import { isNativeApp, openNativeFile, writeNativeTempFile } from "./native";
+
 const files = new Map<string, Blob>();
 
 export interface LocalDirectory {
@@ -68,6 +70,11 @@ export async function openFileWithViewer(path: string): Promise<OpenFileResult> 
   if (!stored) return "fileNotFound";
   const name = lastPathSegment(path);
   const blob = stored.type ? stored : new Blob([stored], { type: mimeTypeOf(name) });
+  if (isNativeApp()) {
+    // The device's default viewer reads it from the app's cache folder.
+    await openNativeFile(await writeNativeTempFile(name, blob), blob.type);
+    return "done";
+  }
   const url = URL.createObjectURL(blob);
   setTimeout(() => URL.revokeObjectURL(url), BLOB_URL_LIFETIME_MS);
   const opened = window.open(url, "_blank");

@@ -1,5 +1,6 @@
 import { Capacitor } from "@capacitor/core";
 import { lastPathSegment, localFileBlob } from "./files";
+import { isNativeApp, shareNative, writeNativeTempFile } from "./native";
 
 export type LaunchMode = "platformDefault" | "externalApplication";
 
@@ -39,6 +40,16 @@ export async function shareContent({ text, subject, files = [] }: ShareRequest):
     return blob ? [new File([blob], lastPathSegment(path), { type: blob.type })] : [];
   });
   if (shared.length < files.length) throw new Error("A file to share is missing");
+  if (isNativeApp()) {
+    const uris = await Promise.all(shared.map((file) => writeNativeTempFile(file.name, file)));
+    try {
+      await shareNative(text, subject, uris);
+      return "shared";
+    } catch {
+      // The plugin rejects when the provider closes the sheet without choosing.
+      return "dismissed";
+    }
+  }
   const data: ShareData = { text, title: subject, files: shared.length > 0 ? shared : undefined };
   if (typeof navigator.share === "function" && (navigator.canShare?.(data) ?? true)) {
     try {

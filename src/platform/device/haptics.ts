@@ -1,3 +1,5 @@
+import { isNativeApp, nativeImpact } from "./native";
+
 // Vibration stands in for the haptic engine; where there is none the taps are silent.
 
 function vibrate(ms: number): void {
@@ -9,9 +11,11 @@ function vibrate(ms: number): void {
 }
 
 export function hapticMediumImpact(): void {
-  vibrate(20);
+  if (isNativeApp()) void nativeImpact("medium").catch(() => undefined);
+  else vibrate(20);
 }
 
 export function hapticSelectionClick(): void {
-  vibrate(8);
+  if (isNativeApp()) void nativeImpact("selection").catch(() => undefined);
+  else vibrate(8);
 }
