@@ -1,21 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure, type OutgoingRequest } from "../../platform/http";
 import * as navigation from "../../platform/navigation";
-import {
-  initStorage,
-  memorySecureBackend,
-  readSecure,
-  setSecureBackend,
-  writeSecure,
-  writeStored,
-} from "../../platform/storage";
+import { readSecure, writeSecure, writeStored } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 import { apiClient, apiErrorInterceptor, apiErrorMessage, apiRequestInterceptor } from "./api-client";
 import { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";
 
 beforeEach(async () => {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
 });
 
 afterEach(() => vi.unstubAllEnvs());

@@ -1,14 +1,13 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { HttpFailure } from "../../platform/http";
-import { initStorage, memorySecureBackend, setSecureBackend, writeStored } from "../../platform/storage";
+import { writeStored } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 import { apiClient } from "./api-client";
 import { clientModeSession, resetClientModeSessionForTests } from "./client-mode-session";
 
 beforeEach(async () => {
   resetClientModeSessionForTests();
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
   await writeStored("partner_id", 4);
 });
 

@@ -1,12 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { initStorage, memorySecureBackend, setSecureBackend } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 import { apiClient } from "../api/api-client";
 import { configNumber, isFeatureEnabled, loadAppConfig, resetAppConfigForTests } from "./app-config";
 
 beforeEach(async () => {
   resetAppConfigForTests();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
 });
 
 const answer = (data: unknown) => vi.spyOn(apiClient, "httpGet").mockResolvedValue({ status: 200, data });

@@ -12,14 +12,8 @@ import {
   setRouteTable,
   stack,
 } from "../../platform/navigation";
-import {
-  initStorage,
-  memorySecureBackend,
-  readSecure,
-  readStored,
-  setSecureBackend,
-  storedKeys,
-} from "../../platform/storage";
+import { initStorage, readSecure, readStored, storedKeys } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 import { connectRealtime } from "../realtime/realtime-service";
 import { confirmLogout } from "./confirm-logout";
 import { deviceRegistrationFields, deviceUid } from "./device-identity";
@@ -42,14 +36,6 @@ const plainStore = {
   lookup_countries_v2: [{ country_id: 1 }],
   lookup_countries_v2_at: "2030-01-01T00:00:00",
 };
-
-async function seed(plain: Record<string, unknown>, secure: Record<string, string>): Promise<void> {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(plain))
-    localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  setSecureBackend(memorySecureBackend(secure));
-  await initStorage();
-}
 
 // A partner back end whose logout never answers: only the client's own time limit ends the call.
 let server: Server;
@@ -81,7 +67,7 @@ beforeEach(async () => {
     { name: "/home", page: () => <div>home</div> },
     { name: "/login", page: () => <div>login page</div> },
   ]);
-  await seed(plainStore, { session_token: "tok-7" });
+  await freshStore({ session_token: "tok-7" }, plainStore);
   navigateToNamed("/home");
   render(<NavigatorView />);
 });
@@ -141,7 +127,7 @@ describe("saveSession", () => {
     ["another partner clears", plainStore, 8, false],
     ["no partner stored keeps", afterLogout, 8, true],
   ])("%s the cached screens; a name or image not given stays as stored", async (_case, plain, id, kept) => {
-    await seed(plain, {});
+    await freshStore({}, plain);
     await saveSession({ partnerId: id, token: "tok-new" });
     expect(storedKeys().some((k) => k.startsWith("entity_"))).toBe(kept);
     expect(readSecure("session_token")).toBe("tok-new");
@@ -154,7 +140,7 @@ describe("saveSession", () => {
 
 describe("logout", () => {
   it("without a stored token tells no server and still ends on the sign-in page", async () => {
-    await seed(plainStore, {});
+    await freshStore({}, plainStore);
     await logout();
     expect(logoutCalls).toHaveLength(0);
     expect(readStored("partner_id")).toBeUndefined();
@@ -165,7 +151,7 @@ describe("logout", () => {
 
 describe("device identity", () => {
   it("makes 32 lower-case hex digits once and keeps giving them", async () => {
-    await seed({}, {});
+    await freshStore({}, {});
     const first = deviceUid();
     expect(first).toMatch(/^[0-9a-f]{32}$/);
     expect(deviceUid()).toBe(first);
@@ -174,7 +160,7 @@ describe("device identity", () => {
   });
 
   it("sends no push token key without a token, and the token last when there is one", async () => {
-    await seed({ device_uid: plainStore.device_uid }, {});
+    await freshStore({}, { device_uid: plainStore.device_uid });
     const without = await deviceRegistrationFields();
     expect(Object.keys(without)).toEqual(["deviceType", "deviceModel", "deviceUid"]);
     expect(without.deviceType).toBe("android");

@@ -14,13 +14,8 @@ import {
   stack,
 } from "../../platform/navigation";
 import { resetOverlay, SnackbarLayer } from "../../platform/overlay";
-import {
-  initStorage,
-  memorySecureBackend,
-  readSecure,
-  readStored,
-  setSecureBackend,
-} from "../../platform/storage";
+import { readSecure, readStored } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 import { formatPhoneForDisplay } from "./auth-api";
 import { LoginController } from "./login-controller";
 import { LoginPage, loginBinding } from "./login-page";
@@ -65,9 +60,7 @@ const saudi = new Country({
 const anywhere = new Country({ countryId: 9, countryNameAr: "أخرى", countryNameEn: "Other", phoneCode: "1" });
 
 beforeEach(async () => {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
   resetNavigation();
   resetControllers();
   resetOverlay();

@@ -9,13 +9,12 @@ import {
   setRouteTable,
   stack,
 } from "../../platform/navigation";
-import { initStorage, memorySecureBackend, readStored, setSecureBackend } from "../../platform/storage";
+import { readStored } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 import { OnboardingPage } from "./onboarding-page";
 
 beforeEach(async () => {
-  localStorage.clear();
-  setSecureBackend(memorySecureBackend());
-  await initStorage();
+  await freshStore();
   resetNavigation();
   resetControllers();
   resetTranslations();

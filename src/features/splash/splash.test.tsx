@@ -10,14 +10,10 @@ import {
   setRouteTable,
   stack,
 } from "../../platform/navigation";
-import { initStorage, memorySecureBackend, setSecureBackend } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 
 async function start(plain: Record<string, unknown>, secure: Record<string, string> = {}) {
-  localStorage.clear();
-  for (const [k, v] of Object.entries(plain))
-    localStorage.setItem(`CapacitorStorage.${k}`, JSON.stringify(v));
-  setSecureBackend(memorySecureBackend(secure));
-  await initStorage();
+  await freshStore(secure, plain);
   vi.useFakeTimers();
   setAfterFrameScheduler((cb) => setTimeout(cb, 0));
   setRouteTable(appPages);

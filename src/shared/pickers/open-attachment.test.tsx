@@ -11,7 +11,8 @@ import {
   setRouteTable,
   stack,
 } from "../../platform/navigation";
-import { initStorage, memorySecureBackend, setSecureBackend, writeSecure } from "../../platform/storage";
+import { writeSecure } from "../../platform/storage";
+import { freshStore } from "../../test-support/fresh-store";
 import { showErrorSnack } from "../ui/snackbars";
 import { mediaItem } from "./media-item";
 import { openAttachment } from "./open-attachment";
@@ -108,9 +109,7 @@ describe("openAttachment", () => {
 
 describe("the download request", () => {
   beforeEach(async () => {
-    localStorage.clear();
-    setSecureBackend(memorySecureBackend());
-    await initStorage();
+    await freshStore();
     await writeSecure("session_token", "tok");
     sent.length = 0;
   });
