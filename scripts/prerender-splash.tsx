@@ -3,9 +3,9 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { renderToStaticMarkup } from "react-dom/server";
+import { appColumnStyle } from "../src/app/partner-app";
 import { en } from "../src/assets/translations/en";
 import { hi } from "../src/assets/translations/hi";
-import { appColumnStyle } from "../src/core/app/partner-app";
 import { SplashPage } from "../src/features/splash/splash-page";
 import { addTranslations, changeLocale, type LocaleCode } from "../src/platform/i18n";
 import { navigatorStyle, pageStyle } from "../src/platform/navigation/navigator-view";

@@ -1,4 +1,4 @@
-import { initStorage, memorySecureBackend, setSecureBackend } from "../platform/storage";
+import { initStorage, memorySecureBackend, setSecureBackend } from "@platform/storage";
 
 /**
  * A plain store holding only `plain` (as an earlier run of the app left it) and an in-memory

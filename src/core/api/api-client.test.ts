@@ -1,7 +1,7 @@
+import { HttpFailure, type OutgoingRequest } from "@platform/http";
+import * as navigation from "@platform/navigation";
+import { readSecure, writeSecure, writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpFailure, type OutgoingRequest } from "../../platform/http";
-import * as navigation from "../../platform/navigation";
-import { readSecure, writeSecure, writeStored } from "../../platform/storage";
 import { freshStore } from "../../test-support/fresh-store";
 import { apiClient, apiErrorInterceptor, apiErrorMessage, apiRequestInterceptor } from "./api-client";
 import { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";

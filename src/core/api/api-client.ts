@@ -1,12 +1,12 @@
+import { logout } from "@core/session/session";
+import { readSessionToken } from "@core/storage/store-keys";
 import {
   HttpClient,
   type HttpFailure,
   isHttpFailure,
   type OutgoingRequest,
   resolveRequestUrl,
-} from "../../platform/http";
-import { logout } from "../session/session";
-import { readSessionToken } from "../storage/store-keys";
+} from "@platform/http";
 import { originOf, partnerApiBaseUrl } from "./base-url";
 
 export { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";

@@ -1,4 +1,4 @@
-import { customApiHost } from "../storage/store-keys";
+import { customApiHost } from "@core/storage/store-keys";
 
 /** The built-in partner back end: a build setting, else the origin the app was served from. */
 export function builtInPartnerBaseUrl(): string {

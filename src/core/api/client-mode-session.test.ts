@@ -1,6 +1,6 @@
+import { HttpFailure } from "@platform/http";
+import { writeStored } from "@platform/storage";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpFailure } from "../../platform/http";
-import { writeStored } from "../../platform/storage";
 import { freshStore } from "../../test-support/fresh-store";
 import { apiClient } from "./api-client";
 import { clientModeSession, resetClientModeSessionForTests } from "./client-mode-session";

@@ -1,7 +1,7 @@
-import { HttpClient, isHttpFailure } from "../../platform/http";
-import { translate } from "../../platform/i18n";
-import { parseDateOrNull } from "../models/parse-date";
-import { readPartnerId } from "../storage/store-keys";
+import { parseDateOrNull } from "@core/models/parse-date";
+import { readPartnerId } from "@core/storage/store-keys";
+import { HttpClient, isHttpFailure } from "@platform/http";
+import { translate } from "@platform/i18n";
 import { apiClient, apiErrorMessage } from "./api-client";
 import { customerApiBaseUrl } from "./base-url";
 

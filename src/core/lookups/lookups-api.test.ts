@@ -1,9 +1,9 @@
+import { apiClient } from "@core/api/api-client";
+import { Country, PartnerType, ServiceArea, Specialty, Unit } from "@core/models/lookup-items";
+import { StoreKeys } from "@core/storage/store-keys";
+import { HttpFailure } from "@platform/http";
+import { initStorage, readStored, writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { HttpFailure } from "../../platform/http";
-import { initStorage, readStored, writeStored } from "../../platform/storage";
-import { apiClient } from "../api/api-client";
-import { Country, PartnerType, ServiceArea, Specialty, Unit } from "../models/lookup-items";
-import { StoreKeys } from "../storage/store-keys";
 import {
   cachedCountries,
   cachedPartnerTypes,
@@ -160,9 +160,9 @@ describe("the service tree", () => {
   // The tree lives in memory for the whole run: each test starts a new run.
   async function newRun() {
     vi.resetModules();
-    const storage = await import("../../platform/storage");
+    const storage = await import("@platform/storage");
     await storage.initStorage();
-    const { apiClient: client } = await import("../api/api-client");
+    const { apiClient: client } = await import("@core/api/api-client");
     const { fetchServiceTree } = await import("./lookups-api");
     return { storage, client, fetchServiceTree };
   }

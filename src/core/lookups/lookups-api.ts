@@ -1,9 +1,9 @@
-import { readStored, writeStored } from "../../platform/storage";
-import { apiClient } from "../api/api-client";
-import { asJsonList, asJsonMap, type JsonMap, mapEach, requireMapList } from "../models/json";
-import { Country, PartnerType, ServiceArea, ServiceTree, Specialty, Unit } from "../models/lookup-items";
-import { cachedLookup } from "../storage/lookup-cache";
-import { StoreKeys } from "../storage/store-keys";
+import { apiClient } from "@core/api/api-client";
+import { asJsonList, asJsonMap, type JsonMap, mapEach, requireMapList } from "@core/models/json";
+import { Country, PartnerType, ServiceArea, ServiceTree, Specialty, Unit } from "@core/models/lookup-items";
+import { cachedLookup } from "@core/storage/lookup-cache";
+import { StoreKeys } from "@core/storage/store-keys";
+import { readStored, writeStored } from "@platform/storage";
 
 const LOOKUPS = "/api/auth/lookups";
 

@@ -1,7 +1,7 @@
+import { builtInPartnerBaseUrl } from "@core/api/base-url";
+import { StoreKeys } from "@core/storage/store-keys";
+import { initStorage, writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { initStorage, writeStored } from "../../platform/storage";
-import { builtInPartnerBaseUrl } from "../api/base-url";
-import { StoreKeys } from "../storage/store-keys";
 import { firstWhereOrNull, hasMorePages, resolveMediaUrl } from "./helpers";
 
 describe("hasMorePages", () => {

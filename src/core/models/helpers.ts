@@ -1,4 +1,4 @@
-import { partnerApiBaseUrl } from "../api/base-url";
+import { partnerApiBaseUrl } from "@core/api/base-url";
 
 /** A paged list has more while it holds fewer items than the total. */
 export function hasMorePages(loaded: number, totalCount: number): boolean {

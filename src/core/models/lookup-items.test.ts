@@ -1,6 +1,6 @@
+import { StoreKeys } from "@core/storage/store-keys";
+import { initStorage, writeStored } from "@platform/storage";
 import { beforeEach, describe, expect, it } from "vitest";
-import { initStorage, writeStored } from "../../platform/storage";
-import { StoreKeys } from "../storage/store-keys";
 import {
   Country,
   OrderType,

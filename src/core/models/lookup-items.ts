@@ -1,4 +1,4 @@
-import { localizedName } from "../app/translations";
+import { localizedName } from "@core/i18n/translations";
 import { flagEmojiOf, isoCodeOf } from "./country-codes";
 import {
   type FieldsOf,

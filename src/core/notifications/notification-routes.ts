@@ -1,6 +1,6 @@
-import { currentRouteName, navigateToNamed } from "../../platform/navigation";
-import { isFeatureEnabled } from "../app/app-config";
-import { intFromTextForm } from "../models";
+import { isFeatureEnabled } from "@core/config/app-config";
+import { intFromTextForm } from "@core/models";
+import { currentRouteName, navigateToNamed } from "@platform/navigation";
 
 /** The data keys that name a notification's target, in the order they win. */
 export const targetIdKeys = ["contractId", "requestId", "listingId", "ticketId"] as const;

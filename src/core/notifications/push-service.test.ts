@@ -1,7 +1,7 @@
-import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { NotificationsController } from "../../features/notifications/notifications-controller";
-import { putController, resetControllers } from "../../platform/controllers";
+import { apiClient } from "@core/api/api-client";
+import { AppConfig, resetAppConfigForTests } from "@core/config/app-config";
+import { NotificationsController } from "@features/notifications/notifications-controller";
+import { putController, resetControllers } from "@platform/controllers";
 import {
   currentRouteName,
   navigateToNamed,
@@ -9,12 +9,12 @@ import {
   resetNavigation,
   setRouteTable,
   stack,
-} from "../../platform/navigation";
-import { type MemoryPushLayer, memoryPushLayer, type PushMessage, setPushLayer } from "../../platform/push";
-import * as snackbars from "../../shared/ui/snackbars";
+} from "@platform/navigation";
+import { type MemoryPushLayer, memoryPushLayer, type PushMessage, setPushLayer } from "@platform/push";
+import * as snackbars from "@shared/ui/snackbars";
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
-import { apiClient } from "../api/api-client";
-import { AppConfig, resetAppConfigForTests } from "../app/app-config";
 import { openNotificationRoute } from "./notification-routes";
 import {
   fetchPushToken,

@@ -1,11 +1,11 @@
-import { findControllerOrNull } from "../../platform/controllers";
-import { translate } from "../../platform/i18n";
-import { currentRouteName, onStackChange } from "../../platform/navigation";
-import { type NotificationChannel, type PushMessage, pushLayer } from "../../platform/push";
-import { showInfoSnack } from "../../shared/ui/snackbars";
-import { apiClient } from "../api/api-client";
-import { isJsonMap } from "../models";
-import { readSessionToken } from "../storage/store-keys";
+import { apiClient } from "@core/api/api-client";
+import { isJsonMap } from "@core/models";
+import { readSessionToken } from "@core/storage/store-keys";
+import { findControllerOrNull } from "@platform/controllers";
+import { translate } from "@platform/i18n";
+import { currentRouteName, onStackChange } from "@platform/navigation";
+import { type NotificationChannel, type PushMessage, pushLayer } from "@platform/push";
+import { showInfoSnack } from "@shared/ui/snackbars";
 import { openNotificationRoute } from "./notification-routes";
 
 const SMALL_ICON = "ic_stat_notify";
@@ -32,7 +32,7 @@ const routeOf = (data: Record<string, unknown>): string => (typeof data.route ==
 
 async function refreshNotificationList(): Promise<void> {
   // Loaded on demand: the list is not part of the first screen, and without it there is nothing to refresh.
-  const { NotificationsController } = await import("../../features/notifications/notifications-controller");
+  const { NotificationsController } = await import("@features/notifications/notifications-controller");
   await findControllerOrNull(NotificationsController, null)?.refresh();
 }
 

@@ -1,11 +1,11 @@
+import { clearSession } from "@core/session/session";
+import { MyOffersController } from "@features/offers/my-offers-controller";
+import { putController, resetControllers } from "@platform/controllers";
+import { setSocketBackend } from "@platform/socket";
+import { type MemorySocketBackend, memorySocketBackend } from "@platform/socket/memory-socket";
+import * as snackbars from "@shared/ui/snackbars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { MyOffersController } from "../../features/offers/my-offers-controller";
-import { putController, resetControllers } from "../../platform/controllers";
-import { setSocketBackend } from "../../platform/socket";
-import { type MemorySocketBackend, memorySocketBackend } from "../../platform/socket/memory-socket";
-import * as snackbars from "../../shared/ui/snackbars";
 import { freshStore } from "../../test-support/fresh-store";
-import { clearSession } from "../session/session";
 import {
   connectRealtime,
   disconnectRealtime,

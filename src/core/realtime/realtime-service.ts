@@ -1,5 +1,6 @@
-import { findControllerOrNull } from "../../platform/controllers";
-import { translate } from "../../platform/i18n";
+import { partnerApiBaseUrl } from "@core/api/base-url";
+import { findControllerOrNull } from "@platform/controllers";
+import { translate } from "@platform/i18n";
 import {
   connectSocket,
   disposeSocket,
@@ -7,9 +8,8 @@ import {
   onSocketEvent,
   type SocketConnection,
   type SocketHandler,
-} from "../../platform/socket";
-import { showSuccessSnack } from "../../shared/ui/snackbars";
-import { partnerApiBaseUrl } from "../api/base-url";
+} from "@platform/socket";
+import { showSuccessSnack } from "@shared/ui/snackbars";
 
 export type RealtimeHandler = SocketHandler;
 
@@ -48,7 +48,7 @@ export function onOfferAcceptedEvent(_payload: unknown): void {
   showSuccessSnack(translate("وافق العميل على أحد عروضك"));
   // Loaded on demand: the lists' modules are not part of the first screen, and a list that was
   // never loaded has no controller to refresh.
-  void import("../../features/offers/my-offers-controller").then(({ MyOffersController }) => {
+  void import("@features/offers/my-offers-controller").then(({ MyOffersController }) => {
     void findControllerOrNull(MyOffersController, null)?.reload();
   });
 }

@@ -1,7 +1,7 @@
-import { androidDeviceInfo, secureRandomInt } from "../../platform/device";
-import { readStored, writeStored } from "../../platform/storage";
-import { fetchPushToken } from "../notifications/push-service";
-import { StoreKeys } from "../storage/store-keys";
+import { fetchPushToken } from "@core/notifications/push-service";
+import { StoreKeys } from "@core/storage/store-keys";
+import { androidDeviceInfo, secureRandomInt } from "@platform/device";
+import { readStored, writeStored } from "@platform/storage";
 
 /** The fields the sign-in and registration calls send about this device, in this key order. */
 export interface DeviceRegistrationFields {

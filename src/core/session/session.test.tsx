@@ -1,9 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
-import { render, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { resetControllers } from "../../platform/controllers";
+import { connectRealtime } from "@core/realtime/realtime-service";
+import { resetControllers } from "@platform/controllers";
 import {
   currentRouteName,
   NavigatorView,
@@ -11,17 +9,19 @@ import {
   resetNavigation,
   setRouteTable,
   stack,
-} from "../../platform/navigation";
-import { initStorage, readSecure, readStored, storedKeys } from "../../platform/storage";
+} from "@platform/navigation";
+import { initStorage, readSecure, readStored, storedKeys } from "@platform/storage";
+import { render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { confirmLogout } from "../../features/profile/confirm-logout";
 import { freshStore } from "../../test-support/fresh-store";
-import { connectRealtime } from "../realtime/realtime-service";
-import { confirmLogout } from "./confirm-logout";
 import { deviceRegistrationFields, deviceUid } from "./device-identity";
 import { logout, saveSession } from "./session";
 
 const pushToken = vi.hoisted(() => ({ fetch: (): Promise<string> => Promise.reject(new Error("no push")) }));
-vi.mock("../notifications/push-service", () => ({ fetchPushToken: () => pushToken.fetch() }));
-vi.mock("../realtime/realtime-service", () => ({ connectRealtime: vi.fn(), disconnectRealtime: vi.fn() }));
+vi.mock("@core/notifications/push-service", () => ({ fetchPushToken: () => pushToken.fetch() }));
+vi.mock("@core/realtime/realtime-service", () => ({ connectRealtime: vi.fn(), disconnectRealtime: vi.fn() }));
 
 const plainStore = {
   partner_id: 7,

@@ -1,9 +1,9 @@
-import { replaceAllWithNamed } from "../../platform/navigation";
-import { removeSecure, removeStored, writeSecure, writeStored } from "../../platform/storage";
-import { apiClient } from "../api/api-client";
-import { connectRealtime, disconnectRealtime } from "../realtime/realtime-service";
-import { clearEntityCache } from "../storage/entity-cache";
-import { readPartnerId, readSessionToken, StoreKeys } from "../storage/store-keys";
+import { apiClient } from "@core/api/api-client";
+import { connectRealtime, disconnectRealtime } from "@core/realtime/realtime-service";
+import { clearEntityCache } from "@core/storage/entity-cache";
+import { readPartnerId, readSessionToken, StoreKeys } from "@core/storage/store-keys";
+import { replaceAllWithNamed } from "@platform/navigation";
+import { removeSecure, removeStored, writeSecure, writeStored } from "@platform/storage";
 
 export async function saveSession(session: {
   partnerId: number;

@@ -1,4 +1,4 @@
-import { readStored, removeStored, storedKeys, writeStored } from "../../platform/storage";
+import { readStored, removeStored, storedKeys, writeStored } from "@platform/storage";
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,5 +1,5 @@
-import { readStored, writeStored } from "../../platform/storage";
-import { localIsoString, parseDateOrNull } from "../models/parse-date";
+import { localIsoString, parseDateOrNull } from "@core/models/parse-date";
+import { readStored, writeStored } from "@platform/storage";
 
 type JsonMap = Record<string, unknown>;
 

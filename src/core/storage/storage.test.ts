@@ -1,4 +1,3 @@
-import { beforeEach, describe, expect, it, vi } from "vitest";
 import {
   initStorage,
   memorySecureBackend,
@@ -7,7 +6,8 @@ import {
   setSecureBackend,
   storedKeys,
   writeStored,
-} from "../../platform/storage";
+} from "@platform/storage";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { cacheEntityList, clearEntityCache, readCachedPage, writeCachedEntity } from "./entity-cache";
 import { cachedLookup } from "./lookup-cache";
 import { isOnboardingSeen, readSessionToken } from "./store-keys";

@@ -1,4 +1,4 @@
-import { readSecure, readStored, removeStored, writeSecure } from "../../platform/storage";
+import { readSecure, readStored, removeStored, writeSecure } from "@platform/storage";
 
 export const StoreKeys = {
   sessionToken: "session_token",

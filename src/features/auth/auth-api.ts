@@ -1,7 +1,7 @@
-import { apiClient, asWrite } from "../../core/api/api-client";
-import { asJsonMap, optionalBool, optionalInt, optionalMap, optionalText } from "../../core/models/json";
-import { deviceRegistrationFields } from "../../core/session/device-identity";
-import { translate } from "../../platform/i18n";
+import { apiClient, asWrite } from "@core/api/api-client";
+import { asJsonMap, optionalBool, optionalInt, optionalMap, optionalText } from "@core/models/json";
+import { deviceRegistrationFields } from "@core/session/device-identity";
+import { translate } from "@platform/i18n";
 
 /** How the one-time code reaches the phone. */
 export const OtpChannel = { whatsapp: "whatsapp", sms: "sms" } as const;

@@ -1,9 +1,9 @@
-import { localizedItemName } from "../../core/app/translations";
-import type { Country } from "../../core/models/lookup-items";
-import { translate } from "../../platform/i18n";
-import { AppColors } from "../../shared/ui/colors";
-import { CountryFlag } from "../../shared/ui/country-flag";
-import { showOptionSheet } from "../../shared/ui/sheets";
+import { localizedItemName } from "@core/i18n/translations";
+import type { Country } from "@core/models/lookup-items";
+import { translate } from "@platform/i18n";
+import { CountryFlag } from "@shared/ui/country-flag";
+import { showOptionSheet } from "@shared/ui/sheets";
+import { AppColors } from "@shared/ui/theme/colors";
 import type { LoginController } from "./login-controller";
 
 /** Opens only when there is a choice; the typed number stays as it is. */

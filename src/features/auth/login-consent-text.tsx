@@ -1,8 +1,8 @@
+import { openUri } from "@platform/device";
+import { translate } from "@platform/i18n";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import type { MouseEvent } from "react";
-import { AppTextStyles } from "../../core/app/text-styles";
-import { openUri } from "../../platform/device";
-import { translate } from "../../platform/i18n";
-import { AppColors } from "../../shared/ui/colors";
 
 /**
  * Stands in until a build names the marketplace's real site: a reserved ".example" host, so an

@@ -1,11 +1,11 @@
-import { cachedCountries } from "../../core/lookups/lookups-api";
-import type { Country } from "../../core/models/lookup-items";
-import { ControllerBase } from "../../platform/controllers";
-import { translate } from "../../platform/i18n";
-import { navigateToNamed } from "../../platform/navigation";
-import { Observable, ObservableList } from "../../platform/reactive";
-import { TextFieldController } from "../../shared/ui/fields/text-field-controller";
-import { showErrorSnack, showWarningSnack } from "../../shared/ui/snackbars";
+import { cachedCountries } from "@core/lookups/lookups-api";
+import type { Country } from "@core/models/lookup-items";
+import { ControllerBase } from "@platform/controllers";
+import { translate } from "@platform/i18n";
+import { navigateToNamed } from "@platform/navigation";
+import { Observable, ObservableList } from "@platform/reactive";
+import { TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
 import { OtpChannel, sendOtp } from "./auth-api";
 
 const digitsOf = (text: string) => text.replace(/\D/g, "");

@@ -1,10 +1,10 @@
-import { saveSession } from "../../core/session/session";
-import { ControllerBase } from "../../platform/controllers";
-import { translate } from "../../platform/i18n";
-import { replaceAllWithNamed, routeArguments } from "../../platform/navigation";
-import { Observable } from "../../platform/reactive";
-import { setFieldText, TextFieldController } from "../../shared/ui/fields/text-field-controller";
-import { showErrorSnack, showSuccessSnack, showWarningSnack } from "../../shared/ui/snackbars";
+import { saveSession } from "@core/session/session";
+import { ControllerBase } from "@platform/controllers";
+import { translate } from "@platform/i18n";
+import { replaceAllWithNamed, routeArguments } from "@platform/navigation";
+import { Observable } from "@platform/reactive";
+import { setFieldText, TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { showErrorSnack, showSuccessSnack, showWarningSnack } from "@shared/ui/snackbars";
 import {
   isOtpChannel,
   OtpChannel,

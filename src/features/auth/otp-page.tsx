@@ -1,13 +1,13 @@
-import { AppTextStyles } from "../../core/app/text-styles";
-import { registerLazyController } from "../../platform/controllers";
-import { type PinCellState, PinCodeField } from "../../platform/controls/pin-code-field";
-import { translate } from "../../platform/i18n";
-import { useController } from "../../platform/navigation";
-import { observer } from "../../platform/reactive";
-import { AppColors } from "../../shared/ui/colors";
-import { AppButton } from "../../shared/ui/elements/buttons";
-import { PageAppBar } from "../../shared/ui/elements/headers";
-import { BottomPanel, SafePage } from "./auth-layout";
+import { registerLazyController } from "@platform/controllers";
+import { type PinCellState, PinCodeField } from "@platform/controls/pin-code-field";
+import { translate } from "@platform/i18n";
+import { useController } from "@platform/navigation";
+import { observer } from "@platform/reactive";
+import { AppButton } from "@shared/ui/elements/buttons";
+import { PageAppBar } from "@shared/ui/elements/headers";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { BottomPanel, SafePage } from "../../shared/ui/elements/safe-page";
 import { OTP_LENGTH, OtpController } from "./otp-controller";
 
 export const OtpPage = observer(function OtpPage() {

@@ -1,12 +1,12 @@
+import { translate } from "@platform/i18n";
+import { observer } from "@platform/reactive";
+import { PhoneNumberFormatter } from "@shared/ui/fields/phone-number-formatter";
+import { useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { useState } from "react";
 import { AppIcons } from "../../assets/icons";
-import { AppTextStyles } from "../../core/app/text-styles";
-import { translate } from "../../platform/i18n";
-import { observer } from "../../platform/reactive";
-import { AppColors } from "../../shared/ui/colors";
-import { PhoneNumberFormatter } from "../../shared/ui/fields/phone-number-formatter";
-import { useTextFieldBinding } from "../../shared/ui/fields/text-field-controller";
-import { SvgIcon } from "../../shared/ui/svg-icon";
 import type { LoginController } from "./login-controller";
 
 interface PhoneInputFieldProps {

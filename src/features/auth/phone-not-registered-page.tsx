@@ -1,12 +1,12 @@
+import { translate } from "@platform/i18n";
+import { replaceAllWithNamed, replaceWithNamed, replaceWithPage } from "@platform/navigation";
+import { AppButton, backIconButton } from "@shared/ui/elements/buttons";
+import { IconBox } from "@shared/ui/elements/cards";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { AppIcons } from "../../assets/icons";
-import { AppTextStyles } from "../../core/app/text-styles";
-import { translate } from "../../platform/i18n";
-import { replaceAllWithNamed, replaceWithNamed, replaceWithPage } from "../../platform/navigation";
-import { AppColors } from "../../shared/ui/colors";
-import { AppButton, backIconButton } from "../../shared/ui/elements/buttons";
-import { IconBox } from "../../shared/ui/elements/cards";
-import { SvgIcon } from "../../shared/ui/svg-icon";
-import { SafePage } from "./auth-layout";
+import { SafePage } from "../../shared/ui/elements/safe-page";
 
 interface PhoneNotRegisteredPageProps {
   /** The digits that were entered at sign-in. */

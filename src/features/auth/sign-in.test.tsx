@@ -1,9 +1,7 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../core/api/api-client";
-import { Country } from "../../core/models/lookup-items";
-import { findController, resetControllers, setAfterFrameScheduler } from "../../platform/controllers";
-import { type HttpAnswer, HttpFailure } from "../../platform/http";
+import { apiClient } from "@core/api/api-client";
+import { Country } from "@core/models/lookup-items";
+import { findController, resetControllers, setAfterFrameScheduler } from "@platform/controllers";
+import { type HttpAnswer, HttpFailure } from "@platform/http";
 import {
   currentRouteName,
   NavigatorView,
@@ -12,9 +10,11 @@ import {
   routeArguments,
   setRouteTable,
   stack,
-} from "../../platform/navigation";
-import { resetOverlay, SnackbarLayer } from "../../platform/overlay";
-import { readSecure, readStored } from "../../platform/storage";
+} from "@platform/navigation";
+import { resetOverlay, SnackbarLayer } from "@platform/overlay";
+import { readSecure, readStored } from "@platform/storage";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
 import { formatPhoneForDisplay } from "./auth-api";
 import { LoginController } from "./login-controller";
@@ -22,11 +22,11 @@ import { LoginPage, loginBinding } from "./login-page";
 import { OtpController } from "./otp-controller";
 import { countdownText, OtpPage, otpBinding } from "./otp-page";
 
-vi.mock("../../core/realtime/realtime-service", () => ({
+vi.mock("@core/realtime/realtime-service", () => ({
   connectRealtime: vi.fn(),
   disconnectRealtime: vi.fn(),
 }));
-vi.mock("../../core/notifications/push-service", () => ({
+vi.mock("@core/notifications/push-service", () => ({
   fetchPushToken: () => Promise.reject(new Error("no push on the web")),
 }));
 

@@ -1,4 +1,4 @@
-import { NotificationsTab } from "../notifications/notifications-tab";
+import { NotificationsTab } from "@features/notifications/notifications-tab";
 
 /** The signed-in provider's page; for now it shows the notifications. */
 export function HomePage() {

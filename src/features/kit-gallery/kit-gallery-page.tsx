@@ -1,16 +1,12 @@
-import { type ReactNode, useState } from "react";
-import { AppIcons } from "../../assets/icons";
-import { AppTextStyles } from "../../core/app/text-styles";
-import { translate } from "../../platform/i18n";
-import { AppColors } from "../../shared/ui/colors";
-import { VerifiedBadge } from "../../shared/ui/elements/badges";
+import { translate } from "@platform/i18n";
+import { VerifiedBadge } from "@shared/ui/elements/badges";
 import {
   ActionBarButton,
   AppBarIconButton,
   AppButton,
   AppButtonKind,
   backIconButton,
-} from "../../shared/ui/elements/buttons";
+} from "@shared/ui/elements/buttons";
 import {
   BottomActionBar,
   CardBox,
@@ -18,15 +14,15 @@ import {
   IconBox,
   PanelCard,
   sectionCard,
-} from "../../shared/ui/elements/cards";
-import { PillTone, StatusChip } from "../../shared/ui/elements/chips";
-import { EmptyState } from "../../shared/ui/elements/empty-state";
-import { AnimatedEntrance, StaggeredEntrance } from "../../shared/ui/elements/entrance";
-import { BackHeader, CompactBackHeader, PageAppBar, PageHeader } from "../../shared/ui/elements/headers";
-import { MediaThumbnail } from "../../shared/ui/elements/media-thumbnail";
-import { StepProgress } from "../../shared/ui/elements/progress";
-import { ToggleSwitch } from "../../shared/ui/elements/toggle";
-import { FieldsGallerySection } from "../../shared/ui/fields/fields-gallery-section";
+} from "@shared/ui/elements/cards";
+import { PillTone, StatusChip } from "@shared/ui/elements/chips";
+import { EmptyState } from "@shared/ui/elements/empty-state";
+import { AnimatedEntrance, StaggeredEntrance } from "@shared/ui/elements/entrance";
+import { BackHeader, CompactBackHeader, PageAppBar, PageHeader } from "@shared/ui/elements/headers";
+import { MediaThumbnail } from "@shared/ui/elements/media-thumbnail";
+import { StepProgress } from "@shared/ui/elements/progress";
+import { ToggleSwitch } from "@shared/ui/elements/toggle";
+import { FieldsGallerySection } from "@shared/ui/fields/fields-gallery-section";
 import {
   appSheetFrame,
   ConfirmSheetContent,
@@ -34,7 +30,7 @@ import {
   SelectSheetContent,
   showConfirmDialog,
   showOptionSheet,
-} from "../../shared/ui/sheets";
+} from "@shared/ui/sheets";
 import {
   errorSnackLook,
   infoSnackLook,
@@ -45,8 +41,12 @@ import {
   showWarningSnack,
   successSnackLook,
   warningSnackLook,
-} from "../../shared/ui/snackbars";
-import { SvgIcon } from "../../shared/ui/svg-icon";
+} from "@shared/ui/snackbars";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { type ReactNode, useState } from "react";
+import { AppIcons } from "../../assets/icons";
 
 // The gallery reuses texts the app already shows, so both languages have them.
 const filters = ["الكل", "غير المقروءة", "إشعارات عامة"];

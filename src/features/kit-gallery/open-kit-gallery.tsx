@@ -1,4 +1,4 @@
-import { navigateToPage } from "../../platform/navigation";
+import { navigateToPage } from "@platform/navigation";
 
 /**
  * Opens the kit gallery instead of the start page when the build allows it (VITE_KIT_GALLERY=1)

@@ -7,8 +7,8 @@ import {
   optionalText,
   requireInt,
   strictDate,
-} from "../../core/models";
-import { targetIdKeys } from "../../core/notifications/notification-routes";
+} from "@core/models";
+import { targetIdKeys } from "@core/notifications/notification-routes";
 
 /** The object inside "payload_data", or nothing when the text is missing, empty, not JSON or not an object. */
 function decodePayload(text: string | undefined): JsonMap | undefined {

@@ -1,12 +1,12 @@
-import { AppTextStyles } from "../../core/app/text-styles";
-import { translate } from "../../platform/i18n";
-import { navigateToPage } from "../../platform/navigation";
-import { observer } from "../../platform/reactive";
-import { AppColors } from "../../shared/ui/colors";
-import { CardBox, IconBox } from "../../shared/ui/elements/cards";
-import { isRightToLeft } from "../../shared/ui/elements/display-settings";
-import { PageAppBar } from "../../shared/ui/elements/headers";
-import { SvgIcon } from "../../shared/ui/svg-icon";
+import { translate } from "@platform/i18n";
+import { navigateToPage } from "@platform/navigation";
+import { observer } from "@platform/reactive";
+import { CardBox, IconBox } from "@shared/ui/elements/cards";
+import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { PageAppBar } from "@shared/ui/elements/headers";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import type { NotificationItem } from "./models";
 import { notificationIconPath, relativeDayText } from "./notification-rules";
 

@@ -1,10 +1,10 @@
+import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
+import { isClosedNotificationRoute } from "@core/notifications/notification-routes";
+import { translate } from "@platform/i18n";
+import { navigateToNamed } from "@platform/navigation";
+import { arabicAgePrefix } from "@shared/ui/arabic-date-words";
+import { formatTimeAgo } from "@shared/ui/format";
 import { AppIcons, type IconName } from "../../assets/icons";
-import { currentAppLocale, localizedNumber } from "../../core/app/translations";
-import { isClosedNotificationRoute } from "../../core/notifications/notification-routes";
-import { translate } from "../../platform/i18n";
-import { navigateToNamed } from "../../platform/navigation";
-import { arabicAgePrefix } from "../../shared/ui/arabic-date-words";
-import { formatTimeAgo } from "../../shared/ui/format";
 import type { NotificationItem } from "./models";
 
 /** The page a notification opens, or none when it names none that may be opened. */

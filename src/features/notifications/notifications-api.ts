@@ -1,5 +1,5 @@
-import { apiClient } from "../../core/api/api-client";
-import { asJsonMap, requireInt, requireMapList } from "../../core/models";
+import { apiClient } from "@core/api/api-client";
+import { asJsonMap, requireInt, requireMapList } from "@core/models";
 import { NotificationItem, NotificationSort, type PagedNotifications } from "./models";
 
 /** `readFilter` absent: all notifications; given: only those read (true) or unread (false). */

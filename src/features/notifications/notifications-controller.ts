@@ -1,8 +1,8 @@
-import { hasMorePages } from "../../core/models";
-import { ControllerBase } from "../../platform/controllers";
-import { translate } from "../../platform/i18n";
-import { Observable, ObservableList } from "../../platform/reactive";
-import { showErrorSnack } from "../../shared/ui/snackbars";
+import { hasMorePages } from "@core/models";
+import { ControllerBase } from "@platform/controllers";
+import { translate } from "@platform/i18n";
+import { Observable, ObservableList } from "@platform/reactive";
+import { showErrorSnack } from "@shared/ui/snackbars";
 import { type NotificationItem, NotificationSort, type PagedNotifications } from "./models";
 import { openNotificationDetails } from "./notification-details-page";
 import { openNotificationTarget, resolveNotificationRoute } from "./notification-rules";

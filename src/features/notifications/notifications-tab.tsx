@@ -1,23 +1,23 @@
+import { localizedNumber } from "@core/i18n/translations";
+import { SettingsController } from "@features/settings/settings-controller";
+import { translate } from "@platform/i18n";
+import { navigateToNamed, useController, useOptionalController } from "@platform/navigation";
+import { observer } from "@platform/reactive";
+import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
+import { IconBox } from "@shared/ui/elements/cards";
+import { StaggeredEntrance } from "@shared/ui/elements/entrance";
+import { PageAppBar } from "@shared/ui/elements/headers";
+import { CircularSpinner } from "@shared/ui/elements/progress";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { AppIcons } from "../../assets/icons";
-import { AppTextStyles } from "../../core/app/text-styles";
-import { localizedNumber } from "../../core/app/translations";
-import { translate } from "../../platform/i18n";
-import { navigateToNamed, useController, useOptionalController } from "../../platform/navigation";
-import { observer } from "../../platform/reactive";
-import { AppColors } from "../../shared/ui/colors";
-import { AppBarIconButton, AppButton } from "../../shared/ui/elements/buttons";
-import { IconBox } from "../../shared/ui/elements/cards";
-import { StaggeredEntrance } from "../../shared/ui/elements/entrance";
-import { PageAppBar } from "../../shared/ui/elements/headers";
-import { CircularSpinner } from "../../shared/ui/elements/progress";
-import { SvgIcon } from "../../shared/ui/svg-icon";
-import { SettingsController } from "../settings/settings-controller";
-import { filterPill } from "./filter-pill";
+import { filterPill } from "../../shared/ui/elements/filter-pill";
+import { PullToRefresh } from "../../shared/ui/elements/pull-to-refresh";
 import type { NotificationItem } from "./models";
 import { NotificationIcon, receivedText, safeAreaPage } from "./notification-details-page";
 import { relativeDayText } from "./notification-rules";
 import { NotificationsController } from "./notifications-controller";
-import { PullToRefresh } from "./pull-to-refresh";
 
 /** The third tab of the home page: the provider's notifications, newest first. */
 export const NotificationsTab = observer(function NotificationsTab() {

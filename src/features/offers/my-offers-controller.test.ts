@@ -1,10 +1,10 @@
+import { apiClient } from "@core/api/api-client";
+import { readCachedEntity, writeCachedEntity } from "@core/storage/entity-cache";
+import { putController, resetControllers } from "@platform/controllers";
+import { HttpFailure } from "@platform/http";
+import { setFieldText } from "@shared/ui/fields/text-field-controller";
+import * as snackbars from "@shared/ui/snackbars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../core/api/api-client";
-import { readCachedEntity, writeCachedEntity } from "../../core/storage/entity-cache";
-import { putController, resetControllers } from "../../platform/controllers";
-import { HttpFailure } from "../../platform/http";
-import { setFieldText } from "../../shared/ui/fields/text-field-controller";
-import * as snackbars from "../../shared/ui/snackbars";
 import { freshStore } from "../../test-support/fresh-store";
 import { MyOffersController } from "./my-offers-controller";
 import { Offer } from "./offers-api";

@@ -1,9 +1,9 @@
-import { cacheEntityList, readCachedPage } from "../../core/storage/entity-cache";
-import { ControllerBase } from "../../platform/controllers";
-import { translate } from "../../platform/i18n";
-import { Observable, ObservableList } from "../../platform/reactive";
-import { TextFieldController } from "../../shared/ui/fields/text-field-controller";
-import { showErrorSnack } from "../../shared/ui/snackbars";
+import { cacheEntityList, readCachedPage } from "@core/storage/entity-cache";
+import { ControllerBase } from "@platform/controllers";
+import { translate } from "@platform/i18n";
+import { Observable, ObservableList } from "@platform/reactive";
+import { TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { showErrorSnack } from "@shared/ui/snackbars";
 import { fetchOfferStats, fetchOffers, Offer, OfferSort, type OfferStats } from "./offers-api";
 
 const OFFERS_CACHE = "offers";

@@ -1,4 +1,4 @@
-import { apiClient } from "../../core/api/api-client";
+import { apiClient } from "@core/api/api-client";
 import {
   asJsonMap,
   dateToJson,
@@ -13,7 +13,7 @@ import {
   requireInt,
   requireMapList,
   strictDate,
-} from "../../core/models";
+} from "@core/models";
 
 /** A JSON number truncated toward zero. */
 function optionalWhole(json: JsonMap, key: string): number | undefined {

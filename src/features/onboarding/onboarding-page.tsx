@@ -1,11 +1,11 @@
+import { translate } from "@platform/i18n";
+import { AppButton } from "@shared/ui/elements/buttons";
+import { IconBox } from "@shared/ui/elements/cards";
+import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { BottomPanel, SafePage } from "@shared/ui/elements/safe-page";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
 import { type PointerEvent, useRef, useState } from "react";
-import { translate } from "../../platform/i18n";
-import { AppColors } from "../../shared/ui/colors";
-import { AppButton } from "../../shared/ui/elements/buttons";
-import { IconBox } from "../../shared/ui/elements/cards";
-import { isRightToLeft } from "../../shared/ui/elements/display-settings";
-import { SvgIcon } from "../../shared/ui/svg-icon";
-import { BottomPanel, SafePage } from "../auth/auth-layout";
 import { finishOnboarding, type OnboardingSlideData, onboardingSlides } from "./onboarding-slides";
 
 const PAGE_MS = 250;

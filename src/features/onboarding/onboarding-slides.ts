@@ -1,8 +1,8 @@
+import { StoreKeys } from "@core/storage/store-keys";
+import { translate } from "@platform/i18n";
+import { replaceAllWithNamed } from "@platform/navigation";
+import { writeStored } from "@platform/storage";
 import { AppIcons } from "../../assets/icons";
-import { StoreKeys } from "../../core/storage/store-keys";
-import { translate } from "../../platform/i18n";
-import { replaceAllWithNamed } from "../../platform/navigation";
-import { writeStored } from "../../platform/storage";
 
 export interface OnboardingSlideData {
   /** A fragment of the outline icon set. */

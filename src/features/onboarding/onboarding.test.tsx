@@ -1,15 +1,9 @@
+import { resetControllers } from "@platform/controllers";
+import { changeLocale, resetTranslations } from "@platform/i18n";
+import { NavigatorView, navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
+import { readStored } from "@platform/storage";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { resetControllers } from "../../platform/controllers";
-import { changeLocale, resetTranslations } from "../../platform/i18n";
-import {
-  NavigatorView,
-  navigateToNamed,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "../../platform/navigation";
-import { readStored } from "../../platform/storage";
 import { freshStore } from "../../test-support/fresh-store";
 import { OnboardingPage } from "./onboarding-page";
 

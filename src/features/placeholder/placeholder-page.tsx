@@ -1,5 +1,5 @@
-import { translate } from "../../platform/i18n";
-import { navigateBack } from "../../platform/navigation";
+import { translate } from "@platform/i18n";
+import { navigateBack } from "@platform/navigation";
 
 /** Stands in for a page that is not built yet. */
 export function PlaceholderPage({ name }: { name: string }) {

@@ -1,6 +1,6 @@
-import { cachedPartnerImage, cachedPartnerName, readPartnerId } from "../../core/storage/store-keys";
-import { ControllerBase } from "../../platform/controllers";
-import { Observable } from "../../platform/reactive";
+import { cachedPartnerImage, cachedPartnerName, readPartnerId } from "@core/storage/store-keys";
+import { ControllerBase } from "@platform/controllers";
+import { Observable } from "@platform/reactive";
 import { fetchProfile } from "./profile-api";
 
 /** The account summary of the profile tab: the stored name and image, then the profile. */

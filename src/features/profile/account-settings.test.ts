@@ -1,11 +1,11 @@
+import { apiClient } from "@core/api/api-client";
+import { SettingsController } from "@features/settings/settings-controller";
+import { putController, resetControllers } from "@platform/controllers";
+import { HttpFailure } from "@platform/http";
+import { writeStored } from "@platform/storage";
+import * as snackbars from "@shared/ui/snackbars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../core/api/api-client";
-import { putController, resetControllers } from "../../platform/controllers";
-import { HttpFailure } from "../../platform/http";
-import { writeStored } from "../../platform/storage";
-import * as snackbars from "../../shared/ui/snackbars";
 import { freshStore } from "../../test-support/fresh-store";
-import { SettingsController } from "../settings/settings-controller";
 import { AccountController } from "./account-controller";
 import { PartnerProfile } from "./models";
 

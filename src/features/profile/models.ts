@@ -9,7 +9,7 @@ import {
   optionalText,
   parseOptionalDate,
   requireInt,
-} from "../../core/models";
+} from "@core/models";
 
 function optionalTextList(json: JsonMap, key: string): string[] {
   return (optionalList(json, key) ?? []).map((item) => {

@@ -1,6 +1,6 @@
-import { apiClient, asWrite } from "../../core/api/api-client";
-import { asJsonMap, requireMap } from "../../core/models";
-import { translate } from "../../platform/i18n";
+import { apiClient, asWrite } from "@core/api/api-client";
+import { asJsonMap, requireMap } from "@core/models";
+import { translate } from "@platform/i18n";
 import { PartnerProfile } from "./models";
 
 export async function fetchProfile(): Promise<PartnerProfile> {

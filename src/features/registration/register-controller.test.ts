@@ -1,23 +1,23 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import * as lookups from "../../core/lookups/lookups-api";
-import { PartnerType, ServiceArea, type ServiceTree, Specialty } from "../../core/models/lookup-items";
+import * as lookups from "@core/lookups/lookups-api";
+import { PartnerType, ServiceArea, type ServiceTree, Specialty } from "@core/models/lookup-items";
 import {
   allControllers,
   findController,
   resetControllers,
   setAfterFrameScheduler,
-} from "../../platform/controllers";
-import { navigateToNamed, resetNavigation, setRouteTable, stack } from "../../platform/navigation";
-import * as snackbars from "../../shared/ui/snackbars";
+} from "@platform/controllers";
+import { navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
+import * as snackbars from "@shared/ui/snackbars";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { RegisterController, registerBinding } from "./register-controller";
 
-vi.mock("../../core/lookups/lookups-api", () => ({
+vi.mock("@core/lookups/lookups-api", () => ({
   cachedPartnerTypes: vi.fn(),
   cachedSpecialties: vi.fn(),
   fetchServiceTree: vi.fn(),
   fetchAreas: vi.fn(),
 }));
-vi.mock("../../shared/ui/snackbars", () => ({ showErrorSnack: vi.fn() }));
+vi.mock("@shared/ui/snackbars", () => ({ showErrorSnack: vi.fn() }));
 
 const company = new PartnerType(2, "شركة", "Company", true);
 const plumbing = Specialty.fromJson({

@@ -3,18 +3,18 @@ import {
   cachedSpecialties,
   fetchAreas,
   fetchServiceTree,
-} from "../../core/lookups/lookups-api";
-import type { PartnerType, ServiceArea, ServiceTree, Specialty } from "../../core/models/lookup-items";
+} from "@core/lookups/lookups-api";
+import type { PartnerType, ServiceArea, ServiceTree, Specialty } from "@core/models/lookup-items";
 import {
   ControllerBase,
   deleteController,
   isControllerRegistered,
   putController,
-} from "../../platform/controllers";
-import { translate } from "../../platform/i18n";
-import { routeArguments } from "../../platform/navigation";
-import { Observable, ObservableList } from "../../platform/reactive";
-import { showErrorSnack } from "../../shared/ui/snackbars";
+} from "@platform/controllers";
+import { translate } from "@platform/i18n";
+import { routeArguments } from "@platform/navigation";
+import { Observable, ObservableList } from "@platform/reactive";
+import { showErrorSnack } from "@shared/ui/snackbars";
 
 /** Registration always registers in Kuwait. */
 export const REGISTRATION_COUNTRY_ID = 1;

@@ -1,7 +1,7 @@
-import { ControllerBase } from "../../platform/controllers";
-import { Observable } from "../../platform/reactive";
-import { showErrorSnack } from "../../shared/ui/snackbars";
-import { fetchProfile, putNotificationsEnabled } from "../profile/profile-api";
+import { fetchProfile, putNotificationsEnabled } from "@features/profile/profile-api";
+import { ControllerBase } from "@platform/controllers";
+import { Observable } from "@platform/reactive";
+import { showErrorSnack } from "@shared/ui/snackbars";
 
 /** The provider's notification switch (kept in the profile on the back end). */
 export class SettingsController extends ControllerBase {

@@ -1,7 +1,7 @@
-import { AppTextStyles } from "../../core/app/text-styles";
-import { translate } from "../../platform/i18n";
-import { BrandLogo } from "../../shared/ui/brand-logo";
-import { AppColors } from "../../shared/ui/colors";
+import { translate } from "@platform/i18n";
+import { BrandLogo } from "@shared/ui/brand-logo";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 
 export function SplashPage() {
   return (

@@ -1,7 +1,5 @@
-import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { appPages } from "../../core/app/app-pages";
-import { resetControllers, setAfterFrameScheduler } from "../../platform/controllers";
+import { appPages } from "@app/app-pages";
+import { resetControllers, setAfterFrameScheduler } from "@platform/controllers";
 import {
   currentRouteName,
   navigateBack,
@@ -9,7 +7,9 @@ import {
   resetNavigation,
   setRouteTable,
   stack,
-} from "../../platform/navigation";
+} from "@platform/navigation";
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
 
 async function start(plain: Record<string, unknown>, secure: Record<string, string> = {}) {

@@ -1,4 +1,4 @@
-import { currentOwner } from "../controllers";
+import { currentOwner } from "@platform/controllers";
 import { StackEntry, setArgumentsOwner } from "./stack";
 
 setArgumentsOwner(() => {

@@ -1,5 +1,3 @@
-import { act, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   ControllerBase,
   findController,
@@ -8,8 +6,10 @@ import {
   registerLazyController,
   resetControllers,
   setAfterFrameScheduler,
-} from "../controllers";
-import { presentSnackbar, resetOverlay, SnackbarLayer } from "../overlay";
+} from "@platform/controllers";
+import { presentSnackbar, resetOverlay, SnackbarLayer } from "@platform/overlay";
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   closeRoute,
   currentRouteName,

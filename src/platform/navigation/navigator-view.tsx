@@ -1,8 +1,8 @@
 import { Capacitor } from "@capacitor/core";
+import { type ControllerType, findController, findControllerOrNull, withOwner } from "@platform/controllers";
+import { activeLocale } from "@platform/i18n";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from "react";
-import { type ControllerType, findController, findControllerOrNull, withOwner } from "../controllers";
-import { activeLocale } from "../i18n";
 import { FADE_MS, navigateBack, onStackChange, type StackEntry, stack, topPage } from "./stack";
 
 const EntryContext = createContext<StackEntry | null>(null);

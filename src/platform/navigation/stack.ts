@@ -1,6 +1,6 @@
+import { type Owner, releaseOwner, withOwner } from "@platform/controllers";
 import { type IObservableValue, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
-import { type Owner, releaseOwner, withOwner } from "../controllers";
 
 export type EntryKind = "page" | "sheet" | "dialog";
 

@@ -1,7 +1,7 @@
+import { type OverlayOptions, pushOverlayEntry, setSnackbarGate } from "@platform/navigation";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
 import type { ReactNode } from "react";
-import { type OverlayOptions, pushOverlayEntry, setSnackbarGate } from "../navigation";
 
 export interface SnackbarRequest {
   /**

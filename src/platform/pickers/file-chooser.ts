@@ -1,4 +1,4 @@
-import { registerLocalFile } from "../device/files";
+import { registerLocalFile } from "@platform/device/files";
 
 /** A file the provider picked; `path` names it for previews and uploads while the app runs. */
 export interface PickedFile {

@@ -1,6 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { changeLocale, resetTranslations } from "../../platform/i18n";
+import { changeLocale, resetTranslations } from "@platform/i18n";
 import {
   NavigatorView,
   navigateToNamed,
@@ -8,7 +6,9 @@ import {
   resetNavigation,
   setRouteTable,
   stack,
-} from "../../platform/navigation";
+} from "@platform/navigation";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { backdropOpacity, clampZoom, closesOnRelease, pinchZoom, settledPage } from "./gallery-gestures";
 import { ImageGalleryViewer } from "./image-gallery-viewer";
 import { mediaItem } from "./media-item";

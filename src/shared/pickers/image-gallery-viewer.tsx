@@ -1,13 +1,13 @@
+import { resolveMediaUrl } from "@core/models/helpers";
+import { CachedImage } from "@platform/controls/cached-image";
+import { translate } from "@platform/i18n";
+import { navigateBack } from "@platform/navigation";
+import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { CircularSpinner } from "@shared/ui/elements/progress";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppIcons } from "../../assets/icons";
-import { resolveMediaUrl } from "../../core/models/helpers";
-import { CachedImage } from "../../platform/controls/cached-image";
-import { translate } from "../../platform/i18n";
-import { navigateBack } from "../../platform/navigation";
-import { AppColors } from "../ui/colors";
-import { isRightToLeft } from "../ui/elements/display-settings";
-import { CircularSpinner } from "../ui/elements/progress";
-import { SvgIcon } from "../ui/svg-icon";
 import { backdropOpacity, clampPan, closesOnRelease, pinchZoom, settledPage } from "./gallery-gestures";
 import type { MediaItem } from "./media-item";
 

@@ -1,27 +1,21 @@
+import { apiClient } from "@core/api/api-client";
+import { localFileBlob, openFileWithViewer, resetLocalFiles } from "@platform/device";
+import { HttpFailure } from "@platform/http";
+import { NavigatorView, navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
+import { writeSecure } from "@platform/storage";
+import { showErrorSnack } from "@shared/ui/snackbars";
 import { act, render, screen } from "@testing-library/react";
 import type { AxiosRequestConfig } from "axios";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { apiClient } from "../../core/api/api-client";
-import { localFileBlob, openFileWithViewer, resetLocalFiles } from "../../platform/device";
-import { HttpFailure } from "../../platform/http";
-import {
-  NavigatorView,
-  navigateToNamed,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "../../platform/navigation";
-import { writeSecure } from "../../platform/storage";
 import { freshStore } from "../../test-support/fresh-store";
-import { showErrorSnack } from "../ui/snackbars";
 import { mediaItem } from "./media-item";
 import { openAttachment } from "./open-attachment";
 
-vi.mock("../../platform/device", async (original) => ({
-  ...(await original<typeof import("../../platform/device")>()),
+vi.mock("@platform/device", async (original) => ({
+  ...(await original<typeof import("@platform/device")>()),
   openFileWithViewer: vi.fn(async () => "done"),
 }));
-vi.mock("../ui/snackbars", () => ({ showErrorSnack: vi.fn() }));
+vi.mock("@shared/ui/snackbars", () => ({ showErrorSnack: vi.fn() }));
 
 // What the partner client hands to the network, as it built it.
 const sent = vi.hoisted(() => [] as AxiosRequestConfig[]);

@@ -1,9 +1,9 @@
-import { apiClient } from "../../core/api/api-client";
-import { resolveMediaUrl } from "../../core/models/helpers";
-import { getTempDirectory, lastPathSegment, openFileWithViewer, writeFileBytes } from "../../platform/device";
-import { translate } from "../../platform/i18n";
-import { navigateToPage } from "../../platform/navigation";
-import { showErrorSnack } from "../ui/snackbars";
+import { apiClient } from "@core/api/api-client";
+import { resolveMediaUrl } from "@core/models/helpers";
+import { getTempDirectory, lastPathSegment, openFileWithViewer, writeFileBytes } from "@platform/device";
+import { translate } from "@platform/i18n";
+import { navigateToPage } from "@platform/navigation";
+import { showErrorSnack } from "@shared/ui/snackbars";
 import { ImageGalleryViewer } from "./image-gallery-viewer";
 import { isImageItem, type MediaItem } from "./media-item";
 

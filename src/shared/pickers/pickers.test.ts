@@ -1,6 +1,6 @@
+import { localFileBlob } from "@platform/device";
+import { scaledSize } from "@platform/pickers";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { localFileBlob } from "../../platform/device";
-import { scaledSize } from "../../platform/pickers";
 import { AttachmentExtensions, pickCompressedImage, pickFiles } from "./pickers";
 
 // The chooser opens when its input is clicked; each test decides what the provider does with it.

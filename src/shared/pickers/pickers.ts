@@ -4,9 +4,9 @@ import {
   type PickedFile,
   pickPlatformImage,
   platformPickFiles,
-} from "../../platform/pickers";
+} from "@platform/pickers";
 
-export type { CameraDevice, ImageSource, PickedFile } from "../../platform/pickers";
+export type { CameraDevice, ImageSource, PickedFile } from "@platform/pickers";
 
 /** The kinds of file each feature lets the provider attach. */
 export const AttachmentExtensions = {

@@ -1,9 +1,9 @@
+import { countryWith } from "@core/models/test-cases";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { countryWith } from "../../core/models/test-cases";
 import { CountryFlag, countryFlagSource, flagImageBaseUrl } from "./country-flag";
 
-vi.mock("../../core/api/base-url", () => ({ partnerApiBaseUrl: () => "http://partner.test" }));
+vi.mock("@core/api/base-url", () => ({ partnerApiBaseUrl: () => "http://partner.test" }));
 
 beforeEach(() => {
   vi.unstubAllEnvs();

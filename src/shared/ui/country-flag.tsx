@@ -1,8 +1,8 @@
-import { partnerApiBaseUrl } from "../../core/api/base-url";
-import { resolveMediaUrl } from "../../core/models/helpers";
-import type { Country } from "../../core/models/lookup-items";
-import { CachedImage } from "../../platform/controls/cached-image";
-import { AppColors } from "./colors";
+import { partnerApiBaseUrl } from "@core/api/base-url";
+import { resolveMediaUrl } from "@core/models/helpers";
+import type { Country } from "@core/models/lookup-items";
+import { CachedImage } from "@platform/controls/cached-image";
+import { AppColors } from "./theme/colors";
 
 /**
  * The base address of the flag-image service, ending in "/": the build setting, else the partner

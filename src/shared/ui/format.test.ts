@@ -1,6 +1,6 @@
+import { addTranslations, changeLocale, resetTranslations } from "@platform/i18n";
+import { removeStored, writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { addTranslations, changeLocale, resetTranslations } from "../../platform/i18n";
-import { removeStored, writeStored } from "../../platform/storage";
 import { formatAmount, formatShortDate, formatTimeAgo, plainNumberText } from "./format";
 
 // Dates show in the device's zone; the app's users are in Kuwait (UTC+3, no summer time).

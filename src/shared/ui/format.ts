@@ -1,6 +1,6 @@
-import { currentAppLocale, localizedNumber } from "../../core/app/translations";
-import { formatDate } from "../../platform/format";
-import { activeLocale, translate } from "../../platform/i18n";
+import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
+import { formatDate } from "@platform/format";
+import { activeLocale, translate } from "@platform/i18n";
 import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames } from "./arabic-date-words";
 
 /** A whole value as its integer, anything else with exactly three decimals; no grouping. */

@@ -1,5 +1,3 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   NavigatorView,
   navigateBack,
@@ -7,8 +5,10 @@ import {
   resetNavigation,
   setRouteTable,
   stack,
-} from "../../platform/navigation";
-import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "../../platform/overlay";
+} from "@platform/navigation";
+import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "@platform/overlay";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   closeSheetWithTrue,
   openPickerFormFieldSheet,

@@ -1,12 +1,12 @@
+import { translate } from "@platform/i18n";
+import { closeEntry, navigateBack, useStackEntry } from "@platform/navigation";
+import { showGlobalBottomSheet } from "@platform/overlay";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { AppTextStyles } from "../../core/app/text-styles";
-import { translate } from "../../platform/i18n";
-import { closeEntry, navigateBack, useStackEntry } from "../../platform/navigation";
-import { showGlobalBottomSheet } from "../../platform/overlay";
-import { AppColors } from "./colors";
 import { AppButton } from "./elements/buttons";
 import { prefersReducedMotion } from "./elements/display-settings";
 import { useDragToDismiss } from "./elements/drag-dismiss";
+import { AppColors } from "./theme/colors";
 
 /** The dim behind a sheet that names no colour of its own. */
 export const defaultSheetBarrier = "rgba(0, 0, 0, 0.54)";

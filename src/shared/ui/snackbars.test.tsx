@@ -1,7 +1,7 @@
+import { navigateBack } from "@platform/navigation";
+import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "@platform/overlay";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { navigateBack } from "../../platform/navigation";
-import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "../../platform/overlay";
 import { showErrorSnack, showInfoSnack, showSuccessSnack, showWarningSnack } from "./snackbars";
 
 // Our request waits a frame, then the layer waits another before it shows.

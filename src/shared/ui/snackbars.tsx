@@ -1,11 +1,11 @@
+import { closeCurrentSnackbar, isSnackbarOpen, presentSnackbar } from "@platform/overlay";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { useLayoutEffect, useRef } from "react";
 import { AppIcons } from "../../assets/icons";
-import { AppTextStyles } from "../../core/app/text-styles";
-import { closeCurrentSnackbar, isSnackbarOpen, presentSnackbar } from "../../platform/overlay";
-import { AppColors } from "./colors";
 import { prefersReducedMotion } from "./elements/display-settings";
 import { useDragToDismiss } from "./elements/drag-dismiss";
 import { SvgIcon } from "./svg-icon";
+import { AppColors } from "./theme/colors";
 
 export interface SnackAction {
   actionLabel?: string;

@@ -1,6 +1,6 @@
+import { translate } from "@platform/i18n";
+import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppIcons } from "../../../assets/icons";
-import { translate } from "../../../platform/i18n";
-import { SvgIcon } from "../svg-icon";
 
 /** The mark of a verified account. */
 export function VerifiedBadge({ size = 16 }: { size?: number }) {

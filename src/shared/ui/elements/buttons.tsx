@@ -1,11 +1,11 @@
+import { translate } from "@platform/i18n";
+import { navigateBack } from "@platform/navigation";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { appTheme } from "@shared/ui/theme/theme";
 import type { CSSProperties } from "react";
 import { AppIcons } from "../../../assets/icons";
-import { AppTextStyles } from "../../../core/app/text-styles";
-import { appTheme } from "../../../core/app/theme";
-import { translate } from "../../../platform/i18n";
-import { navigateBack } from "../../../platform/navigation";
-import { AppColors } from "../colors";
-import { SvgIcon } from "../svg-icon";
 import { isRightToLeft } from "./display-settings";
 import { CircularSpinner } from "./progress";
 

@@ -1,5 +1,5 @@
+import { AppColors } from "@shared/ui/theme/colors";
 import type { CSSProperties, KeyboardEvent, ReactNode } from "react";
-import { AppColors } from "../colors";
 
 /** Inner insets as CSS padding: one number for all sides, or a padding text ("14px 16px"). */
 export type CardInsets = CSSProperties["padding"];

@@ -1,6 +1,6 @@
-import { AppTextStyles } from "../../../core/app/text-styles";
-import { AppColors } from "../colors";
-import { SvgIcon } from "../svg-icon";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 
 export const PillTone = {
   grey: "grey",

@@ -1,4 +1,4 @@
-import { activeLocale } from "../../../platform/i18n";
+import { activeLocale } from "@platform/i18n";
 
 /** Whether the page reads right to left: Arabic, or the document's own direction before a locale is set. */
 export function isRightToLeft(): boolean {

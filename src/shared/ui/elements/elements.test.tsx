@@ -1,7 +1,7 @@
+import { changeLocale, resetTranslations } from "@platform/i18n";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { AppIcons } from "../../../assets/icons";
-import { changeLocale, resetTranslations } from "../../../platform/i18n";
 import { ActionBarButton, AppBarIconButton, AppButton, BackSquareButton } from "./buttons";
 import { StaggeredEntrance } from "./entrance";
 import { MediaThumbnail } from "./media-thumbnail";

@@ -1,5 +1,5 @@
-import { AppColors } from "../colors";
-import { SvgIcon } from "../svg-icon";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
 import { AnimatedEntrance } from "./entrance";
 
 interface EmptyStateProps {

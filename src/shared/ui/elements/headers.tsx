@@ -1,6 +1,6 @@
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import type { CSSProperties, ReactNode } from "react";
-import { AppTextStyles } from "../../../core/app/text-styles";
-import { AppColors } from "../colors";
 import { BackSquareButton, backIconButton } from "./buttons";
 
 /** Left, top, right, bottom. */

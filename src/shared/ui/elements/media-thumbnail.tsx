@@ -1,10 +1,10 @@
+import { resolveMediaUrl } from "@core/models/helpers";
+import { CachedImage } from "@platform/controls/cached-image";
+import type { MediaItem } from "@shared/pickers/media-item";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
 import type { ReactNode } from "react";
 import { AppIcons } from "../../../assets/icons";
-import { resolveMediaUrl } from "../../../core/models/helpers";
-import { CachedImage } from "../../../platform/controls/cached-image";
-import type { MediaItem } from "../../pickers/media-item";
-import { AppColors } from "../colors";
-import { SvgIcon } from "../svg-icon";
 
 interface MediaThumbnailProps {
   item: MediaItem;

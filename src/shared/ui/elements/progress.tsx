@@ -1,4 +1,4 @@
-import { AppColors } from "../colors";
+import { AppColors } from "@shared/ui/theme/colors";
 
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 

@@ -1,4 +1,4 @@
-import { appTheme } from "../../../core/app/theme";
+import { appTheme } from "@shared/ui/theme/theme";
 
 interface ToggleSwitchProps {
   value: boolean;

@@ -1,7 +1,7 @@
+import { observer } from "@platform/reactive";
+import { AppColors } from "@shared/ui/theme/colors";
+import { scaledLineHeight } from "@shared/ui/theme/text-style";
 import { type KeyboardEvent, type ReactNode, useLayoutEffect, useState } from "react";
-import { observer } from "../../../platform/reactive";
-import { AppColors } from "../colors";
-import { scaledLineHeight } from "../text-style";
 import { type TextFieldController, useTextFieldBinding } from "./text-field-controller";
 import type { TextInputFormatter } from "./text-input-formatter";
 

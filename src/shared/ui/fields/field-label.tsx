@@ -1,4 +1,4 @@
-import { AppColors } from "../colors";
+import { AppColors } from "@shared/ui/theme/colors";
 
 interface FieldLabelProps {
   text: string;

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from "vitest";
 import { LabeledSelectField, SelectField } from "./select-field";
 
 const openSheet = vi.hoisted(() => vi.fn(async () => undefined));
-vi.mock("../sheets", () => ({ openSelectFieldSheet: openSheet }));
+vi.mock("@shared/ui/sheets", () => ({ openSelectFieldSheet: openSheet }));
 
 describe("SelectField", () => {
   it.each([

@@ -1,9 +1,9 @@
+import { openSelectFieldSheet } from "@shared/ui/sheets";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { scaledLineHeight } from "@shared/ui/theme/text-style";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { AppIcons } from "../../../assets/icons";
-import { AppTextStyles } from "../../../core/app/text-styles";
-import { AppColors } from "../colors";
-import { openSelectFieldSheet } from "../sheets";
-import { SvgIcon } from "../svg-icon";
-import { scaledLineHeight } from "../text-style";
 
 const oneLine = {
   flex: 1,

@@ -1,5 +1,5 @@
+import { Observable } from "@platform/reactive";
 import { type ChangeEvent, type RefObject, useLayoutEffect, useRef } from "react";
-import { Observable } from "../../../platform/reactive";
 import {
   applyInputFormatters,
   caretAtEnd,

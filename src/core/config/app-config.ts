@@ -1,4 +1,4 @@
-import { apiClient } from "../api/api-client";
+import { apiClient } from "@core/api/api-client";
 
 type JsonMap = Record<string, unknown>;
 

@@ -1,16 +1,16 @@
-import { type CSSProperties, useEffect } from "react";
-import { createRoot } from "react-dom/client";
-import { maybeOpenKitGallery } from "../../features/kit-gallery/open-kit-gallery";
-import { translate } from "../../platform/i18n";
+import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
+import { translate } from "@platform/i18n";
 import {
   NavigatorView,
   navigateToNamed,
   setRouteTable,
   useHistoryBack,
   useRouteMarker,
-} from "../../platform/navigation";
-import { SnackbarLayer } from "../../platform/overlay";
-import { autorun } from "../../platform/reactive";
+} from "@platform/navigation";
+import { SnackbarLayer } from "@platform/overlay";
+import { autorun } from "@platform/reactive";
+import { type CSSProperties, useEffect } from "react";
+import { createRoot } from "react-dom/client";
 import { appPages, preloadRoutes } from "./app-pages";
 
 /** The phone-sized column the app draws in (also the frame of the prerendered splash). */

@@ -1,3 +1,4 @@
+import { StoreKeys } from "@core/storage/store-keys";
 import {
   addTranslations,
   changeLocale,
@@ -6,9 +7,8 @@ import {
   setFallbackLocale,
   type TranslationTable,
   translationTable,
-} from "../../platform/i18n";
-import { readStored, writeStored } from "../../platform/storage";
-import { StoreKeys } from "../storage/store-keys";
+} from "@platform/i18n";
+import { readStored, writeStored } from "@platform/storage";
 
 type TranslatedLocale = Exclude<LocaleCode, "ar">;
 

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { OrderType, ServiceArea } from "@core/models/lookup-items";
 import {
   activeLocale,
   addTranslations,
@@ -6,9 +6,9 @@ import {
   resetTranslations,
   translate,
   translateWithParams,
-} from "../../platform/i18n";
-import { removeStored, writeStored } from "../../platform/storage";
-import { OrderType, ServiceArea } from "../models/lookup-items";
+} from "@platform/i18n";
+import { removeStored, writeStored } from "@platform/storage";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   AppTranslations,
   currentAppLocale,
@@ -116,8 +116,8 @@ describe("locale", () => {
       throw new Error("chunk failed to load");
     });
     try {
-      const i18n = await import("../../platform/i18n");
-      const storage = await import("../../platform/storage");
+      const i18n = await import("@platform/i18n");
+      const storage = await import("@platform/storage");
       const fresh = await import("./translations");
       await storage.writeStored("app_locale", "en");
       await fresh.loadActiveTranslations();

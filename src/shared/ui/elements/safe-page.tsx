@@ -1,5 +1,5 @@
+import { AppColors } from "@shared/ui/theme/colors";
 import type { CSSProperties, ReactNode } from "react";
-import { AppColors } from "../../shared/ui/colors";
 
 const safeArea: CSSProperties = {
   paddingTop: "env(safe-area-inset-top, 0px)",

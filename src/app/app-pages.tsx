@@ -1,11 +1,11 @@
-import { SplashController } from "../../features/splash/splash-controller";
-import { SplashPage } from "../../features/splash/splash-page";
-import { putController } from "../../platform/controllers";
-import type { RouteDefinition, RouteModule } from "../../platform/navigation";
+import { SplashController } from "@features/splash/splash-controller";
+import { SplashPage } from "@features/splash/splash-page";
+import { putController } from "@platform/controllers";
+import type { RouteDefinition, RouteModule } from "@platform/navigation";
 
 // A route whose page is not built yet: its name and a way back.
 const placeholder = (name: string) => (): Promise<RouteModule> =>
-  import("../../features/placeholder/placeholder-page").then((m) => ({
+  import("@features/placeholder/placeholder-page").then((m) => ({
     page: () => <m.PlaceholderPage name={name} />,
   }));
 
@@ -21,12 +21,12 @@ export const appPages: readonly RouteDefinition[] = [
   {
     name: "/onboarding",
     load: () =>
-      import("../../features/onboarding/onboarding-page").then((m) => ({ page: () => <m.OnboardingPage /> })),
+      import("@features/onboarding/onboarding-page").then((m) => ({ page: () => <m.OnboardingPage /> })),
   },
   {
     name: "/login",
     load: () =>
-      import("../../features/auth/login-page").then((m) => ({
+      import("@features/auth/login-page").then((m) => ({
         page: () => <m.LoginPage />,
         binding: m.loginBinding,
       })),
@@ -34,7 +34,7 @@ export const appPages: readonly RouteDefinition[] = [
   {
     name: "/otp",
     load: () =>
-      import("../../features/auth/otp-page").then((m) => ({
+      import("@features/auth/otp-page").then((m) => ({
         page: () => <m.OtpPage />,
         binding: m.otpBinding,
       })),
@@ -43,8 +43,8 @@ export const appPages: readonly RouteDefinition[] = [
     name: "/register",
     load: () =>
       Promise.all([
-        import("../../features/placeholder/placeholder-page"),
-        import("../../features/registration/register-controller"),
+        import("@features/placeholder/placeholder-page"),
+        import("@features/registration/register-controller"),
       ]).then(([placeholderPage, registration]) => ({
         page: () => <placeholderPage.PlaceholderPage name="/register" />,
         binding: registration.registerBinding,
@@ -63,11 +63,11 @@ export const appPages: readonly RouteDefinition[] = [
     name: "/home",
     load: () =>
       Promise.all([
-        import("../../features/home/home-page"),
-        import("../../features/offers/my-offers-controller"),
-        import("../../features/notifications/notifications-controller"),
-        import("../../features/profile/account-controller"),
-        import("../../features/settings/settings-controller"),
+        import("@features/home/home-page"),
+        import("@features/offers/my-offers-controller"),
+        import("@features/notifications/notifications-controller"),
+        import("@features/profile/account-controller"),
+        import("@features/settings/settings-controller"),
       ]).then(([home, offers, notifications, account, settings]) => ({
         page: () => <home.HomePage />,
         binding: () => {

@@ -1,5 +1,5 @@
-import { AppTextStyles } from "../../core/app/text-styles";
-import { AppColors } from "../../shared/ui/colors";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 
 /** The pill-shaped filter toggle of the list tabs. */
 export function filterPill(label: string, selected: boolean, onTap: () => void) {

@@ -1,4 +1,4 @@
-import { type FontWeight, fontTextStyle, type TextStyle } from "../../shared/ui/text-style";
+import { type FontWeight, fontTextStyle, type TextStyle } from "@shared/ui/theme/text-style";
 
 const ink = "#0F172A";
 

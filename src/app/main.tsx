@@ -1,13 +1,13 @@
-import "./styles/global.css";
-import { loadAppConfig } from "./core/app/app-config";
-import { runPartnerApp } from "./core/app/partner-app";
-import { loadActiveTranslations } from "./core/app/translations";
+import "../styles/global.css";
+import { loadAppConfig } from "@core/config/app-config";
+import { loadActiveTranslations } from "@core/i18n/translations";
 import {
   initializeFirebase,
   registerBackgroundMessageHandler,
   setUpPushNotifications,
-} from "./core/notifications/push-service";
-import { initStorage } from "./platform/storage";
+} from "@core/notifications/push-service";
+import { initStorage } from "@platform/storage";
+import { runPartnerApp } from "./partner-app";
 
 async function main(): Promise<void> {
   await initializeFirebase();

@@ -1,6 +1,6 @@
+import { apiClient } from "@core/api/api-client";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
-import { apiClient } from "../api/api-client";
 import { configNumber, isFeatureEnabled, loadAppConfig, resetAppConfigForTests } from "./app-config";
 
 beforeEach(async () => {

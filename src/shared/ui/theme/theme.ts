@@ -1,5 +1,5 @@
-import { AppColors } from "../../shared/ui/colors";
-import { appFontFamily } from "../../shared/ui/text-style";
+import { AppColors } from "@shared/ui/theme/colors";
+import { appFontFamily } from "@shared/ui/theme/text-style";
 import { AppTextStyles } from "./text-styles";
 
 const onSurface = "#201A18";

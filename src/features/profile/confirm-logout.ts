@@ -1,7 +1,7 @@
-import { hapticMediumImpact } from "../../platform/device";
-import { translate } from "../../platform/i18n";
-import { showConfirmDialog } from "../../shared/ui/sheets";
-import { logout } from "./session";
+import { logout } from "@core/session/session";
+import { hapticMediumImpact } from "@platform/device";
+import { translate } from "@platform/i18n";
+import { showConfirmDialog } from "@shared/ui/sheets";
 
 /** The profile's logout: asks first, then logs out with the server told (not awaited). */
 export async function confirmLogout(): Promise<void> {

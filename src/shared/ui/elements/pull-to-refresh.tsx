@@ -1,6 +1,6 @@
+import { CircularSpinner } from "@shared/ui/elements/progress";
+import { AppColors } from "@shared/ui/theme/colors";
 import { type ReactNode, type UIEvent, useRef, useState } from "react";
-import { AppColors } from "../../shared/ui/colors";
-import { CircularSpinner } from "../../shared/ui/elements/progress";
 
 const TRIGGER_PX = 64;
 const MAX_PULL_PX = 96;

@@ -1,5 +1,5 @@
+import { appTheme } from "@shared/ui/theme/theme";
 import { describe, expect, it } from "vitest";
-import { appTheme } from "../../core/app/theme";
 import { AppColors } from "./colors";
 import {
   colorScaledTextStyle,
