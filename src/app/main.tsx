@@ -7,9 +7,11 @@ import {
   setUpPushNotifications,
 } from "@core/notifications/push-service";
 import { initStorage } from "@platform/storage";
+import { wireAppReactions } from "./app-reactions";
 import { runPartnerApp } from "./partner-app";
 
 async function main(): Promise<void> {
+  wireAppReactions();
   await initializeFirebase();
   registerBackgroundMessageHandler();
   await initStorage();

@@ -1,13 +1,21 @@
+import { logout } from "@core/session/session";
 import { HttpFailure, type OutgoingRequest } from "@platform/http";
 import * as navigation from "@platform/navigation";
 import { readSecure, writeSecure, writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
-import { apiClient, apiErrorInterceptor, apiErrorMessage, apiRequestInterceptor } from "./api-client";
+import {
+  apiClient,
+  apiErrorInterceptor,
+  apiErrorMessage,
+  apiRequestInterceptor,
+  setUnauthorizedHandler,
+} from "./api-client";
 import { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";
 
 beforeEach(async () => {
   await freshStore();
+  setUnauthorizedHandler(() => logout({ callServer: false }));
 });
 
 afterEach(() => vi.unstubAllEnvs());

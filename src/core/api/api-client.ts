@@ -1,4 +1,3 @@
-import { logout } from "@core/session/session";
 import { readSessionToken } from "@core/storage/store-keys";
 import {
   HttpClient,
@@ -27,12 +26,19 @@ export function apiRequestInterceptor(request: OutgoingRequest): void {
   }
 }
 
+let onUnauthorized: () => void | Promise<void> = () => undefined;
+
+/** What a 401 from the partner back end does (the session's local logout); set at start-up. */
+export function setUnauthorizedHandler(handler: () => void | Promise<void>): void {
+  onUnauthorized = handler;
+}
+
 export function apiErrorInterceptor(failure: HttpFailure): void {
   if (failure.status !== 401) return;
   if (readSessionToken() === undefined) return;
   if (failure.path.startsWith("/api/auth/")) return;
   if (!isPartnerOrigin(failure.url)) return;
-  void logout({ callServer: false });
+  void onUnauthorized();
 }
 
 function isPartnerOrigin(url: string | undefined): boolean {

@@ -1,11 +1,9 @@
 import { apiClient } from "@core/api/api-client";
 import { isJsonMap } from "@core/models";
 import { readSessionToken } from "@core/storage/store-keys";
-import { findControllerOrNull } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { currentRouteName, onStackChange } from "@platform/navigation";
 import { type NotificationChannel, type PushMessage, pushLayer } from "@platform/push";
-import { showInfoSnack } from "@shared/ui/snackbars";
 import { openNotificationRoute } from "./notification-routes";
 
 const SMALL_ICON = "ic_stat_notify";
@@ -30,10 +28,35 @@ let nextLocalId = Math.floor(Date.now() / 1000) % 1_000_000_000;
 
 const routeOf = (data: Record<string, unknown>): string => (typeof data.route === "string" ? data.route : "");
 
-async function refreshNotificationList(): Promise<void> {
-  // Loaded on demand: the list is not part of the first screen, and without it there is nothing to refresh.
-  const { NotificationsController } = await import("@features/notifications/notifications-controller");
-  await findControllerOrNull(NotificationsController, null)?.refresh();
+/** A message shown over the app in the foreground; the app decides how (a snackbar). */
+export interface ForegroundNotice {
+  text: string;
+  actionLabel?: string;
+  onAction?: () => void;
+}
+
+let presentNotice: (notice: ForegroundNotice) => void = () => undefined;
+const receivedListeners = new Set<() => void>();
+
+/** The app's way of showing a foreground message; set once at start-up. */
+export function setForegroundNoticePresenter(present: (notice: ForegroundNotice) => void): void {
+  presentNotice = present;
+}
+
+/** Called for every new push message; gives the unsubscribe. */
+export function onPushReceived(listener: () => void): () => void {
+  receivedListeners.add(listener);
+  return () => receivedListeners.delete(listener);
+}
+
+function tellReceived(): void {
+  for (const listener of [...receivedListeners]) {
+    try {
+      listener();
+    } catch {
+      // One listener's failure does not stop the message.
+    }
+  }
 }
 
 async function sendToken(token: string): Promise<void> {
@@ -65,16 +88,15 @@ export const PushService = {
       if (handledIds.has(message.messageId)) return;
       handledIds.add(message.messageId);
     }
-    void refreshNotificationList().catch(() => undefined);
+    tellReceived();
     const data = message.data;
     const route = routeOf(data);
     if (pushLayer().isInForeground()) {
       const text = notification.title || notification.body || "";
-      showInfoSnack(
-        text,
+      presentNotice(
         route
-          ? { actionLabel: translate("عرض"), onAction: () => openNotificationRoute(route, data) }
-          : undefined,
+          ? { text, actionLabel: translate("عرض"), onAction: () => openNotificationRoute(route, data) }
+          : { text },
       );
       return;
     }

@@ -1,6 +1,4 @@
 import { partnerApiBaseUrl } from "@core/api/base-url";
-import { findControllerOrNull } from "@platform/controllers";
-import { translate } from "@platform/i18n";
 import {
   connectSocket,
   disposeSocket,
@@ -9,11 +7,21 @@ import {
   type SocketConnection,
   type SocketHandler,
 } from "@platform/socket";
-import { showSuccessSnack } from "@shared/ui/snackbars";
 
 export type RealtimeHandler = SocketHandler;
 
+/** The names of the events the partner back end emits. */
+export const RealtimeEvents = {
+  offerAccepted: "offer:accepted",
+  messageNew: "message:new",
+  contractCreated: "contract:created",
+  contractSigned: "contract:signed",
+  reviewCreated: "review:created",
+} as const;
+
 let current: SocketConnection | null = null;
+// Every listener, kept across sockets: a controller subscribed before a sign-in hears the new socket.
+const listeners = new Map<string, Set<RealtimeHandler>>();
 
 /** The session's one socket: connected at sign-in or start with a stored token, dropped at logout. */
 export const RealtimeService = {
@@ -26,7 +34,8 @@ export const RealtimeService = {
 export function connectRealtime(token: string): void {
   if (current) disposeSocket(current);
   current = connectSocket(partnerApiBaseUrl(), { token });
-  onSocketEvent(current, "offer:accepted", onOfferAcceptedEvent);
+  for (const [event, handlers] of listeners)
+    for (const handler of handlers) onSocketEvent(current, event, handler);
 }
 
 export function disconnectRealtime(): void {
@@ -35,20 +44,27 @@ export function disconnectRealtime(): void {
   current = null;
 }
 
-/** Adds a handler on the socket held now; a later socket does not inherit it. */
+/** Listens to an event on the held socket and on every later one, until `realtimeOff`. */
 export function realtimeOn(event: string, handler: RealtimeHandler): void {
+  let handlers = listeners.get(event);
+  if (!handlers) {
+    handlers = new Set();
+    listeners.set(event, handlers);
+  }
+  if (handlers.has(handler)) return;
+  handlers.add(handler);
   if (current) onSocketEvent(current, event, handler);
 }
 
 export function realtimeOff(event: string, handler: RealtimeHandler): void {
+  const handlers = listeners.get(event);
+  if (!handlers?.delete(handler)) return;
+  if (handlers.size === 0) listeners.delete(event);
   if (current) offSocketEvent(current, event, handler);
 }
 
-export function onOfferAcceptedEvent(_payload: unknown): void {
-  showSuccessSnack(translate("وافق العميل على أحد عروضك"));
-  // Loaded on demand: the lists' modules are not part of the first screen, and a list that was
-  // never loaded has no controller to refresh.
-  void import("@features/offers/my-offers-controller").then(({ MyOffersController }) => {
-    void findControllerOrNull(MyOffersController, null)?.reload();
-  });
+/** Subscribes and gives the matching unsubscribe, for a controller's disposers. */
+export function listenRealtime(event: string, handler: RealtimeHandler): () => void {
+  realtimeOn(event, handler);
+  return () => realtimeOff(event, handler);
 }

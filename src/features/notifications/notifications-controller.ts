@@ -1,4 +1,5 @@
 import { hasMorePages } from "@core/models";
+import { onPushReceived } from "@core/notifications/push-service";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { Observable, ObservableList } from "@platform/reactive";
@@ -36,6 +37,8 @@ export class NotificationsController extends ControllerBase {
   private generation = 0;
 
   override onInit(): void {
+    // A push message may have added one: the list follows while it lives.
+    this.addDisposer(onPushReceived(() => void this.refresh()));
     void this.refresh();
   }
 

@@ -1,3 +1,4 @@
+import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { cacheEntityList, readCachedPage } from "@core/storage/entity-cache";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
@@ -22,6 +23,7 @@ export class MyOffersController extends ControllerBase {
   readonly searchField = new TextFieldController();
 
   override onInit(): void {
+    this.addDisposer(listenRealtime(RealtimeEvents.offerAccepted, () => void this.reload()));
     void this.init();
   }
 

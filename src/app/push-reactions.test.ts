@@ -1,5 +1,13 @@
 import { apiClient } from "@core/api/api-client";
 import { AppConfig, resetAppConfigForTests } from "@core/config/app-config";
+import { openNotificationRoute } from "@core/notifications/notification-routes";
+import {
+  fetchPushToken,
+  PushService,
+  registerPushToken,
+  resetPushServiceForTests,
+  setUpPushNotifications,
+} from "@core/notifications/push-service";
 import { NotificationsController } from "@features/notifications/notifications-controller";
 import { putController, resetControllers } from "@platform/controllers";
 import {
@@ -14,15 +22,8 @@ import { type MemoryPushLayer, memoryPushLayer, type PushMessage, setPushLayer }
 import * as snackbars from "@shared/ui/snackbars";
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshStore } from "../../test-support/fresh-store";
-import { openNotificationRoute } from "./notification-routes";
-import {
-  fetchPushToken,
-  PushService,
-  registerPushToken,
-  resetPushServiceForTests,
-  setUpPushNotifications,
-} from "./push-service";
+import { freshStore } from "../test-support/fresh-store";
+import { wireAppReactions } from "./app-reactions";
 
 const routes = [
   "/",
@@ -43,6 +44,8 @@ async function startWith(secure: Record<string, string> = {}) {
   push.setForeground(true);
   setPushLayer(push);
 }
+
+wireAppReactions();
 
 beforeEach(async () => {
   resetNavigation();
@@ -69,9 +72,9 @@ const opened = () => stack.map((e) => [e.routeName, e.args]);
 
 function notificationsList() {
   const list = new NotificationsController();
-  vi.spyOn(list, "onInit").mockImplementation(() => undefined);
   const refresh = vi.spyOn(list, "refresh").mockResolvedValue();
   putController(NotificationsController, list);
+  refresh.mockClear();
   return refresh;
 }
 

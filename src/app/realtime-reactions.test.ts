@@ -1,3 +1,10 @@
+import {
+  connectRealtime,
+  disconnectRealtime,
+  RealtimeService,
+  realtimeOff,
+  realtimeOn,
+} from "@core/realtime/realtime-service";
 import { clearSession } from "@core/session/session";
 import { MyOffersController } from "@features/offers/my-offers-controller";
 import { putController, resetControllers } from "@platform/controllers";
@@ -5,16 +12,12 @@ import { setSocketBackend } from "@platform/socket";
 import { type MemorySocketBackend, memorySocketBackend } from "@platform/socket/memory-socket";
 import * as snackbars from "@shared/ui/snackbars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshStore } from "../../test-support/fresh-store";
-import {
-  connectRealtime,
-  disconnectRealtime,
-  RealtimeService,
-  realtimeOff,
-  realtimeOn,
-} from "./realtime-service";
+import { freshStore } from "../test-support/fresh-store";
+import { wireAppReactions } from "./app-reactions";
 
 let sockets: MemorySocketBackend;
+
+wireAppReactions();
 
 beforeEach(async () => {
   await freshStore();
@@ -35,7 +38,7 @@ function offersList() {
   const reload = vi.spyOn(list, "reload").mockResolvedValue();
   vi.spyOn(list, "init").mockResolvedValue();
   putController(MyOffersController, list);
-  return reload;
+  return { list, reload };
 }
 
 describe("the session's socket", () => {
@@ -56,13 +59,16 @@ describe("the session's socket", () => {
     expect(success).toHaveBeenCalledWith("وافق العميل على أحد عروضك");
     await vi.dynamicImportSettled();
 
-    const reload = offersList();
+    const { reload } = offersList();
     sockets.latest()!.receive("offer:accepted", {});
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
     expect(success).toHaveBeenCalledTimes(2);
+    resetControllers();
+    sockets.latest()!.receive("offer:accepted", {});
+    expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it("a second connection drops the first with the handlers pages added to it", () => {
+  it("a second connection drops the first; listeners carry over until they unsubscribe", () => {
     const handler = vi.fn();
     connectRealtime("old");
     realtimeOn("message:new", handler);
@@ -70,16 +76,14 @@ describe("the session's socket", () => {
     connectRealtime("new");
     const second = sockets.latest()!;
     expect(first.connected).toBe(false);
-    expect(second.handlerCount("message:new")).toBe(0);
+    expect(second.handlerCount("message:new")).toBe(1);
     expect(second.handlerCount("offer:accepted")).toBe(1);
-    second.receive("message:new", {});
-    expect(handler).not.toHaveBeenCalled();
-
     realtimeOn("message:new", handler);
     second.receive("message:new", { requestId: 1 });
     realtimeOff("message:new", handler);
     second.receive("message:new", { requestId: 2 });
     expect(handler.mock.calls).toEqual([[{ requestId: 1 }]]);
+    expect(second.handlerCount("message:new")).toBe(0);
   });
 
   it("without a socket, subscribing and disconnecting do nothing, twice over", () => {
