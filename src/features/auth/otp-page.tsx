@@ -129,12 +129,11 @@ const StatusLine = observer(function StatusLine({ controller }: { controller: Ot
 });
 
 const ConfirmButton = observer(function ConfirmButton({ controller }: { controller: OtpController }) {
-  const ready = controller.codeText.text.length === OTP_LENGTH;
   return (
     <AppButton
       label={translate("تأكيد")}
       loading={controller.verifying.value}
-      onTap={ready ? () => controller.submit() : undefined}
+      onTap={controller.isCodeComplete ? () => controller.submit() : undefined}
     />
   );
 });
