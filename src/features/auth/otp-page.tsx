@@ -76,6 +76,7 @@ const CodeField = observer(function CodeField({ controller }: { controller: OtpC
       onChange={(code) => controller.setCode(code)}
       onCompleted={(code) => void controller.verify(code)}
       disabled={controller.verifying.value}
+      autoFocus
       label={translate("رمز التحقق")}
       cellWidth={48}
       cellHeight={56}
