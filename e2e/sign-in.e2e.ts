@@ -1,4 +1,4 @@
-import type { Page } from "@playwright/test";
+import type { Locator, Page } from "@playwright/test";
 import { expect, type LoggedRequest, test } from "./fixtures";
 
 const bodyOf = (entry: LoggedRequest | undefined): Record<string, unknown> =>
@@ -15,6 +15,13 @@ async function requestCode(
   await expect(page.locator("#root")).toHaveAttribute("data-route", "/login");
   await page.getByLabel("رقم الهاتف").fill(number);
   await page.getByRole("button", { name: "إرسال الرمز" }).click();
+}
+
+/** A real paste (the keyboard's shortcut) of the text into the field. */
+async function paste(page: Page, field: Locator, text: string) {
+  await page.context().grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.evaluate((t) => navigator.clipboard.writeText(t), text);
+  await field.press("ControlOrMeta+V");
 }
 
 test.describe("sign-in", () => {
@@ -116,5 +123,43 @@ test.describe("sign-in", () => {
     await expect(page.getByLabel("رقم الهاتف")).toHaveValue("9900 1122");
     await page.getByRole("button", { name: "إرسال الرمز" }).click();
     await expect(page.locator("#root")).toHaveAttribute("data-route", "/otp");
+  });
+
+  test("Arabic digits and pasted numbers sign in as people type them", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await seedStore({ onboarding_seen: true });
+    await page.goto("/");
+    const root = page.locator("#root");
+    await expect(root).toHaveAttribute("data-route", "/login");
+    const phone = page.getByLabel("رقم الهاتف");
+    await phone.pressSequentially("٩٩٠٠١١٢٢");
+    await expect(phone).toHaveValue("9900 1122");
+    await phone.clear();
+    await paste(page, phone, "+965 9900-1122");
+    await expect(phone).toHaveValue("9900 1122");
+    await phone.clear();
+    await paste(page, phone, "00965 9900 1122");
+    await expect(phone).toHaveValue("9900 1122");
+    await page.getByRole("button", { name: "إرسال الرمز" }).click();
+    await expect(root).toHaveAttribute("data-route", "/otp");
+
+    const field = page.getByLabel("رمز التحقق");
+    await expect(field).toBeFocused();
+    const code = (await backend.lastOtp()) ?? "";
+    const wrong = code.endsWith("0") ? `${code.slice(0, 5)}1` : `${code.slice(0, 5)}0`;
+    await page.keyboard.type(wrong);
+    await expect(page.getByRole("alert")).toHaveText("رمز التحقق غير صحيح");
+    await expect(field).toBeFocused();
+
+    // The right code pasted over the full field is the code sent, not a mix of the two.
+    await paste(page, field, code);
+    await expect(root).toHaveAttribute("data-route", "/home");
+    const verified = await backend.log("/api/auth/otp/verify");
+    expect(verified.map((entry) => bodyOf(entry).otpCode)).toEqual([wrong, code]);
+    const [sent] = await backend.log("/api/auth/otp/send");
+    expect(bodyOf(sent).phoneNumber).toBe("99001122");
   });
 });

@@ -30,15 +30,9 @@ export class LoginController extends ControllerBase {
   readonly selectedCountry = new Observable<Country | null>(null);
   readonly loadingCountries = new Observable(true);
   readonly sending = new Observable(false);
-  readonly phoneDigitCount = new Observable(0);
   readonly channel = new Observable<OtpChannel>(OtpChannel.whatsapp);
 
   override onInit(): void {
-    this.addDisposer(
-      this.phoneText.addListener((value) => {
-        this.phoneDigitCount.value = digitsOf(value.text).length;
-      }),
-    );
     void this.loadCountries();
   }
 
@@ -50,10 +44,19 @@ export class LoginController extends ControllerBase {
     return digitsOf(this.phoneText.text);
   }
 
+  get phoneDigitCount(): number {
+    return this.phoneDigits.length;
+  }
+
   /** The exact length when the country states one, else at least seven digits. */
   get isPhoneValid(): boolean {
     const required = this.selectedCountry.value?.phoneDigits ?? 0;
-    return required > 0 ? this.phoneDigitCount.value === required : this.phoneDigitCount.value >= 7;
+    return required > 0 ? this.phoneDigitCount === required : this.phoneDigitCount >= 7;
+  }
+
+  /** The send button takes taps, and the keyboard's "go" sends, only then. */
+  get canSend(): boolean {
+    return this.isPhoneValid && !this.loadingCountries.value;
   }
 
   async loadCountries(): Promise<void> {

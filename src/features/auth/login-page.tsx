@@ -20,7 +20,7 @@ export const LoginPage = observer(function LoginPage() {
         noValidate
         onSubmit={(event) => {
           event.preventDefault();
-          if (controller.isPhoneValid && !controller.loadingCountries.value) void controller.sendCode();
+          if (controller.canSend) void controller.sendCode();
         }}
         style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "22px 20px 24px" }}
       >
@@ -49,12 +49,11 @@ export const LoginPage = observer(function LoginPage() {
 });
 
 const SendButton = observer(function SendButton({ controller }: { controller: LoginController }) {
-  const enabled = controller.isPhoneValid && !controller.loadingCountries.value;
   return (
     <AppButton
       label={translate("إرسال الرمز")}
       loading={controller.sending.value}
-      onTap={enabled ? () => void controller.sendCode() : undefined}
+      onTap={controller.canSend ? () => void controller.sendCode() : undefined}
     />
   );
 });

@@ -2,7 +2,7 @@ import { saveSession } from "@core/session/session";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { replaceAllWithNamed, routeArguments } from "@platform/navigation";
-import { Observable } from "@platform/reactive";
+import { Observable, runInAction } from "@platform/reactive";
 import { setFieldText, TextFieldController } from "@shared/ui/fields/text-field-controller";
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from "@shared/ui/snackbars";
 import {
@@ -25,7 +25,6 @@ export class OtpController extends ControllerBase {
   countryId = 1;
   phoneCode = "966";
   readonly codeText = new TextFieldController();
-  readonly codeLength = new Observable(0);
   readonly verifying = new Observable(false);
   /** Set by a failed verification, cleared once the code is shortened. */
   readonly hasError = new Observable(false);
@@ -43,19 +42,21 @@ export class OtpController extends ControllerBase {
     );
     this.countryId = Number.isInteger(args.countryId) ? (args.countryId as number) : 1;
     this.phoneCode = typeof args.phoneCode === "string" ? args.phoneCode : "966";
-    this.addDisposer(
-      this.codeText.addListener((value) => {
-        const length = value.text.trim().length;
-        this.codeLength.value = length;
-        if (length < OTP_LENGTH) this.hasError.value = false;
-      }),
-    );
     this.startCountdown();
   }
 
   override onClose(): void {
     this.stopCountdown();
     this.codeText.dispose();
+  }
+
+  get codeLength(): number {
+    return this.codeText.text.trim().length;
+  }
+
+  /** The confirm button takes taps only with a whole code; `submit` warns otherwise. */
+  get isCodeComplete(): boolean {
+    return this.codeLength === OTP_LENGTH;
   }
 
   get phoneDisplay(): string {
@@ -80,13 +81,16 @@ export class OtpController extends ControllerBase {
     this.countdown = null;
   }
 
+  /** A shortened code is no longer the wrong one: the red cells and the error line go with it. */
   setCode(text: string): void {
-    setFieldText(this.codeText, text);
+    runInAction(() => {
+      setFieldText(this.codeText, text);
+      if (this.codeLength < OTP_LENGTH) this.hasError.value = false;
+    });
   }
 
   submit(): void {
-    const code = this.codeText.text.trim();
-    if (code.length === OTP_LENGTH) void this.verify(code);
+    if (this.isCodeComplete) void this.verify(this.codeText.text.trim());
     else showWarningSnack(translate("يرجى إدخال رمز التحقق المكون من 6 أرقام"));
   }
 

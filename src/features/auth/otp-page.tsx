@@ -76,6 +76,7 @@ const CodeField = observer(function CodeField({ controller }: { controller: OtpC
       onChange={(code) => controller.setCode(code)}
       onCompleted={(code) => void controller.verify(code)}
       disabled={controller.verifying.value}
+      autoFocus
       label={translate("رمز التحقق")}
       cellWidth={48}
       cellHeight={56}
@@ -129,12 +130,11 @@ const StatusLine = observer(function StatusLine({ controller }: { controller: Ot
 });
 
 const ConfirmButton = observer(function ConfirmButton({ controller }: { controller: OtpController }) {
-  const ready = controller.codeText.text.length === OTP_LENGTH;
   return (
     <AppButton
       label={translate("تأكيد")}
       loading={controller.verifying.value}
-      onTap={ready ? () => controller.submit() : undefined}
+      onTap={controller.isCodeComplete ? () => controller.submit() : undefined}
     />
   );
 });

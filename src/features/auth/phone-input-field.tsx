@@ -28,6 +28,7 @@ export const PhoneInputField = observer(function PhoneInputField({
   const formatter = new PhoneNumberFormatter({
     maxDigits: phoneDigits > 0 ? phoneDigits : undefined,
     groupFourFour: phoneDigits === 8,
+    dialCode: country?.phoneCode,
   });
   const binding = useTextFieldBinding<HTMLInputElement>(controller.phoneText, {
     inputFormatters: [formatter],

@@ -105,6 +105,18 @@ async function openOtp(args?: Record<string, unknown>): Promise<OtpController> {
   return findController(OtpController, stack.at(-1)!);
 }
 
+/** "/login" once the lookup has answered with these countries. */
+async function openLogin(...countries: Country[]): Promise<void> {
+  vi.mocked(apiClient.httpGet).mockResolvedValue({
+    status: 200,
+    data: countries.map((c) => c.toJson()),
+  } as HttpAnswer<never>);
+  await act(async () => {
+    navigateToNamed("/login");
+  });
+  await flush();
+}
+
 function typeCode(code: string): void {
   fireEvent.change(screen.getByLabelText("رمز التحقق"), { target: { value: code } });
 }
@@ -128,17 +140,11 @@ describe("login", () => {
   });
 
   it("sends the digits on WhatsApp and opens the code page; a failure keeps the number and says why", async () => {
-    vi.mocked(apiClient.httpGet).mockResolvedValue({
-      status: 200,
-      data: [kuwait.toJson(), saudi.toJson()],
-    } as HttpAnswer<never>);
-    await act(async () => {
-      navigateToNamed("/login");
-    });
-    await flush();
+    await openLogin(kuwait, saudi);
     const field = screen.getByLabelText("رقم الهاتف");
+    // A pasted international number loses Kuwait's code before the eight digits are kept.
     fireEvent.change(field, { target: { value: "+965 9900-112299" } });
-    expect(field).toHaveValue("9659 9001");
+    expect(field).toHaveValue("9900 1122");
 
     fireEvent.change(field, { target: { value: "99001122" } });
     expect(field).toHaveValue("9900 1122");
@@ -166,15 +172,22 @@ describe("login", () => {
     });
   });
 
-  it("shows the length error only after the field was left with text, naming the country's rule", async () => {
-    vi.mocked(apiClient.httpGet).mockResolvedValue({
-      status: 200,
-      data: [saudi.toJson()],
-    } as HttpAnswer<never>);
-    await act(async () => {
-      navigateToNamed("/login");
-    });
+  it("takes Arabic-Indic digits as they are typed and sends Western ones", async () => {
+    await openLogin(kuwait);
+    const field = screen.getByLabelText<HTMLInputElement>("رقم الهاتف");
+    for (const key of "٩٩٠٠١١٢٢") fireEvent.change(field, { target: { value: field.value + key } });
+    expect(field).toHaveValue("9900 1122");
+    const login = findController(LoginController, stack.at(-1)!);
+    expect([login.phoneDigitCount, login.canSend]).toEqual([8, true]);
+
+    answerPost("/api/auth/otp/send", { success: true });
+    fireEvent.click(screen.getByRole("button", { name: "إرسال الرمز" }));
     await flush();
+    expect(posted.at(-1)?.body).toEqual({ phoneNumber: "99001122", channel: "WHATSAPP", countryId: 1 });
+  });
+
+  it("shows the length error only after the field was left with text, naming the country's rule", async () => {
+    await openLogin(saudi);
     const field = screen.getByLabelText("رقم الهاتف");
     fireEvent.focus(field);
     fireEvent.blur(field);
@@ -267,6 +280,33 @@ describe("code page", () => {
     expect(screen.queryByRole("alert")).toBeNull();
     expect(screen.getByText("05:00", { exact: false })).toBeInTheDocument();
     expect(document.querySelector('[data-pin-cell="0"]')).not.toHaveStyle({ borderColor: "#DC2626" });
+  });
+
+  it("has the focus on opening and after a wrong code; a paste into the full field sends the pasted code", async () => {
+    answerPost(
+      "/api/auth/otp/verify",
+      refusal("/api/auth/otp/verify", 400, { error: "رمز التحقق غير صحيح" }),
+    );
+    await openOtp();
+    const field = screen.getByLabelText("رمز التحقق");
+    expect(field).toHaveFocus();
+    typeCode("٩٨٧٦٥٤");
+    await flush();
+    await flush();
+    expect(screen.getByRole("alert")).toHaveTextContent("رمز التحقق غير صحيح");
+    expect(field).toHaveValue("987654");
+    expect(field).toHaveFocus();
+
+    answerPost("/api/auth/otp/verify", {
+      partner: { partnerId: 3, partnerName: "مؤسسة البناء" },
+      isNewUser: false,
+      sessionToken: "tok-3",
+    });
+    fireEvent.paste(field, { clipboardData: { getData: () => "123456" } });
+    await flush();
+    await act(() => vi.advanceTimersByTimeAsync(300));
+    expect(posted.map((p) => (p.body as { otpCode: string }).otpCode)).toEqual(["987654", "123456"]);
+    expect(stack.map((e) => e.routeName)).toEqual(["/home"]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
-import { type CSSProperties, useRef, useState } from "react";
+import { toWesternDigits } from "@platform/format/digits";
+import { type ClipboardEvent, type CSSProperties, useEffect, useRef, useState } from "react";
 
 /** How one cell looks in its current state. */
 export interface PinCellLook {
@@ -19,7 +20,10 @@ export interface PinCodeFieldProps {
   onChange: (value: string) => void;
   /** Called once the last digit is entered. */
   onCompleted?: (value: string) => void;
+  /** Takes no input, but keeps the focus (and so the keyboard) it has. */
   disabled?: boolean;
+  /** Takes the focus when it appears. */
+  autoFocus?: boolean;
   label?: string;
   cellWidth: number;
   cellHeight: number;
@@ -34,22 +38,69 @@ export interface PinCodeFieldProps {
 
 const keyframes = "@keyframes pin-cell-fill{from{transform:scale(0.6)}to{transform:scale(1)}}";
 
+/** The Western digits of a text (Arabic-Indic and Persian ones count), up to `length`. */
+const digitsOf = (text: string, length: number) => toWesternDigits(text).replace(/\D/g, "").slice(0, length);
+
 /**
  * A one-time-code field: one real input (so the platform can offer the code from the message and
  * paste works) with the cells drawn under it.
  */
 export function PinCodeField(props: PinCodeFieldProps) {
-  const { length, value, onChange, onCompleted, disabled = false, cellLook, fillAnimation } = props;
+  const {
+    length,
+    value,
+    onChange,
+    onCompleted,
+    disabled = false,
+    autoFocus = false,
+    cellLook,
+    fillAnimation,
+  } = props;
   const input = useRef<HTMLInputElement>(null);
   const [focused, setFocused] = useState(false);
-  const digits = value.replace(/\D/g, "").slice(0, length);
+  const digits = digitsOf(value, length);
 
-  const change = (raw: string) => {
-    const next = raw.replace(/\D/g, "").slice(0, length);
+  const change = (next: string) => {
     if (next === digits) return;
     onChange(next);
     if (next.length === length) onCompleted?.(next);
   };
+
+  // A code put in at once (a paste, the keyboard's suggestion from the message) is the whole code:
+  // it replaces what the field holds instead of joining it.
+  const replaceWith = (inserted: string): boolean => {
+    const next = digitsOf(inserted, length);
+    if (next === "") return false;
+    change(next);
+    return true;
+  };
+  const latest = useRef({ replaceWith, disabled });
+  latest.current = { replaceWith, disabled };
+
+  const onPaste = (event: ClipboardEvent<HTMLInputElement>) => {
+    event.preventDefault();
+    if (!disabled) replaceWith(event.clipboardData.getData("text"));
+  };
+
+  useEffect(() => {
+    const el = input.current;
+    if (!el) return;
+    // React's onBeforeInput is built from other events and carries no input type.
+    const onBeforeInput = (event: InputEvent) => {
+      const text = event.data ?? event.dataTransfer?.getData("text/plain") ?? "";
+      const atOnce =
+        event.inputType === "insertReplacementText" || (event.inputType === "insertText" && text.length > 1);
+      if (!atOnce || latest.current.disabled) return;
+      if (latest.current.replaceWith(text)) event.preventDefault();
+    };
+    el.addEventListener("beforeinput", onBeforeInput);
+    return () => el.removeEventListener("beforeinput", onBeforeInput);
+  }, []);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only on the first appearance
+  useEffect(() => {
+    if (autoFocus) input.current?.focus();
+  }, []);
 
   // The caret always sits after the last digit, so typing and deleting work on the end.
   const keepCaretAtEnd = () => {
@@ -108,12 +159,17 @@ export function PinCodeField(props: PinCodeFieldProps) {
         <input
           ref={input}
           value={digits}
-          onChange={(e) => change(e.target.value)}
+          onChange={(e) => {
+            if (!disabled) change(digitsOf(e.target.value, length));
+          }}
+          onPaste={onPaste}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           onSelect={keepCaretAtEnd}
           onClick={keepCaretAtEnd}
-          disabled={disabled}
+          // Read-only rather than disabled: a disabled input drops the focus and the keyboard.
+          readOnly={disabled}
+          aria-disabled={disabled}
           aria-label={props.label}
           autoComplete="one-time-code"
           inputMode="numeric"

@@ -17,10 +17,36 @@ describe("PhoneNumberFormatter", () => {
       why: "signs, blanks and dashes go; the dial code's digits stay",
     },
     { typed: "9123 ", shown: "9123", why: "deleting the fifth digit leaves no trailing blank" },
-    { typed: "٩١٢٣4", shown: "4", why: "Arabic-Indic digits are dropped" },
+    { typed: "٩١٢٣4", shown: "9123 4", why: "Arabic-Indic digits count as Western digits" },
+    { typed: "۹۱۲۳۴۵۶۷", shown: "9123 4567", why: "Persian digits count as Western digits" },
     { typed: "abc", shown: "", why: "no digits at all" },
   ])("$why", ({ typed, shown }) => {
     expect(kuwaiti.formatEditUpdate(caretAtEnd("9123 4"), edited(typed))).toEqual(caretAtEnd(shown));
+  });
+
+  describe("with the chosen country's dial code", () => {
+    const inKuwait = new PhoneNumberFormatter({ maxDigits: 8, groupFourFour: true, dialCode: "965" });
+    it.each([
+      { pasted: "+965 9900-1122", shown: "9900 1122" },
+      { pasted: "(+965) 99001122", shown: "9900 1122" },
+      { pasted: "00965 9900 1122", shown: "9900 1122" },
+      { pasted: "+٩٦٥ ٩٩٠٠ ١١٢٢", shown: "9900 1122" },
+      // The code followed by exactly a local number.
+      { pasted: "965 9900 1122", shown: "9900 1122" },
+      // Local numbers that begin like the code.
+      { pasted: "9659 9001", shown: "9659 9001" },
+      { pasted: "9659900", shown: "9659 900" },
+      // Another country's code is not this one's.
+      { pasted: "+966 512345678", shown: "9665 1234" },
+    ])("$pasted shows as $shown", ({ pasted, shown }) => {
+      expect(inKuwait.formatEditUpdate(caretAtEnd(""), edited(pasted))).toEqual(caretAtEnd(shown));
+    });
+
+    it("without a stated length only the international forms lose the code", () => {
+      const anywhere = new PhoneNumberFormatter({ dialCode: "1" });
+      expect(anywhere.formatEditUpdate(caretAtEnd(""), edited("+1 555 0100")).text).toBe("5550100");
+      expect(anywhere.formatEditUpdate(caretAtEnd(""), edited("1555 0100")).text).toBe("15550100");
+    });
   });
 
   it.each([{ maxDigits: 0 }, { maxDigits: undefined }])(
