@@ -1,3 +1,4 @@
+import type { AppRouteName } from "@core/routes";
 import { SplashController } from "@features/splash/splash-controller";
 import { SplashPage } from "@features/splash/splash-page";
 import { putController } from "@platform/controllers";
@@ -9,10 +10,13 @@ const placeholder = (name: string) => (): Promise<RouteModule> =>
     page: () => <m.PlaceholderPage name={name} />,
   }));
 
-const later = (name: string): RouteDefinition => ({ name, load: placeholder(name) });
+/** A route of the table: its name is one of the typed route names. */
+type AppRoute = RouteDefinition & { name: AppRouteName };
+
+const later = (name: AppRouteName): AppRoute => ({ name, load: placeholder(name) });
 
 /** Every named page, in table order; the splash is in the first bundle, the rest load on demand. */
-export const appPages: readonly RouteDefinition[] = [
+export const appPages: readonly AppRoute[] = [
   {
     name: "/",
     page: () => <SplashPage />,

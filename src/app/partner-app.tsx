@@ -1,12 +1,7 @@
+import { navigateToNamed } from "@core/routes";
 import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
 import { translate } from "@platform/i18n";
-import {
-  NavigatorView,
-  navigateToNamed,
-  setRouteTable,
-  useHistoryBack,
-  useRouteMarker,
-} from "@platform/navigation";
+import { NavigatorView, setRouteTable, useHistoryBack, useRouteMarker } from "@platform/navigation";
 import { SnackbarLayer } from "@platform/overlay";
 import { autorun } from "@platform/reactive";
 import { type CSSProperties, useEffect } from "react";

@@ -200,6 +200,12 @@ describe("openNotificationRoute", () => {
     openNotificationRoute("/home", {});
     expect(opened().map(([name]) => name)).toEqual(["/home", "/requests/detail", "/conversations", "/home"]);
   });
+
+  it("opens no name outside the app's routes, even one the navigator holds", () => {
+    setRouteTable([...routes, "/promotions"].map((name) => ({ name, page: () => null })));
+    openNotificationRoute("/promotions", { requestId: 1 });
+    expect(opened()).toEqual([["/home", undefined]]);
+  });
 });
 
 describe("the push token", () => {

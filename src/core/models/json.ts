@@ -102,6 +102,22 @@ export function optionalMapList<T>(json: JsonMap, key: string, build: (item: Jso
   return mapEach(optionalList(json, key) ?? [], build, `an element of "${key}"`);
 }
 
+// Values the app hands itself (route arguments) or that come from outside without a contract:
+// these never fail; a missing or mistyped value gives undefined (or an empty map) and the
+// caller applies its default.
+export const intOrUndefined = (value: unknown): number | undefined => (INT.test(value) ? value : undefined);
+export const numberOrUndefined = (value: unknown): number | undefined =>
+  NUMBER.test(value) ? value : undefined;
+export const textOrUndefined = (value: unknown): string | undefined => (TEXT.test(value) ? value : undefined);
+export const mapOrEmpty = (value: unknown): JsonMap => (MAP.test(value) ? value : {});
+/** The elements of a list that are instances of the type; anything but a list gives an empty list. */
+export function instancesOf<T>(value: unknown, type: abstract new (...args: never[]) => T): T[] {
+  if (!LIST.test(value)) return [];
+  const fits = (item: unknown): item is T => item instanceof type;
+  // A list that is all of the type is handed on as it is, so a live list stays live.
+  return value.every(fits) ? (value as T[]) : value.filter(fits);
+}
+
 /** An optional list of integers (absent or null: empty); every element must be an integer. */
 export function optionalIntList(json: JsonMap, key: string): number[] {
   return (optionalList(json, key) ?? []).map((item) => {

@@ -1,6 +1,7 @@
 import { isFeatureEnabled } from "@core/config/app-config";
 import { intFromTextForm } from "@core/models";
-import { currentRouteName, navigateToNamed } from "@platform/navigation";
+import { isAppRouteName, navigateToCheckedName } from "@core/routes";
+import { currentRouteName } from "@platform/navigation";
 
 /** The data keys that name a notification's target, in the order they win. */
 export const targetIdKeys = ["contractId", "requestId", "listingId", "ticketId"] as const;
@@ -20,10 +21,9 @@ export function notificationTargetId(data: Readonly<Record<string, unknown>>): n
   return key === undefined ? undefined : intFromTextForm(data[key]);
 }
 
-/** Opens the page a message names, with its target id; never the page already on top. */
+/** Opens the page a message names, with its target id; never the page already on top, nor a name the app lacks. */
 export function openNotificationRoute(route: string, data: Readonly<Record<string, unknown>>): void {
-  if (route === "" || route === currentRouteName()) return;
+  if (!isAppRouteName(route) || route === currentRouteName()) return;
   if (isClosedNotificationRoute(route)) return;
-  const id = notificationTargetId(data);
-  void (id === undefined ? navigateToNamed(route) : navigateToNamed(route, id));
+  void navigateToCheckedName(route, notificationTargetId(data));
 }

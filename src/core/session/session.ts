@@ -1,8 +1,8 @@
 import { apiClient } from "@core/api/api-client";
 import { connectRealtime, disconnectRealtime } from "@core/realtime/realtime-service";
+import { replaceAllWithNamed } from "@core/routes";
 import { clearEntityCache } from "@core/storage/entity-cache";
 import { readPartnerId, readSessionToken, StoreKeys } from "@core/storage/store-keys";
-import { replaceAllWithNamed } from "@platform/navigation";
 import { removeSecure, removeStored, writeSecure, writeStored } from "@platform/storage";
 
 export async function saveSession(session: {

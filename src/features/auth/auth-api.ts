@@ -1,17 +1,13 @@
 import { apiClient, asWrite } from "@core/api/api-client";
 import { asJsonMap, optionalBool, optionalInt, optionalMap, optionalText } from "@core/models/json";
+import type { OtpChannel } from "@core/models/otp-channel";
 import { deviceRegistrationFields } from "@core/session/device-identity";
 import { translate } from "@platform/i18n";
 
-/** How the one-time code reaches the phone. */
-export const OtpChannel = { whatsapp: "whatsapp", sms: "sms" } as const;
-export type OtpChannel = (typeof OtpChannel)[keyof typeof OtpChannel];
+// The channel is a route argument of "/otp", so it lives with the route map in core.
+export { isOtpChannel, OtpChannel } from "@core/models/otp-channel";
 
 const channelWire: Record<OtpChannel, string> = { whatsapp: "WHATSAPP", sms: "SMS" };
-
-export function isOtpChannel(value: unknown): value is OtpChannel {
-  return value === OtpChannel.whatsapp || value === OtpChannel.sms;
-}
 
 export const SEND_OTP_FAILED = "تعذر إرسال الكود، حاول مرة أخرى";
 export const VERIFY_OTP_FAILED = "تعذر التحقق من الكود، حاول مرة أخرى";

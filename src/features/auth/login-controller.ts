@@ -1,8 +1,8 @@
 import { cachedCountries } from "@core/lookups/lookups-api";
 import type { Country } from "@core/models/lookup-items";
+import { navigateToNamed, type OtpArguments } from "@core/routes";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
-import { navigateToNamed } from "@platform/navigation";
 import { Observable, ObservableList } from "@platform/reactive";
 import { TextFieldController } from "@shared/ui/fields/text-field-controller";
 import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
@@ -13,14 +13,6 @@ const digitsOf = (text: string) => text.replace(/\D/g, "");
 /** What a failure says to the user: the message the repository call threw. */
 export function failureText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
-}
-
-/** The arguments "/otp" opens with. */
-export interface OtpRouteArguments {
-  phoneNumber: string;
-  channel: OtpChannel;
-  countryId: number;
-  phoneCode: string;
 }
 
 export class LoginController extends ControllerBase {
@@ -88,7 +80,7 @@ export class LoginController extends ControllerBase {
     this.sending.value = true;
     try {
       await sendOtp(this.channel.value, country.countryId, digits);
-      const args: OtpRouteArguments = {
+      const args: OtpArguments = {
         phoneNumber: digits,
         channel: this.channel.value,
         countryId: country.countryId,

@@ -1,18 +1,12 @@
+import { readOtpArguments, replaceAllWithNamed } from "@core/routes";
 import { saveSession } from "@core/session/session";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
-import { replaceAllWithNamed, routeArguments } from "@platform/navigation";
+import { routeArguments } from "@platform/navigation";
 import { Observable, runInAction } from "@platform/reactive";
 import { setFieldText, TextFieldController } from "@shared/ui/fields/text-field-controller";
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from "@shared/ui/snackbars";
-import {
-  isOtpChannel,
-  OtpChannel,
-  phoneDisplayText,
-  sendOtp,
-  VERIFY_OTP_FAILED,
-  verifyOtp,
-} from "./auth-api";
+import { OtpChannel, phoneDisplayText, sendOtp, VERIFY_OTP_FAILED, verifyOtp } from "./auth-api";
 import { failureText } from "./login-controller";
 import { showPhoneNotRegistered } from "./phone-not-registered-page";
 
@@ -34,14 +28,11 @@ export class OtpController extends ControllerBase {
   private countdown: ReturnType<typeof setInterval> | null = null;
 
   override onInit(): void {
-    const raw = routeArguments<unknown>();
-    const args = typeof raw === "object" && raw !== null ? (raw as Record<string, unknown>) : {};
-    this.phoneNumber = typeof args.phoneNumber === "string" ? args.phoneNumber : "";
-    this.channel = new Observable<OtpChannel>(
-      isOtpChannel(args.channel) ? args.channel : OtpChannel.whatsapp,
-    );
-    this.countryId = Number.isInteger(args.countryId) ? (args.countryId as number) : 1;
-    this.phoneCode = typeof args.phoneCode === "string" ? args.phoneCode : "966";
+    const { phoneNumber, channel, countryId, phoneCode } = readOtpArguments(routeArguments());
+    this.phoneNumber = phoneNumber;
+    this.channel = new Observable<OtpChannel>(channel);
+    this.countryId = countryId;
+    this.phoneCode = phoneCode;
     this.startCountdown();
   }
 

@@ -1,5 +1,6 @@
+import { replaceAllWithNamed, replaceWithNamed } from "@core/routes";
 import { translate } from "@platform/i18n";
-import { replaceAllWithNamed, replaceWithNamed, replaceWithPage } from "@platform/navigation";
+import { replaceWithPage } from "@platform/navigation";
 import { AppButton, backIconButton } from "@shared/ui/elements/buttons";
 import { IconBox } from "@shared/ui/elements/cards";
 import { SvgIcon } from "@shared/ui/svg-icon";

@@ -1,7 +1,7 @@
 import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
 import { isClosedNotificationRoute } from "@core/notifications/notification-routes";
+import { isAppRouteName, navigateToCheckedName } from "@core/routes";
 import { translate } from "@platform/i18n";
-import { navigateToNamed } from "@platform/navigation";
 import { arabicAgePrefix } from "@shared/ui/arabic-date-words";
 import { formatTimeAgo } from "@shared/ui/format";
 import { AppIcons, type IconName } from "../../assets/icons";
@@ -17,11 +17,11 @@ export function resolveNotificationRoute(item: NotificationItem): string | undef
   return route;
 }
 
-/** Opens the notification's page with its target id and waits for that page to close. */
+/** Opens the notification's page with its target id and waits for that page to close; a name the app lacks opens nothing. */
 export async function openNotificationTarget(item: NotificationItem): Promise<void> {
   const route = resolveNotificationRoute(item);
-  if (route === undefined) return;
-  await navigateToNamed(route, item.targetId);
+  if (route === undefined || !isAppRouteName(route)) return;
+  await navigateToCheckedName(route, item.targetId);
 }
 
 const notificationIcons: Readonly<Record<string, IconName>> = {

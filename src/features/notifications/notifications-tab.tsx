@@ -1,7 +1,8 @@
 import { localizedNumber } from "@core/i18n/translations";
+import { navigateToNamed } from "@core/routes";
 import { SettingsController } from "@features/settings/settings-controller";
 import { translate } from "@platform/i18n";
-import { navigateToNamed, useController, useOptionalController } from "@platform/navigation";
+import { useController, useOptionalController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { IconBox } from "@shared/ui/elements/cards";

@@ -1,6 +1,6 @@
+import { replaceAllWithNamed } from "@core/routes";
 import { StoreKeys } from "@core/storage/store-keys";
 import { translate } from "@platform/i18n";
-import { replaceAllWithNamed } from "@platform/navigation";
 import { writeStored } from "@platform/storage";
 import { AppIcons } from "../../assets/icons";
 

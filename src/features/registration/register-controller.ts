@@ -5,6 +5,7 @@ import {
   fetchServiceTree,
 } from "@core/lookups/lookups-api";
 import type { PartnerType, ServiceArea, ServiceTree, Specialty } from "@core/models/lookup-items";
+import { readRegisterArguments } from "@core/routes";
 import {
   ControllerBase,
   deleteController,
@@ -30,11 +31,8 @@ export class RegisterController extends ControllerBase {
   readonly areas = new ObservableList<ServiceArea>();
 
   override onInit(): void {
-    const args = routeArguments<unknown>();
-    const phone =
-      typeof args === "object" && args !== null ? (args as Record<string, unknown>).phoneNumber : null;
     // Only the phone-not-registered page opens registration, always with the number.
-    this.phoneNumber = typeof phone === "string" ? phone : "";
+    this.phoneNumber = readRegisterArguments(routeArguments()).phoneNumber;
     void this.loadLookups();
     void this.loadAreas();
   }

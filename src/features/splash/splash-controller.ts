@@ -1,8 +1,8 @@
 import { registerPushToken } from "@core/notifications/push-service";
 import { connectRealtime } from "@core/realtime/realtime-service";
+import { replaceAllWithNamed } from "@core/routes";
 import { isOnboardingSeen, readSessionToken } from "@core/storage/store-keys";
 import { ControllerBase } from "@platform/controllers";
-import { replaceAllWithNamed } from "@platform/navigation";
 
 export const SPLASH_DELAY_MS = 900;
 
