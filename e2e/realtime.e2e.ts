@@ -19,6 +19,10 @@ test("the socket connects with the session, tells of an accepted offer and goes 
   await backend.script({ method: "GET", path: "/api/notifications", status: 401, times: 1 });
   await page.getByRole("button", { name: /غير المقروءة/ }).click();
   await expect(page.locator("#root")).toHaveAttribute("data-route", "/login");
+  // The failed load that ended the session says nothing over the sign-in page.
+  // (Counted once: a waiting assertion would pass as soon as the bar's 3 s are over.)
+  await page.waitForTimeout(300);
+  expect(await page.getByText("تعذر تحميل الإشعارات").count()).toBe(0);
   await expect.poll(() => backend.emit(1, "offer:accepted")).toBe(0);
   expect(await backend.log("/api/auth/logout")).toHaveLength(0);
 });

@@ -26,6 +26,34 @@ test.describe("start-up", () => {
     await expect(page.locator("#root")).toHaveAttribute("data-route", "/login");
   });
 
+  for (const [locale, failed, retry, slide] of [
+    ["ar", "تعذر فتح هذه الصفحة", "إعادة المحاولة", "طلبات تناسب تخصصك"],
+    ["en", "Could not open this page", "Try again", "Requests that match your specialty"],
+  ] as const) {
+    test(`a first page whose module cannot load says so in ${locale} and opens on a retry`, async ({
+      page,
+      seedStore,
+    }) => {
+      await seedStore({ app_locale: locale });
+      let offline = true;
+      await page.route(/\/assets\/onboarding-page-[^/]*\.js$/, (route) =>
+        offline ? route.abort() : route.continue(),
+      );
+      await page.clock.install();
+      await page.goto("/");
+      await page.clock.runFor(1_000);
+      await expect(page.locator("#root")).toHaveAttribute("data-route", "/onboarding");
+      const alert = page.getByRole("alert");
+      await expect(alert).toContainText(failed);
+      await expect(alert).toContainText("/onboarding");
+      await page.screenshot({ path: test.info().outputPath(`route-load-failed-${locale}.png`) });
+
+      offline = false;
+      await page.getByRole("button", { name: retry }).click();
+      await expect(page.getByText(slide)).toBeVisible();
+    });
+  }
+
   for (const [locale, name, dir] of [
     ["ar", "فاريك", "rtl"],
     ["en", "Varek", "ltr"],

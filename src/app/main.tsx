@@ -1,25 +1,4 @@
 import "../styles/global.css";
-import { loadAppConfig } from "@core/config/app-config";
-import { loadActiveTranslations } from "@core/i18n/translations";
-import {
-  initializeFirebase,
-  registerBackgroundMessageHandler,
-  setUpPushNotifications,
-} from "@core/notifications/push-service";
-import { initStorage } from "@platform/storage";
-import { wireAppReactions } from "./app-reactions";
-import { runPartnerApp } from "./partner-app";
+import { main } from "./start-up";
 
-async function main(): Promise<void> {
-  wireAppReactions();
-  await initializeFirebase();
-  registerBackgroundMessageHandler();
-  await initStorage();
-  await setUpPushNotifications();
-  await loadAppConfig();
-  // The root view brings its translations; what ran before it (the push channel) stays Arabic.
-  await loadActiveTranslations();
-  runPartnerApp(document.getElementById("root")!);
-}
-
-void main();
+void main(document.getElementById("root")!);

@@ -105,4 +105,8 @@ export const en: Record<string, string> = {
   حولي: "Hawalli",
   السالمية: "Salmiya",
   الجهراء: "Jahra",
+  // Navigation: a page that fails to load or to draw
+  "حدث خطأ أثناء عرض هذه الصفحة": "Something went wrong while showing this page",
+  "تعذر فتح هذه الصفحة": "Could not open this page",
+  "إعادة المحاولة": "Try again",
 };

@@ -1,6 +1,7 @@
 import { hasMorePages } from "@core/models";
 import { onPushReceived } from "@core/notifications/push-service";
 import { ControllerBase } from "@platform/controllers";
+import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { Observable, ObservableList } from "@platform/reactive";
 import { showErrorSnack } from "@shared/ui/snackbars";
@@ -21,6 +22,9 @@ export interface ScrollPosition {
 }
 
 const LOAD_MORE_WITHIN_PX = 200;
+
+// A 401 ends the session (the client logs out and the sign-in page takes over): nothing to tell.
+const endsSession = (error: unknown) => isHttpFailure(error) && error.status === 401;
 
 /** The notifications tab: pages of notifications, the unread count and the read filter. */
 export class NotificationsController extends ControllerBase {
@@ -56,8 +60,9 @@ export class NotificationsController extends ControllerBase {
       this.items.value = first.items;
       this.totalCount.value = first.totalCount;
       this.unreadCount.value = unread;
-    } catch {
-      if (generation === this.generation && !this.closed) showErrorSnack(translate("تعذر تحميل الإشعارات"));
+    } catch (error) {
+      if (generation === this.generation && !endsSession(error))
+        this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل الإشعارات")));
     } finally {
       if (generation === this.generation) this.loading.value = false;
     }
@@ -126,8 +131,8 @@ export class NotificationsController extends ControllerBase {
     if (this.unreadCount.value === 0) return;
     try {
       await markAllNotificationsRead();
-    } catch {
-      if (!this.closed) showErrorSnack(translate("تعذر تحديث الإشعارات"));
+    } catch (error) {
+      if (!endsSession(error)) this.presentIfOpen(() => showErrorSnack(translate("تعذر تحديث الإشعارات")));
       return;
     }
     if (this.closed) return;

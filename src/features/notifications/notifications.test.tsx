@@ -2,10 +2,16 @@ import { apiClient } from "@core/api/api-client";
 import { AppConfig, resetAppConfigForTests } from "@core/config/app-config";
 import { expectRequired } from "@core/models/test-cases";
 import { SettingsController } from "@features/settings/settings-controller";
-import { putController, resetControllers } from "@platform/controllers";
+import { putController, resetControllers, withOwner } from "@platform/controllers";
 import { HttpFailure } from "@platform/http";
 import { changeLocale, resetTranslations } from "@platform/i18n";
-import { navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
+import {
+  navigateToNamed,
+  replaceAllWithNamed,
+  resetNavigation,
+  setRouteTable,
+  stack,
+} from "@platform/navigation";
 import { writeStored } from "@platform/storage";
 import * as snackbars from "@shared/ui/snackbars";
 import { act, render, screen } from "@testing-library/react";
@@ -74,7 +80,7 @@ beforeEach(async () => {
   resetAppConfigForTests();
   resetTranslations();
   setRouteTable(
-    ["/home", "/requests/detail", "/profile/complaints", "/profile/settings"].map((name) => ({
+    ["/home", "/login", "/requests/detail", "/profile/complaints", "/profile/settings"].map((name) => ({
       name,
       page: () => null,
     })),
@@ -229,6 +235,35 @@ describe("NotificationsController", () => {
     expect(error).toHaveBeenCalledWith("تعذر تحميل الإشعارات");
     expect(controller.items.length).toBe(3);
     expect(controller.loading.value).toBe(false);
+  });
+
+  it.each([
+    {
+      when: "its own load answers 401 (the session ends)",
+      fail: () => new HttpFailure({ path: "/api/notifications", status: 401, kind: "status" }),
+      leave: () => undefined,
+    },
+    {
+      when: "the session ended while it loaded",
+      fail: () => new HttpFailure({ path: "/api/notifications", status: 500, kind: "status" }),
+      leave: () => void replaceAllWithNamed("/login"),
+    },
+  ])("says nothing over the sign-in page when $when", async ({ fail, leave }) => {
+    const error = vi.spyOn(snackbars, "showErrorSnack").mockImplementation(() => undefined);
+    fakeBackend(rowsOf(3));
+    const controller = withOwner(stack[0], () =>
+      putController(NotificationsController, new NotificationsController()),
+    );
+    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    let answer: (failure: HttpFailure) => void = () => undefined;
+    vi.spyOn(apiClient, "httpGet").mockImplementation(() => new Promise((_, reject) => (answer = reject)));
+    const refreshed = controller.refresh();
+    leave();
+    answer(fail());
+    await refreshed;
+    vi.spyOn(apiClient, "httpPost").mockRejectedValue(fail());
+    await controller.markAllRead();
+    expect(error).not.toHaveBeenCalled();
   });
 
   it("a tap opens the named page with its id, else the details page", async () => {

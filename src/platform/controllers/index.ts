@@ -7,9 +7,42 @@ export abstract class ControllerBase {
   onReady(): void {}
   onClose(): void {}
 
+  /**
+   * Open: not closed, and its entry is not on its way out (a replaced page fades for a moment);
+   * a permanent one outlives its entry.
+   */
+  get isOpen(): boolean {
+    const reg = registrationOf.get(this);
+    return !this.closed && (!reg || reg.permanent || !reg.owner?.leaving);
+  }
+
   /** Registers clean-up (listeners, timers, subscriptions) that runs when the controller closes. */
   protected addDisposer(dispose: () => void): void {
     this.disposers.push(dispose);
+  }
+
+  /**
+   * Runs `show` (a snackbar, a sheet) only while the controller is open. A snackbar asked for
+   * here is dropped too when the controller has closed by the time it would show.
+   */
+  protected presentIfOpen(show: () => void): void {
+    if (!this.isOpen) return;
+    const previous = presenter;
+    presenter = () => this.isOpen;
+    try {
+      show();
+    } finally {
+      presenter = previous;
+    }
+  }
+
+  /**
+   * Closes the stack entry that owns this controller with `result`, wherever it stands: a page
+   * opened above it meanwhile (from a push's snackbar) stays.
+   */
+  protected closeOwnRoute(result?: unknown): void {
+    const owner = registrationOf.get(this)?.owner;
+    if (owner && !this.closed) ownerCloser?.(owner, result);
   }
 
   /** Runs by the registry: onClose, then every disposer. */
@@ -43,6 +76,21 @@ interface Registration<T> {
 }
 
 const registry = new Map<ControllerType<unknown>, Registration<unknown>[]>();
+// How each built controller was registered: its owner entry, whether it is permanent.
+const registrationOf = new WeakMap<ControllerBase, Registration<unknown>>();
+let ownerCloser: ((owner: Owner, result: unknown) => void) | null = null;
+// While a controller presents: whether it is still open.
+let presenter: (() => boolean) | null = null;
+
+/** The navigator closes an owner entry for `closeOwnRoute`. */
+export function setOwnerCloser(close: (owner: Owner, result: unknown) => void): void {
+  ownerCloser = close;
+}
+
+/** The open-check of the controller presenting right now, if any; overlays keep it for later. */
+export function currentPresenterCheck(): (() => boolean) | null {
+  return presenter;
+}
 
 // The owner whose binding is running or whose page is building a controller.
 let contextOwner: Owner | null = null;
@@ -85,6 +133,7 @@ function start<T>(reg: Registration<T>): T {
   reg.instance = instance;
   reg.builder = null;
   if (instance instanceof ControllerBase) {
+    registrationOf.set(instance, reg);
     withOwner(reg.owner, () => instance.onInit());
     afterFrame(() => {
       if (!instance.closed) withOwner(reg.owner, () => instance.onReady());

@@ -1,13 +1,17 @@
-import { currentOwner } from "@platform/controllers";
-import { StackEntry, setArgumentsOwner } from "./stack";
+import { currentOwner, setOwnerCloser } from "@platform/controllers";
+import { closeEntry, StackEntry, setArgumentsOwner } from "./stack";
 
 setArgumentsOwner(() => {
   const owner = currentOwner();
   return owner instanceof StackEntry ? owner : null;
 });
+setOwnerCloser((owner, result) => {
+  if (owner instanceof StackEntry) closeEntry(owner, result);
+});
 
 export {
   NavigatorView,
+  useClosePage,
   useController,
   useHistoryBack,
   useOptionalController,
@@ -16,12 +20,14 @@ export {
   useStackEntry,
 } from "./navigator-view";
 export {
+  canNavigateBack,
   closeEntry,
   closeRoute,
   currentRouteName,
   FADE_MS,
   hasRoute,
   navigateBack,
+  navigateBackOrLeave,
   navigateBackUntil,
   navigateToNamed,
   navigateToPage,
@@ -29,6 +35,7 @@ export {
   onStackChange,
   pushOverlayEntry,
   type RouteDefinition,
+  type RouteFailure,
   type RouteModule,
   replaceAllWithNamed,
   replaceWithNamed,

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import {
   ControllerBase,
   findController,
@@ -6,10 +7,20 @@ import {
   registerLazyController,
   resetControllers,
   setAfterFrameScheduler,
+  withOwner,
 } from "@platform/controllers";
-import { presentSnackbar, resetOverlay, SnackbarLayer } from "@platform/overlay";
-import { act, render, screen } from "@testing-library/react";
+import { addTranslations, changeLocale, resetTranslations } from "@platform/i18n";
+import {
+  isSnackbarOpen,
+  presentSnackbar,
+  resetOverlay,
+  SnackbarLayer,
+  showGlobalBottomSheet,
+} from "@platform/overlay";
+import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { en } from "../../assets/translations/en";
+import { hi } from "../../assets/translations/hi";
 import {
   closeRoute,
   currentRouteName,
@@ -23,8 +34,24 @@ import {
   routeArguments,
   setRouteTable,
   stack,
+  useClosePage,
   useController,
+  useHistoryBack,
 } from ".";
+
+const device = vi.hoisted(() => ({
+  backKey: null as (() => void) | null,
+  minimizeApp: vi.fn(async () => undefined),
+}));
+vi.mock("@capacitor/app", () => ({
+  App: {
+    addListener: async (_event: string, listener: () => void) => {
+      device.backKey = listener;
+      return { remove: async () => undefined };
+    },
+    minimizeApp: device.minimizeApp,
+  },
+}));
 
 class DetailController extends ControllerBase {
   id: unknown = null;
@@ -64,6 +91,8 @@ beforeEach(() => {
       binding: () => registerLazyController(SharedController, () => new SharedController()),
     },
     { name: "/lazy", load: async () => ({ page: () => <div>lazy page</div> }) },
+    { name: "/broken", load: () => Promise.reject(new TypeError("Failed to fetch a module")) },
+    { name: "/crashing", page: () => <CrashingPage /> },
   ]);
 });
 
@@ -74,7 +103,14 @@ afterEach(() => {
     resetOverlay();
   });
   vi.useRealTimers();
+  vi.restoreAllMocks();
+  device.minimizeApp.mockClear();
+  resetTranslations();
 });
+
+function CrashingPage(): never {
+  throw new Error("a page that cannot draw");
+}
 
 const flush = () => act(() => vi.advanceTimersByTime(300));
 
@@ -185,5 +221,271 @@ describe("controller registry", () => {
     expect(r.ready).toBe(false);
     act(() => vi.advanceTimersByTime(1));
     expect(r.ready).toBe(true);
+  });
+});
+
+function AndroidHost() {
+  useHistoryBack();
+  return <NavigatorView overlay={<SnackbarLayer />} />;
+}
+
+describe("the device's back key", () => {
+  async function onAndroid() {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    render(<AndroidHost />);
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    return () => act(() => device.backKey?.());
+  }
+
+  it("on the last page leaves the app, the page staying as it is", async () => {
+    navigateToNamed("/home");
+    const backKey = await onAndroid();
+    backKey();
+    expect(device.minimizeApp).toHaveBeenCalledTimes(1);
+    expect(stack.map((e) => e.routeName)).toEqual(["/home"]);
+  });
+
+  it.each([
+    {
+      open: "a page below",
+      setUp: () => navigateToNamed("/home"),
+      after: () => expect(currentRouteName()).toBe("/"),
+    },
+    {
+      open: "a snackbar",
+      setUp: () => presentSnackbar({ render: () => <div>snack</div>, durationMs: 3000 }),
+      after: () => expect(isSnackbarOpen()).toBe(false),
+    },
+    {
+      open: "a sheet",
+      setUp: () => showGlobalBottomSheet(() => <div>sheet</div>),
+      after: () => expect(screen.queryByText("sheet")).toBeNull(),
+    },
+  ])("with $open open closes that instead of leaving", async ({ setUp, after }) => {
+    navigateToNamed("/");
+    const backKey = await onAndroid();
+    act(() => void setUp());
+    act(() => vi.advanceTimersByTime(20));
+    backKey();
+    after();
+    expect(device.minimizeApp).not.toHaveBeenCalled();
+  });
+});
+
+// The completion posts once, then closes its page; a push opens another page meanwhile.
+const completion = {
+  answer: null as (() => void) | null,
+  post: vi.fn(() => new Promise<void>((resolve) => (completion.answer = resolve))),
+};
+
+class CompleteController extends ControllerBase {
+  async complete(): Promise<void> {
+    if (this.closed) return;
+    await completion.post();
+    this.closeOwnRoute("done");
+  }
+}
+
+function CompleteByController() {
+  const c = useController(CompleteController);
+  return <button onClick={() => void c.complete()}>done</button>;
+}
+
+function CompleteByPage() {
+  const closePage = useClosePage();
+  return <button onClick={() => void completion.post().then(() => closePage("done"))}>done</button>;
+}
+
+describe("code that closes its own page after a success", () => {
+  it.each([
+    { who: "a controller", page: () => <CompleteByController /> },
+    { who: "a page without a controller", page: () => <CompleteByPage /> },
+  ])("closes the page of $who, not the one opened above it, and once", async ({ page }) => {
+    completion.post.mockClear();
+    setRouteTable([
+      { name: "/", page: () => <div>root</div> },
+      {
+        name: "/complete",
+        page,
+        binding: () => registerLazyController(CompleteController, () => new CompleteController()),
+      },
+      { name: "/pushed", page: () => <div>opened from a push</div> },
+    ]);
+    render(<NavigatorView />);
+    act(() => void navigateToNamed("/"));
+    let result: unknown;
+    act(() => void navigateToNamed("/complete").then((r) => (result = r)));
+    fireEvent.click(screen.getByText("done"));
+    act(() => void navigateToNamed("/pushed"));
+    await act(async () => completion.answer?.());
+
+    expect(stack.map((e) => e.routeName)).toEqual(["/", "/pushed"]);
+    expect(screen.getByText("opened from a push")).toBeVisible();
+    expect(result).toBe("done");
+    expect(screen.queryByText("done")).toBeNull();
+    expect(completion.post).toHaveBeenCalledTimes(1);
+    expect(isControllerRegistered(CompleteController)).toBe(false);
+  });
+
+  it("never closes the last page, and takes the sheets over its page along", () => {
+    class OwnController extends ControllerBase {
+      close() {
+        this.closeOwnRoute();
+      }
+    }
+    navigateToNamed("/home");
+    const own = withOwner(stack[0], () => putController(OwnController, new OwnController()));
+    own.close();
+    expect(stack.map((e) => e.routeName)).toEqual(["/home"]);
+
+    navigateToNamed("/detail", 1);
+    const detail = withOwner(stack[1], () => putController(OwnController, new OwnController()));
+    showGlobalBottomSheet(() => <div>sheet</div>);
+    detail.close();
+    expect(stack.map((e) => e.routeName)).toEqual(["/home"]);
+  });
+});
+
+describe("pages that fail", () => {
+  it("a page that throws while drawing shows the error page; back leads to a working stack", async () => {
+    vi.spyOn(console, "error").mockImplementation(() => undefined);
+    render(<NavigatorView />);
+    act(() => {
+      navigateToNamed("/detail", 3);
+      navigateToNamed("/crashing");
+    });
+    expect(screen.getByRole("alert")).toHaveTextContent("حدث خطأ أثناء عرض هذه الصفحة");
+    expect(screen.getByRole("alert")).toHaveTextContent("/crashing");
+    fireEvent.click(screen.getByRole("button", { name: "رجوع" }));
+    expect(screen.getByText("detail 3")).toBeVisible();
+    act(() => void navigateToNamed("/settings"));
+    expect(screen.getByText("settings")).toBeVisible();
+  });
+
+  it.each([
+    ["en", en, "Something went wrong while showing this page", "Try again"],
+    ["hi", hi, "यह पेज दिखाते समय कोई गड़बड़ी हुई", "फिर से कोशिश करें"],
+  ] as const)(
+    "the error page speaks %s; on the last page it offers to try again",
+    (locale, table, text, retry) => {
+      vi.spyOn(console, "error").mockImplementation(() => undefined);
+      addTranslations(locale, table);
+      changeLocale(locale);
+      render(<NavigatorView />);
+      act(() => void navigateToNamed("/crashing"));
+      expect(screen.getByRole("alert")).toHaveTextContent(text);
+      expect(screen.getByRole("button", { name: retry })).toBeInTheDocument();
+    },
+  );
+
+  it("a route whose module fails to load shows its name, the error and a back button; a retry can load it", async () => {
+    let fail = true;
+    setRouteTable([
+      { name: "/", page: () => <div>root</div> },
+      {
+        name: "/flaky",
+        load: () =>
+          fail
+            ? Promise.reject(new TypeError("offline"))
+            : Promise.resolve({ page: () => <div>flaky page</div> }),
+      },
+      { name: "/broken", load: () => Promise.reject(new TypeError("offline")) },
+    ]);
+    render(<NavigatorView />);
+    act(() => {
+      navigateToNamed("/");
+      navigateToNamed("/broken");
+    });
+    await act(async () => undefined);
+    const alert = screen.getByRole("alert");
+    expect(alert).toHaveTextContent("/broken");
+    expect(alert).toHaveTextContent("تعذر فتح هذه الصفحة");
+    fireEvent.click(screen.getByRole("button", { name: "رجوع" }));
+    expect(screen.getByText("root")).toBeVisible();
+
+    act(() => void replaceAllWithNamed("/flaky"));
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    fail = false;
+    fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
+    await act(async () => undefined);
+    expect(screen.getByText("flaky page")).toBeVisible();
+  });
+});
+
+describe("pages on their way out", () => {
+  const host = (name: string) => document.querySelector(`[data-entry="${name}"]`);
+
+  it("are inert and hidden from assistive technology while they fade, also when drawn", () => {
+    render(<NavigatorView />);
+    act(() => {
+      navigateToNamed("/");
+      navigateToNamed("/home");
+      replaceWithNamed("/settings");
+    });
+    expect(host("/home")).toHaveAttribute("inert");
+    expect(host("/home")).toHaveAttribute("aria-hidden", "true");
+    // Back during the fade: the replaced page is still drawn above the page now on top.
+    act(() => closeRoute());
+    expect(host("/home")).toBeVisible();
+    expect(host("/home")).toHaveAttribute("inert");
+    expect(host("/home")).toHaveAttribute("aria-hidden", "true");
+    expect(host("/")).not.toHaveAttribute("inert");
+    expect(host("/")).toHaveAttribute("aria-hidden", "false");
+    flush();
+    expect(host("/home")).toBeNull();
+  });
+});
+
+describe("a controller that has closed", () => {
+  class LoadingController extends ControllerBase {
+    failed(text: string) {
+      this.presentIfOpen(() => presentSnackbar({ render: () => <div>{text}</div>, durationMs: 3000 }));
+    }
+  }
+
+  // A controller of "/home", with the snackbar layer drawn; the session's end replaces the stack.
+  function onHome() {
+    setRouteTable([
+      { name: "/home", page: () => null },
+      { name: "/login", page: () => null },
+    ]);
+    render(<SnackbarLayer />);
+    navigateToNamed("/home");
+    return withOwner(stack[0], () => putController(LoadingController, new LoadingController()));
+  }
+  const logOut = () => act(() => void replaceAllWithNamed("/login"));
+
+  it.each([
+    { when: "its page is fading out", wait: 0 },
+    { when: "its page has gone", wait: 300 },
+  ])("presents nothing when $when", ({ wait }) => {
+    const c = onHome();
+    logOut();
+    act(() => vi.advanceTimersByTime(wait));
+    c.failed("load failed");
+    act(() => vi.advanceTimersByTime(20));
+    expect(screen.queryByText("load failed")).toBeNull();
+  });
+
+  it("a permanent one outlives its page and still presents", () => {
+    onHome();
+    const kept = withOwner(stack[0], () =>
+      putController(LoadingController, new LoadingController(), { permanent: true }),
+    );
+    logOut();
+    act(() => vi.advanceTimersByTime(300));
+    kept.failed("areas failed");
+    act(() => vi.advanceTimersByTime(20));
+    expect(screen.getByText("areas failed")).toBeInTheDocument();
+  });
+
+  it("drops a snackbar it asked for while open when it closes before the bar shows", () => {
+    const c = onHome();
+    c.failed("load failed");
+    logOut();
+    act(() => vi.advanceTimersByTime(20));
+    expect(screen.queryByText("load failed")).toBeNull();
   });
 });

@@ -3,7 +3,17 @@ import { type ControllerType, findController, findControllerOrNull, withOwner } 
 import { activeLocale } from "@platform/i18n";
 import { observer } from "mobx-react-lite";
 import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from "react";
-import { FADE_MS, navigateBack, onStackChange, type StackEntry, stack, topPage } from "./stack";
+import { EntryErrorBoundary, RouteLoadFailure } from "./route-error-page";
+import {
+  closeEntry,
+  FADE_MS,
+  navigateBack,
+  navigateBackOrLeave,
+  onStackChange,
+  type StackEntry,
+  stack,
+  topPage,
+} from "./stack";
 
 const EntryContext = createContext<StackEntry | null>(null);
 
@@ -21,6 +31,17 @@ export function useController<T>(type: ControllerType<T>): T {
 export function useOptionalController<T>(type: ControllerType<T>): T | null {
   const entry = useContext(EntryContext);
   return withOwner(entry, () => findControllerOrNull(type, entry));
+}
+
+/**
+ * Closes the page (or sheet) this component draws in, wherever it stands: code closing its page
+ * after a success never closes a page that opened above it meanwhile.
+ */
+export function useClosePage(): (result?: unknown) => void {
+  const entry = useContext(EntryContext);
+  return (result) => {
+    if (entry) closeEntry(entry, result);
+  };
 }
 
 /** The arguments the page was opened with. */
@@ -41,25 +62,49 @@ export const pageStyle = (visible: boolean, fade = true): CSSProperties => ({
   animation: visible && fade ? `app-fade-in ${FADE_MS}ms ease-out` : undefined,
 });
 
+/** The entry's page inside its own error boundary, or the error page when its module failed. */
+const EntryContent = observer(function EntryContent({ entry }: { entry: StackEntry }) {
+  return (
+    <EntryContext.Provider value={entry}>
+      {entry.failure ? (
+        <RouteLoadFailure entry={entry} />
+      ) : (
+        <EntryErrorBoundary entry={entry}>
+          <EntryBuild entry={entry} />
+        </EntryErrorBoundary>
+      )}
+    </EntryContext.Provider>
+  );
+});
+
+// Built inside the boundary, so a page builder that throws is caught too.
+const EntryBuild = observer(function EntryBuild({ entry }: { entry: StackEntry }) {
+  return <>{entry.build()}</>;
+});
+
 const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   // A language change redraws every page, also those that keep their texts outside observers.
   activeLocale();
+  // A page on its way out may still be drawn while it fades, but takes no input and is out of
+  // the accessibility tree.
+  const live = visible && !entry.leaving;
   return (
     <div
       style={pageStyle(visible, entry.fades)}
-      aria-hidden={!visible}
-      inert={!visible}
+      aria-hidden={!live}
+      inert={!live}
       data-entry={entry.routeName}
     >
-      <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+      <EntryContent entry={entry} />
     </div>
   );
 });
 
 const OverlayHost = observer(function OverlayHost({ entry, top }: { entry: StackEntry; top: boolean }) {
+  const live = top && !entry.leaving;
   return (
-    <div style={{ position: "absolute", inset: 0, zIndex: 10 }} inert={!top}>
-      <EntryContext.Provider value={entry}>{entry.build()}</EntryContext.Provider>
+    <div style={{ position: "absolute", inset: 0, zIndex: 10 }} inert={!live} aria-hidden={!live}>
+      <EntryContent entry={entry} />
     </div>
   );
 });
@@ -89,13 +134,17 @@ export const NavigatorView = observer(function NavigatorView({ overlay }: { over
   );
 });
 
-/** Browser back and the device's back button call the user's back; the web keeps one history slot armed. */
+/**
+ * Browser back and the device's back button call the user's back; the web keeps one history slot
+ * armed. Our listener turns off Android's own back, so on the last page the key leaves the app
+ * itself, as the system would (to the background, not killed).
+ */
 export function useHistoryBack(): void {
   useEffect(() => {
     if (typeof window === "undefined") return;
     if (Capacitor.isNativePlatform()) {
       const listener = import("@capacitor/app").then(({ App }) =>
-        App.addListener("backButton", () => navigateBack()),
+        App.addListener("backButton", () => navigateBackOrLeave(() => void App.minimizeApp())),
       );
       return () => void listener.then((l) => l.remove());
     }

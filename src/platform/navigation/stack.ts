@@ -19,6 +19,12 @@ export interface OverlayOptions {
   barrierColor?: string;
 }
 
+export interface RouteFailure {
+  error: unknown;
+  /** Tries the route's module again. */
+  retry: () => void;
+}
+
 let nextKey = 1;
 let firstPage = true;
 
@@ -30,7 +36,9 @@ export class StackEntry implements Owner {
   private readonly content: IObservableValue<(() => ReactNode) | null>;
   readonly options: OverlayOptions;
   readonly result: Promise<unknown>;
-  leaving = false;
+  // Observable, so a page that starts leaving turns inert at once.
+  private readonly leavingBox = observable.box(false);
+  private readonly failureBox = observable.box<RouteFailure | null>(null, { deep: false });
   /** The app's first page shows at once: it takes over from the prerendered splash. */
   readonly fades: boolean;
   private settle!: (value: unknown) => void;
@@ -54,13 +62,33 @@ export class StackEntry implements Owner {
     });
   }
 
+  get leaving(): boolean {
+    return this.leavingBox.get();
+  }
+
+  set leaving(value: boolean) {
+    runInAction(() => this.leavingBox.set(value));
+  }
+
   /** The page, or null while its module loads. */
   build(): ReactNode {
     return this.content.get()?.() ?? null;
   }
 
   setContent(build: () => ReactNode): void {
-    runInAction(() => this.content.set(build));
+    runInAction(() => {
+      this.failureBox.set(null);
+      this.content.set(build);
+    });
+  }
+
+  /** Why the route's module or binding failed, shown in place of the page; null when it did not. */
+  get failure(): RouteFailure | null {
+    return this.failureBox.get();
+  }
+
+  setFailure(failure: RouteFailure | null): void {
+    runInAction(() => this.failureBox.set(failure));
   }
 
   finish(value: unknown): void {
@@ -105,8 +133,28 @@ export function topEntry(): StackEntry | undefined {
 
 function push(entry: StackEntry, binding?: () => void): void {
   runInAction(() => stack.push(entry));
-  if (binding) withOwner(entry, binding);
+  if (binding) bind(entry, binding);
   notify();
+}
+
+// A binding that throws leaves its page an error page, not a throw in the caller's tap.
+function bind(entry: StackEntry, binding: () => void): void {
+  try {
+    withOwner(entry, binding);
+  } catch (error) {
+    releaseOwner(entry);
+    entry.setFailure({
+      error,
+      retry: () => {
+        entry.setFailure(null);
+        bind(entry, binding);
+      },
+    });
+  }
+}
+
+function livePages(): number {
+  return stack.filter((e) => e.kind === "page" && !e.leaving).length;
 }
 
 function remove(entry: StackEntry, result: unknown, delayed: boolean): void {
@@ -129,13 +177,21 @@ function namedEntry(name: string, args: unknown): [StackEntry, (() => void) | un
   if (!route) return null;
   if ("page" in route) return [new StackEntry("page", name, args, route.page), route.binding];
   const entry = new StackEntry("page", name, args, null);
-  // The binding runs once the route's module is there, before its page is built.
-  const open = () =>
-    route.load().then((mod) => {
-      if (entry.leaving) return;
-      if (mod.binding) withOwner(entry, mod.binding);
-      entry.setContent(mod.page);
-    });
+  // The binding runs once the route's module is there, before its page is built. A module that
+  // cannot load (offline, a stale build) leaves an error page with a way back and a retry.
+  const open = (): Promise<void> =>
+    route
+      .load()
+      .then((mod) => {
+        if (entry.leaving) return;
+        if (mod.binding) withOwner(entry, mod.binding);
+        entry.setContent(mod.page);
+      })
+      .catch((error: unknown) => {
+        if (entry.leaving) return;
+        releaseOwner(entry);
+        entry.setFailure({ error, retry: () => void open() });
+      });
   return [entry, () => void open()];
 }
 
@@ -223,18 +279,46 @@ export function navigateBack(result?: unknown): void {
   closeRoute(result);
 }
 
-/** Code that closes its page or sheet after a success: closes the top entry whatever snackbar shows. */
+/** Whether the user's back has something to close: a sheet or dialog, or a page above another. */
+export function canNavigateBack(): boolean {
+  const top = topEntry();
+  return top !== undefined && (top.kind !== "page" || livePages() > 1);
+}
+
+/**
+ * The device's back key: the user's back; with one page left and no snackbar or sheet open,
+ * `leaveApp` (the system's own back: the app goes to the background).
+ */
+export function navigateBackOrLeave(leaveApp: () => void): void {
+  if (snackbarGate?.()) return;
+  if (canNavigateBack()) closeRoute();
+  else leaveApp();
+}
+
+/** Closes the top entry whatever snackbar shows; the last page stays. */
 export function closeRoute(result?: unknown): void {
   const top = topEntry();
   if (!top) return;
-  if (top.kind === "page" && stack.filter((e) => e.kind === "page" && !e.leaving).length <= 1) return;
+  if (top.kind === "page" && livePages() <= 1) return;
   remove(top, result, false);
   notify();
 }
 
-/** Closes one specific entry (a sheet closing itself), wherever it stands. */
+/**
+ * Closes one specific entry, wherever it stands: a sheet closing itself, or code closing its
+ * own page after a success while another page has opened above it. A page takes the sheets
+ * and dialogs drawn over it along; the last page stays.
+ */
 export function closeEntry(entry: StackEntry, result?: unknown): void {
   if (entry.leaving) return;
+  if (entry.kind === "page") {
+    if (livePages() <= 1) return;
+    const from = stack.indexOf(entry);
+    for (const over of stack.slice(from + 1)) {
+      if (over.kind === "page") break;
+      if (!over.leaving) remove(over, undefined, false);
+    }
+  }
   remove(entry, result, false);
   notify();
 }
@@ -243,8 +327,7 @@ export function navigateBackUntil(test: (routeName: string) => boolean): void {
   for (;;) {
     const top = topEntry();
     if (!top || (top.kind === "page" && test(top.routeName))) break;
-    const pages = stack.filter((e) => e.kind === "page" && !e.leaving).length;
-    if (top.kind === "page" && pages <= 1) break;
+    if (top.kind === "page" && livePages() <= 1) break;
     remove(top, undefined, false);
   }
   notify();

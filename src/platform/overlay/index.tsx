@@ -1,3 +1,4 @@
+import { currentPresenterCheck } from "@platform/controllers";
 import { type OverlayOptions, pushOverlayEntry, setSnackbarGate } from "@platform/navigation";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -12,7 +13,15 @@ export interface SnackbarRequest {
   durationMs: number;
   /** How long a closed bar stays drawn so it can animate out; none by default. */
   exitMs?: number;
+  /**
+   * Checked when the bar would show: a controller that asked for it and has closed meanwhile
+   * shows nothing. Taken from the presenting controller when not given.
+   */
+  stillWanted?: (() => boolean) | null;
 }
+
+// Callers that defer their `presentSnackbar` take the check first.
+export { currentPresenterCheck };
 
 interface ShownSnackbar {
   id: number;
@@ -36,7 +45,9 @@ function schedule(cb: () => void): void {
 
 /** Shows a snackbar after the next frame; a new one replaces the visible one. */
 export function presentSnackbar(request: SnackbarRequest): void {
+  const stillWanted = request.stillWanted ?? currentPresenterCheck();
   schedule(() => {
+    if (stillWanted && !stillWanted()) return;
     closeCurrentSnackbar();
     const shown = { id: nextId++, request };
     runInAction(() => {

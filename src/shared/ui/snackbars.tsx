@@ -1,4 +1,9 @@
-import { closeCurrentSnackbar, isSnackbarOpen, presentSnackbar } from "@platform/overlay";
+import {
+  closeCurrentSnackbar,
+  currentPresenterCheck,
+  isSnackbarOpen,
+  presentSnackbar,
+} from "@platform/overlay";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { useLayoutEffect, useRef } from "react";
 import { AppIcons } from "../../assets/icons";
@@ -164,12 +169,16 @@ export function showAppSnack(
   actionColor: string,
   { actionLabel, onAction }: SnackAction = {},
 ): void {
+  // Taken now: a controller that asked for this bar and closes before it shows shows nothing.
+  const stillWanted = currentPresenterCheck();
   afterNextFrame(() => {
+    if (stillWanted && !stillWanted()) return;
     if (isSnackbarOpen()) closeCurrentSnackbar();
     const animationMs = prefersReducedMotion() ? 0 : 250;
     const durationMs = actionLabel !== undefined ? 4000 : 3000;
     const look: SnackLook = { icon, accent, background, border, actionColor };
     presentSnackbar({
+      stillWanted,
       durationMs,
       exitMs: animationMs,
       render: (close, leaving) => (

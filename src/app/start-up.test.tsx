@@ -1,0 +1,72 @@
+import { apiClient } from "@core/api/api-client";
+import { resetPushServiceForTests } from "@core/notifications/push-service";
+import { resetControllers } from "@platform/controllers";
+import { HttpFailure } from "@platform/http";
+import { resetNavigation } from "@platform/navigation";
+import { act } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { main } from "./start-up";
+
+const broken = vi.hoisted(() => ({ storage: false, push: false }));
+
+vi.mock("@capacitor/preferences", async (importOriginal) => {
+  const { Preferences } = await importOriginal<typeof import("@capacitor/preferences")>();
+  const refused = () => Promise.reject(new Error("storage unavailable"));
+  return {
+    Preferences: new Proxy(Preferences, {
+      get: (plugin, key) => (broken.storage && key === "keys" ? refused : Reflect.get(plugin, key)),
+    }),
+  };
+});
+vi.mock("@core/notifications/push-service", async (importOriginal) => {
+  const original = await importOriginal<typeof import("@core/notifications/push-service")>();
+  return {
+    ...original,
+    setUpPushNotifications: () =>
+      broken.push ? Promise.reject(new Error("push refused")) : original.setUpPushNotifications(),
+  };
+});
+
+let root: HTMLElement;
+
+beforeEach(() => {
+  localStorage.clear();
+  vi.useFakeTimers();
+  vi.spyOn(console, "error").mockImplementation(() => undefined);
+  vi.spyOn(apiClient, "httpGet").mockRejectedValue(
+    new HttpFailure({ path: "/api/app-config", kind: "network" }),
+  );
+  root = document.createElement("div");
+  document.body.append(root);
+});
+
+afterEach(() => {
+  act(() => {
+    resetNavigation();
+    resetControllers();
+  });
+  root.remove();
+  resetPushServiceForTests();
+  broken.storage = false;
+  broken.push = false;
+  vi.useRealTimers();
+  vi.restoreAllMocks();
+});
+
+describe("start-up", () => {
+  it.each([
+    // A provider who had seen the slides: a store that does not load counts as empty.
+    ["the store cannot load", "/onboarding", () => (broken.storage = true)],
+    ["the push set-up throws", "/login", () => (broken.push = true)],
+  ])("when %s the app still starts and leads to %s", async (_, route, breakIt) => {
+    localStorage.setItem("CapacitorStorage.onboarding_seen", "true");
+    breakIt();
+    await act(() => main(root));
+    expect(root.getAttribute("data-route")).toBe("/");
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(root.getAttribute("data-route")).toBe(route);
+  });
+});

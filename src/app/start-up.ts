@@ -1,0 +1,33 @@
+import { loadAppConfig } from "@core/config/app-config";
+import { loadActiveTranslations } from "@core/i18n/translations";
+import {
+  initializeFirebase,
+  registerBackgroundMessageHandler,
+  setUpPushNotifications,
+} from "@core/notifications/push-service";
+import { initStorage } from "@platform/storage";
+import { wireAppReactions } from "./app-reactions";
+import { runPartnerApp } from "./partner-app";
+
+// A step that throws must not keep the static splash up for ever: the app starts without what it
+// brings (a store that does not load counts as empty, so the provider signs in again).
+async function step(name: string, run: () => unknown): Promise<void> {
+  try {
+    await run();
+  } catch (error) {
+    console.error(`start-up: ${name} failed`, error);
+  }
+}
+
+/** The start-up sequence, each step after the previous one, then the root view. */
+export async function main(root: HTMLElement): Promise<void> {
+  await step("app reactions", wireAppReactions);
+  await step("push service", initializeFirebase);
+  void step("background messages", registerBackgroundMessageHandler);
+  await step("storage", initStorage);
+  await step("push set-up", setUpPushNotifications);
+  await step("configuration", loadAppConfig);
+  // The root view brings its translations; what ran before it (the push channel) stays Arabic.
+  await step("translations", loadActiveTranslations);
+  runPartnerApp(root);
+}
