@@ -1,4 +1,5 @@
 import "../styles/global.css";
+import { installApiTestHook } from "@core/api/api-client";
 import { loadAppConfig } from "@core/config/app-config";
 import { loadActiveTranslations } from "@core/i18n/translations";
 import {
@@ -11,6 +12,7 @@ import { wireAppReactions } from "./app-reactions";
 import { runPartnerApp } from "./partner-app";
 
 async function main(): Promise<void> {
+  if (import.meta.env.VITE_TEST_HOOKS === "1") installApiTestHook();
   wireAppReactions();
   await initializeFirebase();
   registerBackgroundMessageHandler();
