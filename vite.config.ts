@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { layerAliases } from "./vite.aliases";
+import { sourceMapsBesideBuild } from "./vite.source-maps";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), sourceMapsBesideBuild()],
   resolve: { alias: layerAliases },
   build: {
     target: "es2022",

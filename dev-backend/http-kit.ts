@@ -32,6 +32,27 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/**
+ * For an app served from another origin (the Android WebView, a dev server): CORS headers on
+ * every answer, and preflights answered here, before any token check, since they carry none.
+ */
+export function answerCors(): RequestHandler {
+  return (req, res, next) => {
+    res.set({
+      "Access-Control-Allow-Origin": req.headers.origin ?? "*",
+      "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+      "Access-Control-Allow-Headers": "Authorization, Content-Type, Accept",
+      "Access-Control-Max-Age": "600",
+      Vary: "Origin",
+    });
+    if (req.method === "OPTIONS") {
+      res.status(204).end();
+      return;
+    }
+    next();
+  };
+}
+
 export function sendError(res: Response, status: number, message: string): void {
   res.status(status).json({ error: message });
 }

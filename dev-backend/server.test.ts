@@ -59,6 +59,43 @@ describe("the token check", () => {
   });
 });
 
+describe("another origin", () => {
+  const origin = "http://localhost:5173";
+
+  it("answers a preflight of the partner interface before its token check", async () => {
+    const res = await fetch(url("/api/offers"), {
+      method: "OPTIONS",
+      headers: {
+        Origin: origin,
+        "Access-Control-Request-Method": "POST",
+        "Access-Control-Request-Headers": "authorization, content-type",
+      },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get("access-control-allow-origin")).toBe(origin);
+    expect(res.headers.get("access-control-allow-headers")).toMatch(/Authorization/);
+    expect(res.headers.get("access-control-allow-methods")).toMatch(/POST/);
+  });
+
+  it("lets the app read the answers, a refusal too", async () => {
+    const refused = await fetch(url("/api/profile"), { headers: { Origin: origin } });
+    expect(refused.status).toBe(401);
+    expect(refused.headers.get("access-control-allow-origin")).toBe(origin);
+    const served = await fetch(url("/api/profile"), {
+      headers: { Origin: origin, Authorization: `Bearer ${await tokenFor(1)}` },
+    });
+    expect(served.status).toBe(200);
+    expect(served.headers.get("access-control-allow-origin")).toBe(origin);
+  });
+});
+
+describe("the built app", () => {
+  it("never serves a source map", async () => {
+    const res = await get("/assets/index-abc123.js.map");
+    expect(res.status).toBe(404);
+  });
+});
+
 describe("sign-in by code", () => {
   const device = { deviceType: "android", deviceModel: null, deviceUid: "0123456789abcdef0123456789abcdef" };
   const send = (phoneNumber: string) =>

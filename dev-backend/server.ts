@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import express, { type ErrorRequestHandler, type Express } from "express";
 import { type BackendContext, type RealtimeHub, requireSession } from "./context";
-import { captureBody, Messages, sendError } from "./http-kit";
+import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
 import { authRoutes } from "./routes/auth";
@@ -81,6 +81,8 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   commonStart(app, control, "partner");
   if (control) app.use("/__test", control.routes(ctx));
 
+  // The Android build and a dev server reach the interface and its files from another origin.
+  app.use(["/api", "/uploads"], answerCors());
   app.use("/flags", flagRoutes(), notFound());
   app.use(
     "/uploads",
@@ -102,7 +104,9 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use(notFound());
   app.use("/api", api);
 
-  // The built app, with its index page for every client-side route.
+  // The built app, with its index page for every client-side route. Source maps stay private,
+  // even from a build that left them in its folder.
+  app.get(/\.map$/, notFound());
   app.use(express.static(distDir, { index: false }));
   app.get("/{*splat}", (req, res) => {
     const index = join(distDir, "index.html");
@@ -123,20 +127,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
 function customerApp(control: TestControl | null): Express {
   const app = express();
   app.disable("x-powered-by");
-  app.use((req, res, next) => {
-    res.set({
-      "Access-Control-Allow-Origin": req.headers.origin ?? "*",
-      "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
-      "Access-Control-Allow-Headers": "Authorization, Content-Type, Accept",
-      "Access-Control-Max-Age": "600",
-      Vary: "Origin",
-    });
-    if (req.method === "OPTIONS") {
-      res.status(204).end();
-      return;
-    }
-    next();
-  });
+  app.use(answerCors());
   commonStart(app, control, "customer");
   app.use(notFound());
   app.use(errorAnswer);

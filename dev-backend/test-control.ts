@@ -1,6 +1,6 @@
 import { type RequestHandler, Router } from "express";
 import type { BackendContext } from "./context";
-import { bodyOf, isObject, multipartPartsOf, rawBodyOf, sendError } from "./http-kit";
+import { bodyOf, isObject, multipartPartsOf, queryInt, rawBodyOf, sendError } from "./http-kit";
 
 export type InterfaceName = "partner" | "customer";
 
@@ -154,6 +154,30 @@ export class TestControl {
         return;
       }
       res.json({ token: ctx.store.issueSession(partnerId).token });
+    });
+
+    // A download that sends `chunks` pieces of 1 KB `gapMs` apart: it keeps moving or falls silent.
+    router.get("/stream", (req, res) => {
+      const chunks = queryInt(req.query.chunks, 1);
+      const gapMs = queryInt(req.query.gapMs, 0);
+      if (chunks === undefined || chunks < 1 || chunks > 120 || gapMs === undefined || gapMs > 60_000) {
+        sendError(res, 400, "chunks 1 to 120, gapMs up to 60000");
+        return;
+      }
+      res
+        .status(200)
+        .set({ "Content-Type": "application/octet-stream", "Cache-Control": "no-store, no-transform" });
+      res.flushHeaders();
+      let sent = 0;
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const next = () => {
+        res.write(Buffer.alloc(1024, 0x61));
+        sent += 1;
+        if (sent >= chunks) res.end();
+        else timer = setTimeout(next, gapMs);
+      };
+      res.on("close", () => clearTimeout(timer));
+      next();
     });
 
     router.get("/otp", (_req, res) => {

@@ -1,8 +1,10 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import { logout } from "@core/session/session";
 import { HttpFailure, type OutgoingRequest } from "@platform/http";
 import * as navigation from "@platform/navigation";
 import { readSecure, writeSecure, writeStored } from "@platform/storage";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
 import {
   apiClient,
@@ -79,8 +81,14 @@ describe("request interceptor", () => {
 });
 
 describe("the 401 rule", () => {
-  const failure = (path: string, status = 401, origin = location.origin) =>
-    new HttpFailure({ path, status, kind: "status", url: origin + path });
+  const failure = (path: string, status = 401, origin = location.origin, sent = "Bearer tok") =>
+    new HttpFailure({
+      path,
+      status,
+      kind: "status",
+      url: origin + path,
+      requestHeaders: { Authorization: sent },
+    });
 
   it("logs out once for several 401s at once, without calling the server", async () => {
     await writeSecure("session_token", "tok");
@@ -99,6 +107,12 @@ describe("the 401 rule", () => {
     ["under /api/auth/", failure("/api/auth/otp/verify")],
     ["a foreign host", failure("/x.pdf", 401, "https://cdn.test")],
     ["another status", failure("/api/offers", 403)],
+    // Sent by the session before this one, which signed in since.
+    ["an older token", failure("/api/offers", 401, location.origin, "Bearer tok-before")],
+    [
+      "no token at all",
+      new HttpFailure({ path: "/api/offers", status: 401, kind: "status", url: location.origin }),
+    ],
   ])("never logs out for %s", async (_label, f) => {
     await writeSecure("session_token", "tok");
     const replaceAll = vi.spyOn(navigation, "replaceAllWithNamed").mockResolvedValue(undefined);
@@ -106,6 +120,44 @@ describe("the 401 rule", () => {
     await new Promise((r) => setTimeout(r, 10));
     expect(replaceAll).not.toHaveBeenCalled();
     expect(readSecure("session_token")).toBe("tok");
+  });
+});
+
+describe("the 401 rule on the wire", () => {
+  // A partner back end that answers 401 a moment after the request came in.
+  let server: Server;
+  beforeAll(async () => {
+    server = createServer((req, res) => {
+      res.setHeader("Access-Control-Allow-Origin", "*");
+      res.setHeader("Access-Control-Allow-Headers", "*");
+      if (req.method === "OPTIONS") {
+        res.end();
+        return;
+      }
+      setTimeout(() => res.writeHead(401, { "Content-Type": "application/json" }).end("{}"), 100);
+    });
+    await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  });
+  afterAll(() => {
+    server.closeAllConnections();
+    server.close();
+  });
+
+  it("a 401 to a request of the session before does not log out the one signed in meanwhile", async () => {
+    vi.stubEnv("VITE_PARTNER_API_BASE_URL", `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
+    const replaceAll = vi.spyOn(navigation, "replaceAllWithNamed").mockResolvedValue(undefined);
+    await writeSecure("session_token", "tok-old");
+    const stale = apiClient.httpGet("/api/offers");
+    await writeSecure("session_token", "tok-new");
+    await expect(stale).rejects.toMatchObject({ status: 401 });
+    await new Promise((r) => setTimeout(r, 10));
+    expect(replaceAll).not.toHaveBeenCalled();
+    expect(readSecure("session_token")).toBe("tok-new");
+
+    // The same answer to a request that carried the current token ends the session.
+    await expect(apiClient.httpGet("/api/offers")).rejects.toMatchObject({ status: 401 });
+    await vi.waitFor(() => expect(replaceAll).toHaveBeenCalledWith("/login"));
+    expect(readSecure("session_token")).toBeUndefined();
   });
 });
 

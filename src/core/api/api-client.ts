@@ -22,9 +22,11 @@ export function apiRequestInterceptor(request: OutgoingRequest): void {
   const token = readSessionToken();
   // The token goes only to the partner back end, never to a foreign host an attachment names.
   if (token !== undefined && isPartnerOrigin(resolveRequestUrl(request.baseUrl, request.path)?.href)) {
-    headers.Authorization = `Bearer ${token}`;
+    headers.Authorization = bearer(token);
   }
 }
+
+const bearer = (token: string) => `Bearer ${token}`;
 
 let onUnauthorized: () => void | Promise<void> = () => undefined;
 
@@ -35,9 +37,12 @@ export function setUnauthorizedHandler(handler: () => void | Promise<void>): voi
 
 export function apiErrorInterceptor(failure: HttpFailure): void {
   if (failure.status !== 401) return;
-  if (readSessionToken() === undefined) return;
+  const token = readSessionToken();
+  if (token === undefined) return;
   if (failure.path.startsWith("/api/auth/")) return;
   if (!isPartnerOrigin(failure.url)) return;
+  // A request sent before the current sign-in speaks for the session that ended, not this one.
+  if (failure.requestHeaders.Authorization !== bearer(token)) return;
   void onUnauthorized();
 }
 
@@ -55,6 +60,27 @@ export const apiClient = new HttpClient({
 });
 apiClient.addRequestInterceptor(apiRequestInterceptor);
 apiClient.addErrorInterceptor(apiErrorInterceptor);
+
+declare global {
+  interface Window {
+    /** Test builds only: a byte download on the app's own client, answered as how it ended. */
+    __apiTestHook?: { download(path: string): Promise<string> };
+  }
+}
+
+/** Test builds only (main installs it): lets e2e tests time a download on the app's own client. */
+export function installApiTestHook(): void {
+  window.__apiTestHook = {
+    async download(path) {
+      try {
+        const answer = await apiClient.httpGet<ArrayBuffer>(path, undefined, { responseType: "bytes" });
+        return `${answer.data.byteLength} bytes`;
+      } catch (error) {
+        return isHttpFailure(error) ? error.kind : String(error);
+      }
+    },
+  };
+}
 
 /** The answer's "error" text when there is one, else the caller's (translated) fallback. */
 export function apiErrorMessage(failure: unknown, fallback: string): string {

@@ -40,7 +40,10 @@ export async function logout(options: { callServer?: boolean } = {}): Promise<vo
   try {
     if ((options.callServer ?? true) && readSessionToken() !== undefined) {
       try {
-        await apiClient.httpPost("/api/auth/logout", undefined, { timeoutMs: 4_000 });
+        await apiClient.httpPost("/api/auth/logout", undefined, {
+          sendTimeoutMs: 4_000,
+          receiveTimeoutMs: 4_000,
+        });
       } catch {
         // The server's answer never stops a logout.
       }

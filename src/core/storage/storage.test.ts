@@ -5,9 +5,11 @@ import {
   readStored,
   setSecureBackend,
   storedKeys,
+  writeSecure,
   writeStored,
 } from "@platform/storage";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { refusingSecureBackend } from "../../test-support/refusing-secure-store";
 import { cacheEntityList, clearEntityCache, readCachedPage, writeCachedEntity } from "./entity-cache";
 import { cachedLookup } from "./lookup-cache";
 import { isOnboardingSeen, readSessionToken } from "./store-keys";
@@ -81,10 +83,38 @@ describe("session token", () => {
     localStorage.setItem("CapacitorStorage.session_token", JSON.stringify("old-token"));
     await initStorage();
     expect(readSessionToken()).toBe("old-token");
+    // The plain copy goes only after the encrypted one is written.
+    expect(readStored("session_token")).toBe("old-token");
+    await vi.waitFor(() => expect(localStorage.getItem("CapacitorStorage.session_token")).toBeNull());
     expect(readSecure("session_token")).toBe("old-token");
     expect(readStored("session_token")).toBeUndefined();
-    await vi.waitFor(() => expect(localStorage.getItem("CapacitorStorage.session_token")).toBeNull());
     expect(secure.data.session_token).toBe("old-token");
+  });
+
+  it("a failed encrypted write keeps the session on its plain copy, with nothing left unhandled", async () => {
+    localStorage.setItem("CapacitorStorage.session_token", JSON.stringify("plain-token"));
+    setSecureBackend(refusingSecureBackend());
+    await initStorage();
+    expect(readSessionToken()).toBe("plain-token");
+    await new Promise((r) => setTimeout(r, 10));
+    expect(readSessionToken()).toBe("plain-token");
+    expect(readSecure("session_token")).toBeUndefined();
+    expect(localStorage.getItem("CapacitorStorage.session_token")).toBe('"plain-token"');
+  });
+
+  it("without an encrypted store that outlives the page, the plain copy stays and nothing is written in clear", async () => {
+    localStorage.setItem("CapacitorStorage.session_token", JSON.stringify("http-token"));
+    setSecureBackend(memorySecureBackend({}, false));
+    await initStorage();
+    expect(readSessionToken()).toBe("http-token");
+    await new Promise((r) => setTimeout(r, 10));
+    expect(localStorage.getItem("CapacitorStorage.session_token")).toBe('"http-token"');
+
+    localStorage.clear();
+    await initStorage();
+    await writeSecure("session_token", "signed-in-on-http");
+    expect(readSessionToken()).toBe("signed-in-on-http");
+    expect(Object.values({ ...localStorage }).join()).not.toContain("signed-in-on-http");
   });
 
   it("a fresh install has no session and has not seen the onboarding", () => {

@@ -1,4 +1,4 @@
-import { readSecure, readStored, removeStored, writeSecure } from "@platform/storage";
+import { readSecure, readStored, removeStored, secureStorageIsDurable, writeSecure } from "@platform/storage";
 
 export const StoreKeys = {
   sessionToken: "session_token",
@@ -14,16 +14,31 @@ export const StoreKeys = {
 
 /**
  * The session token lives in the encrypted storage. A token that an earlier version left in the
- * plain store is moved there on first read.
+ * plain store is moved there on first read; the plain copy goes only once the encrypted one is
+ * written, and stays where there is no encrypted store that outlives the page.
  */
 export function readSessionToken(): string | undefined {
   const token = readSecure(StoreKeys.sessionToken);
   if (token !== undefined) return token;
   const legacy = readStored(StoreKeys.sessionToken);
   if (typeof legacy !== "string") return undefined;
-  void writeSecure(StoreKeys.sessionToken, legacy);
-  void removeStored(StoreKeys.sessionToken);
+  if (secureStorageIsDurable() && moveTried !== legacy) {
+    moveTried = legacy;
+    void moveLegacyToken(legacy);
+  }
   return legacy;
+}
+
+// One try per token and run: a store that refused keeps the session on its plain copy until the next start.
+let moveTried: string | undefined;
+
+async function moveLegacyToken(token: string): Promise<void> {
+  try {
+    await writeSecure(StoreKeys.sessionToken, token);
+    await removeStored(StoreKeys.sessionToken);
+  } catch {
+    // Not moved: the plain copy keeps the provider signed in.
+  }
 }
 
 export function readPartnerId(): number | undefined {

@@ -98,12 +98,17 @@ export class OtpController extends ControllerBase {
       // A known number without a session cannot sign in: the home page would fail at once.
       if (!result.sessionToken || result.partnerId === undefined)
         throw new Error(translate(VERIFY_OTP_FAILED));
-      await saveSession({
-        partnerId: result.partnerId,
-        partnerName: result.partnerName,
-        token: result.sessionToken,
-        partnerImage: result.partnerImage,
-      });
+      try {
+        await saveSession({
+          partnerId: result.partnerId,
+          partnerName: result.partnerName,
+          token: result.sessionToken,
+          partnerImage: result.partnerImage,
+        });
+      } catch {
+        // The device's store refused the session (its own message is the browser's, in English).
+        throw new Error(translate(VERIFY_OTP_FAILED));
+      }
       void replaceAllWithNamed("/home");
     } catch (error) {
       this.errorText.value = failureText(error);

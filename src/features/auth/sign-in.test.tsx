@@ -1,7 +1,7 @@
-import { apiClient } from "@core/api/api-client";
+import { apiClient, apiRequestInterceptor } from "@core/api/api-client";
 import { Country } from "@core/models/lookup-items";
 import { findController, resetControllers, setAfterFrameScheduler } from "@platform/controllers";
-import { type HttpAnswer, HttpFailure } from "@platform/http";
+import { type HttpAnswer, HttpFailure, type OutgoingRequest } from "@platform/http";
 import {
   currentRouteName,
   NavigatorView,
@@ -12,10 +12,11 @@ import {
   stack,
 } from "@platform/navigation";
 import { resetOverlay, SnackbarLayer } from "@platform/overlay";
-import { readSecure, readStored } from "@platform/storage";
+import { readSecure, readStored, setSecureBackend } from "@platform/storage";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
+import { refusingSecureBackend } from "../../test-support/refusing-secure-store";
 import { formatPhoneForDisplay } from "./auth-api";
 import { LoginController } from "./login-controller";
 import { LoginPage, loginBinding } from "./login-page";
@@ -314,17 +315,36 @@ describe("code page", () => {
     ["no partner id", { partner: { partnerId: null }, isNewUser: false, sessionToken: "tok" }],
     ["no partner", { partner: null, sessionToken: "tok" }],
     ["a mistyped value", { partner: { partnerId: "3" }, isNewUser: false, sessionToken: "tok" }],
-  ])("a known number's answer with %s is a failed verification that saves nothing", async (_case, answer) => {
-    answerPost("/api/auth/otp/verify", answer);
-    await openOtp();
-    typeCode("123456");
-    await flush();
-    await flush();
-    expect(screen.getByRole("alert")).toHaveTextContent("تعذر التحقق من الكود، حاول مرة أخرى");
-    expect(currentRouteName()).toBe("/otp");
-    expect(readSecure("session_token")).toBeUndefined();
-    expect(readStored("partner_id")).toBeUndefined();
-  });
+    // The browser's own (English) message must not show, nor the token go out later.
+    [
+      "a token the device store refuses",
+      { partner: { partnerId: 3 }, isNewUser: false, sessionToken: "tok" },
+      true,
+    ],
+  ])(
+    "a known number's answer with %s is a failed verification that saves nothing",
+    async (_case, answer, refused = false) => {
+      if (refused) setSecureBackend(refusingSecureBackend());
+      answerPost("/api/auth/otp/verify", answer);
+      await openOtp();
+      typeCode("123456");
+      await flush();
+      await flush();
+      expect(screen.getByRole("alert")).toHaveTextContent("تعذر التحقق من الكود، حاول مرة أخرى");
+      expect(currentRouteName()).toBe("/otp");
+      expect(readSecure("session_token")).toBeUndefined();
+      expect(readStored("partner_id")).toBeUndefined();
+      const later: OutgoingRequest = {
+        path: "/api/offers",
+        method: "GET",
+        baseUrl: "",
+        headers: {},
+        body: null,
+      };
+      apiRequestInterceptor(later);
+      expect(later.headers.Authorization).toBeUndefined();
+    },
+  );
 
   it("a known partner's session is stored and home becomes the only page", async () => {
     answerPost("/api/auth/otp/verify", {

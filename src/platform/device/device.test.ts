@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { openUri } from "./hand-offs";
 import { secureRandomInt } from "./secure-random";
 
 afterEach(() => {
@@ -30,5 +31,48 @@ describe("secureRandomInt", () => {
 
   it.each([0, -1, 1.5, 2 ** 32 + 1])("refuses max %s", (max) => {
     expect(() => secureRandomInt(max)).toThrow(RangeError);
+  });
+});
+
+describe("openUri", () => {
+  function watchOpens() {
+    const tabs: string[] = [];
+    const links: string[] = [];
+    vi.spyOn(window, "open").mockImplementation((url) => {
+      tabs.push(String(url));
+      return {} as Window;
+    });
+    vi.spyOn(HTMLAnchorElement.prototype, "click").mockImplementation(function (this: HTMLAnchorElement) {
+      links.push(this.href);
+    });
+    return { tabs, links };
+  }
+
+  it.each([
+    ["https://varek.test/terms", "tab"],
+    ["http://varek.test/privacy", "tab"],
+    ["https://wa.me/96599001122", "tab"],
+    ["tel:+96599001122", "link"],
+    ["mailto:help@varek.test", "link"],
+    ["whatsapp://send?phone=96599001122", "link"],
+  ])("opens %s", async (uri, how) => {
+    const { tabs, links } = watchOpens();
+    expect(await openUri(uri)).toBe(true);
+    expect(how === "tab" ? tabs : links).toEqual([uri]);
+  });
+
+  it.each([
+    "javascript:alert(1)",
+    " JavaScript:alert(document.cookie)",
+    "java\tscript:alert(1)",
+    "data:text/html,<script>alert(1)</script>",
+    "file:///etc/passwd",
+    "intent://scan#Intent;scheme=zxing;end",
+    "/relative/path",
+    "",
+  ])("refuses %j and opens nothing", async (uri) => {
+    const { tabs, links } = watchOpens();
+    expect(await openUri(uri)).toBe(false);
+    expect([...tabs, ...links]).toEqual([]);
   });
 });

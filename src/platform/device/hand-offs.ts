@@ -4,21 +4,38 @@ import { isNativeApp, shareNative, writeNativeTempFile } from "./native";
 
 export type LaunchMode = "platformDefault" | "externalApplication";
 
+// The kinds of address the app hands out: web pages, calls, mail and WhatsApp chats.
+const OPENABLE_SCHEMES = new Set(["http:", "https:", "tel:", "mailto:", "whatsapp:"]);
+
+/** The address as it will be opened, or null when it is not one of the kinds the app hands out. */
+function openableUri(uri: string): string | null {
+  let parsed: URL;
+  try {
+    parsed = new URL(uri.trim());
+  } catch {
+    return null;
+  }
+  return OPENABLE_SCHEMES.has(parsed.protocol) ? parsed.href : null;
+}
+
 /**
- * Hands an address to whatever takes it: web pages open in a new tab; "tel:", "mailto:" and other
- * schemes go to the system. In the Android wrapper every address leaves the WebView for its app.
- * Answers false when the platform refused (a blocked pop-up).
+ * Hands an address to whatever takes it: web pages open in a new tab; "tel:", "mailto:" and
+ * WhatsApp links go to the system. In the Android wrapper every address leaves the WebView for
+ * its app. Any other scheme ("javascript:" above all: chat links come from the other party) is
+ * refused. Answers false when refused, or when the platform refused (a blocked pop-up).
  */
 export async function openUri(uri: string, _options: { mode?: LaunchMode } = {}): Promise<boolean> {
-  const isWeb = /^https?:/i.test(uri);
+  const href = openableUri(uri);
+  if (href === null) return false;
+  const isWeb = /^https?:/.test(href);
   if (isWeb && !Capacitor.isNativePlatform()) {
-    const opened = window.open(uri, "_blank");
+    const opened = window.open(href, "_blank");
     if (!opened) return false;
     opened.opener = null;
     return true;
   }
   const link = document.createElement("a");
-  link.href = uri;
+  link.href = href;
   link.rel = "noopener";
   link.click();
   return true;

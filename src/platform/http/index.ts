@@ -1,9 +1,4 @@
-import axios, {
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from "axios";
+import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
 
@@ -12,8 +7,9 @@ export interface RequestSettings {
   headers?: Record<string, string>;
   /** "bytes" answers the body as an ArrayBuffer. */
   responseType?: "json" | "bytes";
-  /** Overrides the client's receive time-out for this request. */
-  timeoutMs?: number;
+  /** Override the client's limits on silence for this request (the connect limit stays the client's). */
+  sendTimeoutMs?: number;
+  receiveTimeoutMs?: number;
   signal?: AbortSignal;
 }
 
@@ -32,8 +28,17 @@ export class HttpFailure extends Error {
   readonly kind: FailureKind;
   /** The absolute URL the request went to, when it could be resolved. */
   readonly url: string | undefined;
+  /** The headers the request left with (its bearer token among them). */
+  readonly requestHeaders: Readonly<Record<string, string>>;
 
-  constructor(init: { path: string; status?: number; body?: unknown; kind: FailureKind; url?: string }) {
+  constructor(init: {
+    path: string;
+    status?: number;
+    body?: unknown;
+    kind: FailureKind;
+    url?: string;
+    requestHeaders?: Record<string, string>;
+  }) {
     super(
       init.status != null
         ? `HTTP ${init.status} for ${init.path}`
@@ -45,6 +50,7 @@ export class HttpFailure extends Error {
     this.body = init.body;
     this.kind = init.kind;
     this.url = init.url;
+    this.requestHeaders = { ...init.requestHeaders };
   }
 
   get hasAnswer(): boolean {
@@ -68,6 +74,11 @@ export interface OutgoingRequest {
 export type RequestInterceptor = (request: OutgoingRequest) => void;
 export type ErrorInterceptor = (failure: HttpFailure) => void;
 
+/**
+ * The time-outs are limits on silence, as on a socket: connect until the request shows its first
+ * progress, send while its body goes out, receive while the answer comes in. Each progress starts
+ * the limit again, so a long transfer that keeps moving is never cut. Absent: no limit.
+ */
 export interface HttpClientOptions {
   baseUrl: string;
   headers?: Record<string, string>;
@@ -196,44 +207,110 @@ export class HttpClient {
       if (v !== undefined && v !== null) url.searchParams.set(k, String(v));
     }
     const bytes = settings?.responseType === "bytes";
-    const timeout = settings?.timeoutMs ?? this.totalTimeout();
+    const watch = new IdleWatch(
+      {
+        connect: this.options.connectTimeoutMs,
+        send: settings?.sendTimeoutMs ?? this.options.sendTimeoutMs,
+        receive: settings?.receiveTimeoutMs ?? this.options.receiveTimeoutMs,
+      },
+      outgoing.body != null,
+      settings?.signal,
+    );
     const config: AxiosRequestConfig = {
       method,
       url: url.href,
       data: outgoing.body,
       headers: outgoing.headers,
-      timeout,
-      signal: settings?.signal,
+      signal: watch.signal,
+      onUploadProgress: (e) => watch.uploaded(e.total !== undefined && e.loaded >= e.total),
+      onDownloadProgress: () => watch.downloaded(),
       responseType: bytes ? "arraybuffer" : "text",
       transformResponse: (raw) => raw,
     };
+    const failure = (init: { kind: FailureKind; status?: number; body?: unknown }) =>
+      new HttpFailure({ path, url: url.href, requestHeaders: outgoing.headers, ...init });
     let answer: AxiosResponse;
     try {
       answer = await this.axios().request(config);
-    } catch (error) {
-      const e = error as AxiosError;
-      const timedOut = e.code === "ECONNABORTED" || e.code === "ETIMEDOUT";
-      return this.fail(new HttpFailure({ path, kind: timedOut ? "timeout" : "network", url: url.href }));
+    } catch {
+      return this.fail(failure({ kind: watch.timedOut ? "timeout" : "network" }));
+    } finally {
+      watch.stop();
     }
     const data = bytes ? answer.data : decodeBody(answer.data);
     if (answer.status < 200 || answer.status > 299) {
       const errorBody = bytes ? decodeBody(new TextDecoder().decode(answer.data as ArrayBuffer)) : data;
-      return this.fail(
-        new HttpFailure({ path, status: answer.status, body: errorBody, kind: "status", url: url.href }),
-      );
+      return this.fail(failure({ status: answer.status, body: errorBody, kind: "status" }));
     }
     return { status: answer.status, data: data as T };
-  }
-
-  private totalTimeout(): number {
-    // axios has one time-out per request; the longest stage bounds it.
-    const { connectTimeoutMs = 0, receiveTimeoutMs = 0, sendTimeoutMs = 0 } = this.options;
-    return Math.max(connectTimeoutMs, receiveTimeoutMs, sendTimeoutMs);
   }
 
   private fail(failure: HttpFailure): never {
     for (const interceptor of this.errorInterceptors) interceptor(failure);
     throw failure;
+  }
+}
+
+interface StageLimits {
+  connect: number | undefined;
+  send: number | undefined;
+  receive: number | undefined;
+}
+
+/**
+ * Aborts a request after a stage's limit without progress. A browser does not say when the
+ * connection is made: a request with a body is connected at its first upload progress; one
+ * without a body counts as sent at once, so it waits for its answer under the receive limit.
+ */
+class IdleWatch {
+  private readonly controller = new AbortController();
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private receiving: boolean;
+  private unlink: () => void = () => undefined;
+  timedOut = false;
+
+  constructor(
+    private readonly limits: StageLimits,
+    hasBody: boolean,
+    callerSignal: AbortSignal | undefined,
+  ) {
+    this.receiving = !hasBody;
+    if (callerSignal) {
+      const abort = () => this.controller.abort();
+      if (callerSignal.aborted) abort();
+      callerSignal.addEventListener("abort", abort);
+      this.unlink = () => callerSignal.removeEventListener("abort", abort);
+    }
+    this.arm(hasBody ? limits.connect : (limits.receive ?? limits.connect));
+  }
+
+  get signal(): AbortSignal {
+    return this.controller.signal;
+  }
+
+  uploaded(complete: boolean): void {
+    if (this.receiving) return;
+    this.receiving = complete;
+    this.arm(complete ? this.limits.receive : this.limits.send);
+  }
+
+  downloaded(): void {
+    this.receiving = true;
+    this.arm(this.limits.receive);
+  }
+
+  stop(): void {
+    clearTimeout(this.timer);
+    this.unlink();
+  }
+
+  private arm(limitMs: number | undefined): void {
+    clearTimeout(this.timer);
+    if (!limitMs || this.controller.signal.aborted) return;
+    this.timer = setTimeout(() => {
+      this.timedOut = true;
+      this.controller.abort();
+    }, limitMs);
   }
 }
 

@@ -17,15 +17,59 @@ const socketIoBackend: SocketBackend = {
     const { io } = await import("socket.io-client");
     // WebSocket only, the handshake's auth map, the client's default reconnection back-off;
     // a fresh manager per socket, so disposing one closes its connection for good.
-    return io(url, {
+    const socket = io(url, {
       transports: ["websocket"],
       auth: { ...auth },
       reconnection: true,
       autoConnect: true,
       forceNew: true,
     });
+    return retryingRefusals(socket);
   },
 };
+
+/** The part of a Socket.IO socket that the refusal retry needs. */
+interface IoSocket extends ClientSocket {
+  readonly active: boolean;
+  connect(): unknown;
+}
+
+/** The client's own reconnection figures: 1 s doubling up to 5 s, each within half either way. */
+function refusalRetryDelay(attempt: number, random: () => number = Math.random): number {
+  const base = Math.min(1_000 * 2 ** attempt, 5_000);
+  return Math.round(base * (0.5 + random()));
+}
+
+/**
+ * The client reconnects a lost connection by itself, but gives up on a handshake the server
+ * refused (the socket is no longer active). Such a refusal may be passing (a restarting back end,
+ * a session not yet known everywhere), so it is tried again with back-off until disposed.
+ */
+function retryingRefusals(socket: IoSocket): ClientSocket {
+  let attempt = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let disposed = false;
+  socket.on("connect", () => {
+    attempt = 0;
+  });
+  socket.on("connect_error", () => {
+    if (disposed || socket.active) return;
+    clearTimeout(timer);
+    timer = setTimeout(() => {
+      if (!disposed) socket.connect();
+    }, refusalRetryDelay(attempt));
+    attempt += 1;
+  });
+  return {
+    on: (event, handler) => socket.on(event, handler),
+    off: (event, handler) => socket.off(event, handler),
+    disconnect() {
+      disposed = true;
+      clearTimeout(timer);
+      socket.disconnect();
+    },
+  };
+}
 
 let backend: SocketBackend = socketIoBackend;
 

@@ -60,3 +60,31 @@ it("a socket dropped by a restart of the back end comes back by itself, token an
   expect(await emit(third, "offer:accepted")).toBe(0);
   expect(connected).toHaveBeenCalledTimes(2);
 }, 20_000);
+
+it("a handshake the server refuses is tried again with back-off while the socket is held", async () => {
+  const backend = await standIn();
+  const session = backend.store.issueSession(1);
+  // Not known to the back end yet: the first handshakes are refused.
+  backend.store.sessions.delete(session.token);
+  const socket = connectSocket(`http://localhost:${backend.ports.partner}`, { token: session.token });
+  sockets.push(socket);
+  const refused = vi.fn();
+  const connected = vi.fn();
+  onSocketEvent(socket, "connect_error", refused);
+  onSocketEvent(socket, "connect", connected);
+  await vi.waitFor(() => expect(refused).toHaveBeenCalledTimes(2), { timeout: 5_000, interval: 50 });
+  expect(connected).not.toHaveBeenCalled();
+
+  backend.store.sessions.set(session.token, session);
+  await vi.waitFor(() => expect(connected).toHaveBeenCalledTimes(1), { timeout: 8_000, interval: 50 });
+  expect(await emit(backend, "offer:accepted")).toBe(1);
+
+  // Disposed while refused, it asks no more.
+  const other = connectSocket(`http://localhost:${backend.ports.partner}`, { token: "never-issued" });
+  const otherRefused = vi.fn();
+  onSocketEvent(other, "connect_error", otherRefused);
+  await vi.waitFor(() => expect(otherRefused).toHaveBeenCalledTimes(1), { timeout: 5_000, interval: 50 });
+  disposeSocket(other);
+  await new Promise((r) => setTimeout(r, 3_000));
+  expect(otherRefused).toHaveBeenCalledTimes(1);
+}, 25_000);

@@ -56,14 +56,20 @@ export function readSecure(key: string): string | undefined {
   return secureMemory.get(key);
 }
 
+/** Held for reads only once the encrypted store took it: a failed write leaves the old state. */
 export async function writeSecure(key: string, value: string): Promise<void> {
-  secureMemory.set(key, value);
   await secureBackend?.write(key, value);
+  secureMemory.set(key, value);
 }
 
 export async function removeSecure(key: string): Promise<void> {
   secureMemory.delete(key);
   await secureBackend?.remove(key);
+}
+
+/** Whether what `writeSecure` keeps outlives a restart of the app. */
+export function secureStorageIsDurable(): boolean {
+  return secureBackend?.durable ?? false;
 }
 
 /** Tests swap the encrypted storage for an in-memory fake. */

@@ -1,14 +1,21 @@
 export interface SecureBackend {
+  /** False when values live only as long as the page (no encrypted store to keep them in). */
+  readonly durable: boolean;
   load(): Promise<Record<string, string>>;
   write(key: string, value: string): Promise<void>;
   remove(key: string): Promise<void>;
 }
 
-export function memorySecureBackend(initial: Record<string, string> = {}): SecureBackend & {
+/** An encrypted store held in memory: the tests' stand-in for the device's own, which it plays. */
+export function memorySecureBackend(
+  initial: Record<string, string> = {},
+  durable = true,
+): SecureBackend & {
   data: Record<string, string>;
 } {
   const data = { ...initial };
   return {
+    durable,
     data,
     load: async () => ({ ...data }),
     write: async (k, v) => {
@@ -55,8 +62,10 @@ interface Sealed {
  * browser's key store, and the values are stored only as ciphertext.
  */
 export function webSecureBackend(): SecureBackend {
+  // Browsers give WebCrypto only to secure origins: on plain HTTP the token lives in memory, never
+  // in clear on the device, and the session lasts until the page reloads.
   if (typeof indexedDB === "undefined" || typeof crypto === "undefined" || !crypto.subtle) {
-    return memorySecureBackend();
+    return memorySecureBackend({}, false);
   }
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = () => {
@@ -75,6 +84,7 @@ export function webSecureBackend(): SecureBackend {
     return ready;
   };
   return {
+    durable: true,
     async load() {
       const { db, key } = await open();
       const keys = await idb<IDBValidKey[]>(db, "readonly", (s) => s.getAllKeys());
@@ -115,6 +125,7 @@ const SECURE_KEYS = ["session_token"];
 export function nativeSecureBackend(): SecureBackend {
   const plugin = () => import("@aparajita/capacitor-secure-storage").then((m) => m.SecureStorage);
   return {
+    durable: true,
     async load() {
       const storage = await plugin();
       const out: Record<string, string> = {};

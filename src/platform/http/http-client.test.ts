@@ -1,0 +1,89 @@
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { HttpClient, HttpFailure } from "./index";
+
+// Sends `chunks` pieces `gapMs` apart, so the answer keeps moving or falls silent as a test needs.
+let server: Server;
+let base = "";
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    const url = new URL(req.url ?? "/", "http://x");
+    const chunks = Number(url.searchParams.get("chunks") ?? 1);
+    const gapMs = Number(url.searchParams.get("gapMs") ?? 0);
+    res.setHeader("Access-Control-Allow-Origin", "*");
+    if (url.pathname === "/never") return;
+    res.writeHead(200, { "Content-Type": "application/octet-stream" });
+    let sent = 0;
+    const next = () => {
+      res.write("x".repeat(64));
+      sent += 1;
+      if (sent >= chunks) res.end();
+      else setTimeout(next, gapMs);
+    };
+    next();
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
+});
+afterAll(() => {
+  server.closeAllConnections();
+  server.close();
+});
+
+// Progress reaches the client at most three times a second, so the limits here stay above that.
+const LIMIT_MS = 600;
+const client = () =>
+  new HttpClient({
+    baseUrl: base,
+    connectTimeoutMs: LIMIT_MS,
+    receiveTimeoutMs: LIMIT_MS,
+    sendTimeoutMs: LIMIT_MS,
+  });
+
+async function outcome(run: Promise<unknown>): Promise<string> {
+  try {
+    await run;
+    return "answered";
+  } catch (error) {
+    return error instanceof HttpFailure ? error.kind : String(error);
+  }
+}
+
+describe("time-outs are limits on silence", () => {
+  it("an answer that keeps moving outlasts the limit; one that falls silent fails as a time-out", async () => {
+    const started = Date.now();
+    const moving = await client().httpGet<ArrayBuffer>(
+      "/drip",
+      { chunks: 8, gapMs: 300 },
+      { responseType: "bytes" },
+    );
+    expect(Date.now() - started).toBeGreaterThan(3 * LIMIT_MS);
+    expect(moving.data.byteLength).toBe(8 * 64);
+
+    // With a body the request is sent first, then the answer is watched the same way.
+    expect(await outcome(client().httpPost("/drip?chunks=5&gapMs=300", { note: "x".repeat(2_000) }))).toBe(
+      "answered",
+    );
+
+    const silent = Date.now();
+    expect(await outcome(client().httpGet("/drip", { chunks: 2, gapMs: 2 * LIMIT_MS }))).toBe("timeout");
+    expect(Date.now() - silent).toBeLessThan(2 * LIMIT_MS);
+  });
+
+  it("a request's own receive limit replaces the client's, and a server that never answers times out", async () => {
+    const started = Date.now();
+    expect(await outcome(client().httpPost("/never", undefined, { receiveTimeoutMs: 150 }))).toBe("timeout");
+    expect(Date.now() - started).toBeLessThan(290);
+    expect(
+      await outcome(client().httpGet("/drip", { chunks: 3, gapMs: 200 }, { receiveTimeoutMs: 150 })),
+    ).toBe("timeout");
+  });
+
+  it("a caller's abort is not a time-out", async () => {
+    const abort = new AbortController();
+    const run = client().httpGet("/never", undefined, { signal: abort.signal });
+    abort.abort();
+    expect(await outcome(run)).toBe("network");
+  });
+});
