@@ -1,3 +1,5 @@
+import { afterNextFrame } from "@platform/frame";
+
 /** Base of every page controller: init when made, ready after the first frame, close when its owner leaves. */
 export abstract class ControllerBase {
   private disposers: (() => void)[] = [];
@@ -94,10 +96,7 @@ export function currentPresenterCheck(): (() => boolean) | null {
 
 // The owner whose binding is running or whose page is building a controller.
 let contextOwner: Owner | null = null;
-let afterFrame: (cb: () => void) => void = (cb) => {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => cb());
-  else setTimeout(cb, 16);
-};
+let afterFrame: (cb: () => void) => void = afterNextFrame;
 
 export function setAfterFrameScheduler(schedule: (cb: () => void) => void): void {
   afterFrame = schedule;

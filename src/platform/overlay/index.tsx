@@ -1,4 +1,5 @@
 import { currentPresenterCheck } from "@platform/controllers";
+import { afterNextFrame } from "@platform/frame";
 import { type OverlayOptions, pushOverlayEntry, setSnackbarGate } from "@platform/navigation";
 import { observable, runInAction } from "mobx";
 import { observer } from "mobx-react-lite";
@@ -38,15 +39,10 @@ let nextId = 1;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const exitTimers = new Set<ReturnType<typeof setTimeout>>();
 
-function schedule(cb: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => cb());
-  else setTimeout(cb, 0);
-}
-
 /** Shows a snackbar after the next frame; a new one replaces the visible one. */
 export function presentSnackbar(request: SnackbarRequest): void {
   const stillWanted = request.stillWanted ?? currentPresenterCheck();
-  schedule(() => {
+  afterNextFrame(() => {
     if (stillWanted && !stillWanted()) return;
     closeCurrentSnackbar();
     const shown = { id: nextId++, request };

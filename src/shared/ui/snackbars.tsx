@@ -1,3 +1,4 @@
+import { afterNextFrame } from "@platform/frame";
 import {
   closeCurrentSnackbar,
   currentPresenterCheck,
@@ -152,11 +153,6 @@ function FloatingSnack({ close, leaving, animationMs, ...content }: FloatingSnac
       </div>
     </div>
   );
-}
-
-function afterNextFrame(run: () => void): void {
-  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => run());
-  else setTimeout(run, 0);
 }
 
 /** Shows a snackbar after the next frame, closing the one that shows then. */

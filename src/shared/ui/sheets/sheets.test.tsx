@@ -1,3 +1,4 @@
+import { OrderType } from "@core/models/lookup-items";
 import {
   NavigatorView,
   navigateBack,
@@ -9,6 +10,7 @@ import {
 import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "@platform/overlay";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { showErrorSnack } from "../snackbars";
 import {
   closeSheetWithTrue,
   openPickerFormFieldSheet,
@@ -16,8 +18,7 @@ import {
   showAppBottomSheet,
   showConfirmDialog,
   showOptionSheet,
-} from "./sheets";
-import { showErrorSnack } from "./snackbars";
+} from ".";
 
 const areas = ["حولي", "السالمية", "الجهراء"];
 const label = (area: string) => area;
@@ -133,6 +134,46 @@ describe("showOptionSheet", () => {
     open(() => showOptionSheet(label, areas, "المنطقة"));
     dragDown(100);
     expect(sheetsOpen()).toBe(1);
+  });
+});
+
+describe("the chosen item of another fetch", () => {
+  // The same order types as two answers give them: equal by id, never the same objects.
+  const listed = [new OrderType(1, "صيانة"), new OrderType(2, "تركيب")];
+  const chosen = new OrderType(2, "تركيب (قديم)");
+  const name = (type: OrderType) => type.nameAr;
+  const marked = (role: string, state: string) =>
+    screen
+      .getAllByRole(role)
+      .filter((row) => row.getAttribute(state) === "true")
+      .map((row) => row.textContent);
+
+  it("shows as chosen in the option sheet and the select sheet, by the item's own equality", () => {
+    open(() => showOptionSheet(name, listed, "النوع", { selected: chosen }));
+    expect(marked("option", "aria-selected")).toEqual(["تركيب"]);
+    act(() => navigateBack());
+
+    open(() =>
+      openSelectFieldSheet({
+        label: "النوع",
+        items: listed,
+        itemLabel: name,
+        value: chosen,
+        onChanged: vi.fn(),
+      }),
+    );
+    expect(marked("radio", "aria-checked")).toEqual(["تركيب"]);
+  });
+
+  it("items without an equality of their own match only themselves", () => {
+    const rows = [
+      { id: 1, name: "أ" },
+      { id: 2, name: "ب" },
+    ];
+    open(() =>
+      showOptionSheet((r: { name: string }) => r.name, rows, "النوع", { selected: { id: 2, name: "ب" } }),
+    );
+    expect(marked("option", "aria-selected")).toEqual([]);
   });
 });
 

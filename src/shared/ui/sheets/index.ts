@@ -1,0 +1,16 @@
+// The shared sheets, one module per kind; callers import them from here.
+export { appSheetFrame, showAppBottomSheet } from "./bottom-sheet";
+export { ConfirmSheetContent, showConfirmDialog } from "./confirm-dialog";
+export { OptionSheetContent, type OptionSheetOptions, showOptionSheet } from "./option-sheet";
+export { openPickerFormFieldSheet } from "./picker-sheet";
+export { openSelectFieldSheet, type SelectFieldSource, SelectSheetContent } from "./select-sheet";
+export {
+  closeSheetWithFalse,
+  closeSheetWithTrue,
+  defaultSheetBarrier,
+  defaultSheetMaxHeight,
+  SheetDragZone,
+  SheetHandle,
+  SheetScaffold,
+} from "./sheet-scaffold";
+export { isSameItem, SingleChoiceList } from "./single-choice";
