@@ -11,7 +11,10 @@ import {
   apiErrorInterceptor,
   apiErrorMessage,
   apiRequestInterceptor,
+  asWrite,
+  errorMessage,
   setUnauthorizedHandler,
+  WriteFailure,
 } from "./api-client";
 import { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";
 
@@ -173,4 +176,46 @@ describe("apiErrorMessage", () => {
   ])("%#", (failure, expected) => {
     expect(apiErrorMessage(failure, "fallback")).toBe(expected);
   });
+});
+
+describe("a write's failure", () => {
+  const refused = new HttpFailure({
+    path: "/p",
+    status: 422,
+    body: { error: "السعر مطلوب" },
+    kind: "status",
+  });
+  const timedOut = new HttpFailure({ path: "/p", kind: "timeout" });
+
+  it.each([
+    { what: "a 422", failure: refused, text: "السعر مطلوب", status: 422, kind: "status" },
+    { what: "a time-out", failure: timedOut, text: "تعذر الحفظ", status: undefined, kind: "timeout" },
+  ])("keeps the status and kind of $what beside the user's text", async ({ failure, text, status, kind }) => {
+    const error = await asWrite(Promise.reject(failure), () => "تعذر الحفظ").catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(WriteFailure);
+    expect(error).toMatchObject({ message: text, status, kind, failure });
+    expect(errorMessage(error)).toBe(text);
+  });
+
+  it("lets any other error through unchanged", async () => {
+    const other = new TypeError("bad answer");
+    await expect(asWrite(Promise.reject(other), () => "تعذر الحفظ")).rejects.toBe(other);
+  });
+});
+
+describe("errorMessage", () => {
+  it.each([
+    ["the app's own text", new Error("تعذر التحقق"), undefined, "تعذر التحقق"],
+    ["the back end's text of a read", refusal({ error: "غير مسموح" }), "تعذر التحميل", "غير مسموح"],
+    ["a read without one", refusal({}), "تعذر التحميل", "تعذر التحميل"],
+    ["a reader's TypeError", new TypeError('"offer_id" must be an integer'), "تعذر التحميل", "تعذر التحميل"],
+    ["a browser's DOMException", new DOMException("The operation failed", "OperationError"), "تعذر", "تعذر"],
+    ["a thrown text without a fallback", "offline", undefined, "offline"],
+  ])("%s", (_what, error, fallback, expected) => {
+    expect(errorMessage(error, fallback)).toBe(expected);
+  });
+
+  function refusal(body: unknown) {
+    return new HttpFailure({ path: "/p", status: 403, body, kind: "status" });
+  }
 });

@@ -1,5 +1,6 @@
 import { readSessionToken } from "@core/storage/store-keys";
 import {
+  type FailureKind,
   HttpClient,
   type HttpFailure,
   isHttpFailure,
@@ -99,7 +100,38 @@ export async function asWrite<T>(call: Promise<T>, fallback: () => string): Prom
   try {
     return await call;
   } catch (error) {
-    if (isHttpFailure(error)) throw new Error(apiErrorMessage(error, fallback()));
+    if (isHttpFailure(error)) throw new WriteFailure(error, apiErrorMessage(error, fallback()));
     throw error;
   }
+}
+
+/** A write that failed at the HTTP client: the user's text, with the status and kind of the failure. */
+export class WriteFailure extends Error {
+  /** The answer's status; none for a time-out or a network error. */
+  readonly status: number | undefined;
+  readonly kind: FailureKind;
+
+  constructor(
+    readonly failure: HttpFailure,
+    message: string,
+  ) {
+    super(message, { cause: failure });
+    this.name = "WriteFailure";
+    this.status = failure.status;
+    this.kind = failure.kind;
+  }
+}
+
+/**
+ * What a failure says to the user. A write's failure, and an error the app raised with a text for
+ * the user, say that text; an HTTP failure says the back end's "error" text, else the fallback;
+ * anything else (a reader's TypeError, a browser's DOMException) says the fallback when one is given.
+ */
+export function errorMessage(error: unknown, fallback?: string): string {
+  if (isHttpFailure(error)) return apiErrorMessage(error, fallback ?? error.message);
+  if (error instanceof WriteFailure || (error instanceof Error && error.constructor === Error)) {
+    return error.message;
+  }
+  if (fallback !== undefined) return fallback;
+  return error instanceof Error ? error.message : String(error);
 }

@@ -42,4 +42,13 @@ describe("client-mode session", () => {
     await writeStored("partner_id", 4);
     expect(await clientModeSession()).toBe(first);
   });
+
+  it("an answer without a session token fails instead of sending a bearer of nothing", async () => {
+    const post = vi
+      .spyOn(apiClient, "httpPost")
+      .mockResolvedValue({ status: 200, data: { expiresAt: null } });
+    await expect(clientModeSession()).rejects.toThrow(TypeError);
+    post.mockResolvedValue({ status: 200, data: { sessionToken: "t" } });
+    expect(await clientModeSession()).toBeDefined();
+  });
 });

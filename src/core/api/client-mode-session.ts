@@ -1,8 +1,9 @@
+import { asJsonMap, optionalText, requireText } from "@core/models/json";
 import { parseDateOrNull } from "@core/models/parse-date";
 import { readPartnerId } from "@core/storage/store-keys";
-import { HttpClient, isHttpFailure } from "@platform/http";
+import { HttpClient } from "@platform/http";
 import { translate } from "@platform/i18n";
-import { apiClient, apiErrorMessage } from "./api-client";
+import { apiClient, asWrite } from "./api-client";
 import { customerApiBaseUrl } from "./base-url";
 
 interface HeldSession {
@@ -21,26 +22,18 @@ export async function clientModeSession(): Promise<HttpClient> {
   if (held && held.partnerId === partnerId && held.expiresAt.getTime() > Date.now() + MARGIN_MS) {
     return held.client;
   }
-  let body: unknown;
-  try {
-    body = (await apiClient.httpPost("/api/client-mode/session")).data;
-  } catch (error) {
-    if (isHttpFailure(error)) throw new Error(apiErrorMessage(error, translate("تعذر تجهيز حسابك كعميل")));
-    throw error;
-  }
-  if (typeof body !== "object" || body === null || Array.isArray(body)) {
-    throw new TypeError("client-mode session answer is not an object");
-  }
-  const answer = body as Record<string, unknown>;
-  const given = typeof answer.clientApiBaseUrl === "string" ? answer.clientApiBaseUrl : null;
+  const { data } = await asWrite(apiClient.httpPost("/api/client-mode/session"), () =>
+    translate("تعذر تجهيز حسابك كعميل"),
+  );
+  const answer = asJsonMap(data, "the client-mode session answer");
   const client = new HttpClient({
-    baseUrl: customerApiBaseUrl(given),
-    headers: { Authorization: `Bearer ${String(answer.sessionToken)}`, Accept: "application/json" },
+    baseUrl: customerApiBaseUrl(optionalText(answer, "clientApiBaseUrl")),
+    headers: { Authorization: `Bearer ${requireText(answer, "sessionToken")}`, Accept: "application/json" },
     connectTimeoutMs: 15_000,
     receiveTimeoutMs: 30_000,
   });
-  const expiry =
-    typeof answer.expiresAt === "string" && answer.expiresAt ? parseDateOrNull(answer.expiresAt) : null;
+  const expiresAt = optionalText(answer, "expiresAt");
+  const expiry = expiresAt ? parseDateOrNull(expiresAt) : null;
   held = { client, partnerId, expiresAt: expiry ?? new Date(Date.now() + 3_600_000) };
   return client;
 }

@@ -1,3 +1,4 @@
+import { errorMessage } from "@core/api/api-client";
 import { cachedCountries } from "@core/lookups/lookups-api";
 import type { Country } from "@core/models/lookup-items";
 import { navigateToNamed, type OtpArguments } from "@core/routes";
@@ -9,11 +10,6 @@ import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
 import { OtpChannel, sendOtp } from "./auth-api";
 
 const digitsOf = (text: string) => text.replace(/\D/g, "");
-
-/** What a failure says to the user: the message the repository call threw. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
 
 export class LoginController extends ControllerBase {
   /** The field's text as the formatter leaves it: digits and at most one blank. */
@@ -88,7 +84,7 @@ export class LoginController extends ControllerBase {
       };
       void navigateToNamed("/otp", args);
     } catch (error) {
-      showErrorSnack(failureText(error));
+      showErrorSnack(errorMessage(error));
     } finally {
       this.sending.value = false;
     }

@@ -1,3 +1,4 @@
+import { errorMessage } from "@core/api/api-client";
 import { readOtpArguments, replaceAllWithNamed } from "@core/routes";
 import { saveSession } from "@core/session/session";
 import { ControllerBase } from "@platform/controllers";
@@ -7,7 +8,6 @@ import { Observable, runInAction } from "@platform/reactive";
 import { setFieldText, TextFieldController } from "@shared/ui/fields/text-field-controller";
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from "@shared/ui/snackbars";
 import { OtpChannel, phoneDisplayText, sendOtp, VERIFY_OTP_FAILED, verifyOtp } from "./auth-api";
-import { failureText } from "./login-controller";
 import { showPhoneNotRegistered } from "./phone-not-registered-page";
 
 export const OTP_LENGTH = 6;
@@ -111,7 +111,7 @@ export class OtpController extends ControllerBase {
       }
       void replaceAllWithNamed("/home");
     } catch (error) {
-      this.errorText.value = failureText(error);
+      this.errorText.value = errorMessage(error);
       this.hasError.value = true;
     } finally {
       this.verifying.value = false;
@@ -126,7 +126,7 @@ export class OtpController extends ControllerBase {
       this.startCountdown();
       showSuccessSnack(translate("تم إرسال رمز تحقق جديد بنجاح"));
     } catch (error) {
-      showErrorSnack(failureText(error));
+      showErrorSnack(errorMessage(error));
     } finally {
       this.resending.value = false;
     }

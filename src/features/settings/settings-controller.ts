@@ -1,3 +1,4 @@
+import { errorMessage } from "@core/api/api-client";
 import { fetchProfile, putNotificationsEnabled } from "@features/profile/profile-api";
 import { ControllerBase } from "@platform/controllers";
 import { Observable } from "@platform/reactive";
@@ -31,7 +32,7 @@ export class SettingsController extends ControllerBase {
       await putNotificationsEnabled(value);
     } catch (error) {
       this.notificationsEnabled.value = previous;
-      showErrorSnack(error instanceof Error ? error.message : String(error));
+      showErrorSnack(errorMessage(error));
     }
   }
 }
