@@ -11,7 +11,7 @@ import {
   Unit,
 } from "../../src/core/models/lookup-items";
 import { NotificationItem } from "../../src/features/notifications/models";
-import { Offer, OfferStats } from "../../src/features/offers/offers-api";
+import { Offer, OfferStats } from "../../src/features/offers/models";
 import { PartnerProfile } from "../../src/features/profile/models";
 import { standInForTests } from "../test-support";
 import { PartnerIds } from "./partners";

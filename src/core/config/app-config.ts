@@ -1,6 +1,5 @@
 import { apiClient } from "@core/api/api-client";
-
-type JsonMap = Record<string, unknown>;
+import { isJsonMap } from "@core/models/json";
 
 /** The server's feature flags and numeric settings, filled once per process. */
 export const AppConfig = {
@@ -10,21 +9,17 @@ export const AppConfig = {
 
 let loaded = false;
 
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 export async function loadAppConfig(): Promise<void> {
   if (loaded) return;
   loaded = true;
   try {
     const { data } = await apiClient.httpGet("/api/app-config");
-    if (!isMap(data) || !isMap(data.features)) return;
+    if (!isJsonMap(data) || !isJsonMap(data.features)) return;
     AppConfig.features = new Map(Object.entries(data.features).map(([k, v]) => [k, v === true]));
     AppConfig.settings = new Map();
     const settings = data.settings;
     if (settings === undefined || settings === null) return;
-    if (!isMap(settings)) return;
+    if (!isJsonMap(settings)) return;
     AppConfig.settings = new Map(Object.entries(settings));
   } catch {
     // The app runs on its defaults.

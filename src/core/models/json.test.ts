@@ -5,6 +5,7 @@ import {
   dateToJson,
   intFromTextForm,
   JsonFormatError,
+  jsonMapFromText,
   lenientDate,
   optionalBool,
   optionalInt,
@@ -14,6 +15,8 @@ import {
   optionalNumber,
   optionalStrictDate,
   optionalText,
+  optionalTextList,
+  optionalTruncatedInt,
   parseOptionalDate,
   requireBool,
   requireInt,
@@ -77,6 +80,29 @@ describe("optional readers", () => {
     expect(() => optionalIntList({ k: [1.5] }, "k")).toThrow(TypeError);
   });
 
+  it("text lists default to empty and reject a non-text element", () => {
+    expect(optionalTextList({ k: null }, "k")).toEqual([]);
+    expect(optionalTextList({ k: ["a", ""] }, "k")).toEqual(["a", ""]);
+    expect(() => optionalTextList({ k: ["a", 1] }, "k")).toThrow(TypeError);
+  });
+
+  it("a truncated number keeps its whole part, toward zero", () => {
+    expect([2.9, -2.9, 3].map((k) => optionalTruncatedInt({ k }, "k"))).toEqual([2, -2, 3]);
+    expect(optionalTruncatedInt({ k: null }, "k")).toBeUndefined();
+    expect(() => optionalTruncatedInt({ k: "3" }, "k")).toThrow(TypeError);
+  });
+
+  it.each([
+    ['{"route":"/x"}', { route: "/x" }],
+    [undefined, undefined],
+    ["", undefined],
+    ["not json", undefined],
+    ["[1]", undefined],
+    ["null", undefined],
+  ])("a JSON text %j holds the map %j", (text, expected) => {
+    expect(jsonMapFromText(text)).toEqual(expected);
+  });
+
   it("narrows bodies to a map or a list", () => {
     expect(asJsonMap({ a: 1 })).toEqual({ a: 1 });
     expect(() => asJsonMap([])).toThrow(TypeError);
@@ -136,8 +162,8 @@ describe("dates", () => {
     expect(lenientDate({ k: "not a date" }, "k")).toBeUndefined();
     expect(lenientDate({}, "k")).toBeUndefined();
     expect(lenientDate({ k: utc }, "k")?.toISOString()).toBe("2024-05-01T10:30:00.000Z");
-    expect(parseOptionalDate(null)).toBeNull();
-    expect(parseOptionalDate("")).toBeNull();
+    expect(parseOptionalDate(null)).toBeUndefined();
+    expect(parseOptionalDate("")).toBeUndefined();
     expect(() => parseOptionalDate(5)).toThrow(TypeError);
   });
 

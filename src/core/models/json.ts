@@ -92,6 +92,12 @@ export const optionalBool = (json: JsonMap, key: string): boolean | undefined =>
 export const optionalMap = (json: JsonMap, key: string): JsonMap | undefined => optional(json, key, MAP);
 export const optionalList = (json: JsonMap, key: string): unknown[] | undefined => optional(json, key, LIST);
 
+/** An optional number cut to its whole part (toward zero); absent or null gives undefined. */
+export function optionalTruncatedInt(json: JsonMap, key: string): number | undefined {
+  const value = optionalNumber(json, key);
+  return value === undefined ? undefined : Math.trunc(value);
+}
+
 /** A required list whose elements are maps, each built. */
 export function requireMapList<T>(json: JsonMap, key: string, build: (item: JsonMap) => T): T[] {
   return mapEach(requireList(json, key), build, `an element of "${key}"`);
@@ -124,6 +130,25 @@ export function optionalIntList(json: JsonMap, key: string): number[] {
     if (!INT.test(item)) throw mistyped(`an element of "${key}"`, INT.expected, item);
     return item;
   });
+}
+
+/** An optional list of texts (absent or null: empty); every element must be a text. */
+export function optionalTextList(json: JsonMap, key: string): string[] {
+  return (optionalList(json, key) ?? []).map((item) => {
+    if (!TEXT.test(item)) throw mistyped(`an element of "${key}"`, TEXT.expected, item);
+    return item;
+  });
+}
+
+/** A text that holds a JSON object, decoded; a missing, empty or non-JSON text, or one of another value, gives undefined. */
+export function jsonMapFromText(text: string | undefined): JsonMap | undefined {
+  if (!text) return undefined;
+  try {
+    const value: unknown = JSON.parse(text);
+    return isJsonMap(value) ? value : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A value's text form read as a base-10 integer; anything else gives undefined. */
@@ -161,16 +186,16 @@ export function optionalStrictDate(json: JsonMap, key: string): Date | undefined
   return text === undefined ? undefined : parseStrict(key, text);
 }
 
-/** Null (or absent) gives nothing; any other value must be a text, read with `parseDateOrNull`. */
-export function parseOptionalDate(value: unknown): Date | null {
-  if (value === undefined || value === null) return null;
+/** Null (or absent) gives undefined; any other value must be a text, read with `parseDateOrNull`. */
+export function parseOptionalDate(value: unknown): Date | undefined {
+  if (value === undefined || value === null) return undefined;
   if (typeof value !== "string") throw mistyped("a date", TEXT.expected, value);
-  return parseDateOrNull(value);
+  return parseDateOrNull(value) ?? undefined;
 }
 
 /** A date that is absent when the text does not parse; a value of another type still fails. */
 export function lenientDate(json: JsonMap, key: string): Date | undefined {
-  return parseOptionalDate(json[key]) ?? undefined;
+  return parseOptionalDate(json[key]);
 }
 
 /**

@@ -35,6 +35,9 @@ export class TeamMembership {
   }
 }
 
+/** The review states of a verification, as its "verification_status_id" gives them. */
+export const VerificationStatus = { verified: 5 } as const;
+
 /** The identity and company data submitted for verification, with its review state. */
 export class VerificationIdentity {
   declare readonly fullName?: string;
@@ -43,7 +46,7 @@ export class VerificationIdentity {
   declare readonly idExpiryDate?: Date;
   declare readonly commercialRegisterNo?: string;
   declare readonly licenseExpiryDate?: Date;
-  /** 5 is the verified state. */
+  /** `VerificationStatus.verified` once verified. */
   declare readonly verificationStatusId: number;
   declare readonly verificationStatusAr: string;
   declare readonly isExpired: boolean;

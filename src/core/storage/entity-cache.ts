@@ -1,6 +1,5 @@
+import { asJsonMap, type JsonMap, mapEach, requireInt, requireList } from "@core/models/json";
 import { readStored, removeStored, storedKeys, writeStored } from "@platform/storage";
-
-type JsonMap = Record<string, unknown>;
 
 const ENTITY_PREFIX = "entity_";
 
@@ -36,23 +35,13 @@ export function readCachedPage<T>(
 ): { items: T[]; totalCount: number } | undefined {
   const entry = readCachedEntity(name);
   if (entry === undefined) return undefined;
-  if (!isMap(entry) || !Array.isArray(entry.items)) throw new TypeError(`cached page ${name} is malformed`);
-  const total = entry.totalCount;
-  if (typeof total !== "number" || !Number.isInteger(total)) {
-    throw new TypeError(`cached page ${name} has no totalCount`);
-  }
-  const items = entry.items.map((item) => {
-    if (!isMap(item)) throw new TypeError(`cached page ${name} holds a non-map item`);
-    return fromJson({ ...item });
-  });
-  return { items, totalCount: total };
+  const page = asJsonMap(entry, `the cached page ${name}`);
+  const totalCount = requireInt(page, "totalCount");
+  const items = mapEach(requireList(page, "items"), (item) => fromJson({ ...item }), `an item of ${name}`);
+  return { items, totalCount };
 }
 
 export async function clearEntityCache(): Promise<void> {
   const keys = storedKeys().filter(isEntityCacheKey);
   for (const key of keys) await removeStored(key);
-}
-
-function isMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }

@@ -1,7 +1,6 @@
+import { type JsonMap, mapEach } from "@core/models/json";
 import { localIsoString, parseDateOrNull } from "@core/models/parse-date";
 import { readStored, writeStored } from "@platform/storage";
-
-type JsonMap = Record<string, unknown>;
 
 const DAY_MS = 86_400_000;
 
@@ -18,12 +17,7 @@ export async function cachedLookup<T>(
   if (Array.isArray(list) && typeof at === "string") {
     const stamp = parseDateOrNull(at);
     if (stamp && Date.now() - stamp.getTime() < DAY_MS) {
-      return list.map((item) => {
-        if (typeof item !== "object" || item === null || Array.isArray(item)) {
-          throw new TypeError(`lookup ${name} holds a non-map item`);
-        }
-        return fromJson({ ...(item as JsonMap) });
-      });
+      return mapEach(list, (item) => fromJson({ ...item }), `an item of lookup ${name}`);
     }
   }
   const items = await fetch();

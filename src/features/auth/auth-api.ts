@@ -3,6 +3,7 @@ import { asJsonMap, optionalBool, optionalInt, optionalMap, optionalText } from 
 import type { OtpChannel } from "@core/models/otp-channel";
 import { deviceRegistrationFields } from "@core/session/device-identity";
 import { translate } from "@platform/i18n";
+import type { OtpVerifyResult } from "./models";
 
 // The channel is a route argument of "/otp", so it lives with the route map in core.
 export { isOtpChannel, OtpChannel } from "@core/models/otp-channel";
@@ -18,14 +19,6 @@ export async function sendOtp(channel: OtpChannel, countryId: number, phoneNumbe
     apiClient.httpPost("/api/auth/otp/send", { phoneNumber, channel: channelWire[channel], countryId }),
     () => translate(SEND_OTP_FAILED),
   );
-}
-
-export interface OtpVerifyResult {
-  isNewUser: boolean;
-  sessionToken?: string;
-  partnerId?: number;
-  partnerName?: string;
-  partnerImage?: string;
 }
 
 export async function verifyOtp(code: string, phoneNumber: string): Promise<OtpVerifyResult> {

@@ -1,25 +1,14 @@
 import {
   type FieldsOf,
-  isJsonMap,
   type JsonMap,
+  jsonMapFromText,
   optionalBool,
   optionalInt,
   optionalText,
   requireInt,
   strictDate,
-} from "@core/models";
+} from "@core/models/json";
 import { targetIdKeys } from "@core/notifications/notification-routes";
-
-/** The object inside "payload_data", or nothing when the text is missing, empty, not JSON or not an object. */
-function decodePayload(text: string | undefined): JsonMap | undefined {
-  if (!text) return undefined;
-  try {
-    const value: unknown = JSON.parse(text);
-    return isJsonMap(value) ? value : undefined;
-  } catch {
-    return undefined;
-  }
-}
 
 /** One in-app notification; a read copy is the only change it ever takes. */
 export class NotificationItem {
@@ -37,7 +26,8 @@ export class NotificationItem {
   }
 
   static fromJson(json: JsonMap): NotificationItem {
-    const payload = decodePayload(optionalText(json, "payload_data"));
+    // The object inside "payload_data"; a text that is not one names nothing.
+    const payload = jsonMapFromText(optionalText(json, "payload_data"));
     let targetId: number | undefined;
     if (payload) {
       for (const key of targetIdKeys) {

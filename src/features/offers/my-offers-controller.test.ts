@@ -6,8 +6,8 @@ import { setFieldText } from "@shared/ui/fields/text-field-controller";
 import * as snackbars from "@shared/ui/snackbars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
+import { Offer } from "./models";
 import { MyOffersController } from "./my-offers-controller";
-import { Offer } from "./offers-api";
 
 const offerJson = (id: number, extra: Record<string, unknown> = {}) => ({
   offer_id: id,

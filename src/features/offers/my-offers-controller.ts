@@ -5,7 +5,8 @@ import { translate } from "@platform/i18n";
 import { Observable, ObservableList } from "@platform/reactive";
 import { TextFieldController } from "@shared/ui/fields/text-field-controller";
 import { showErrorSnack } from "@shared/ui/snackbars";
-import { fetchOfferStats, fetchOffers, Offer, OfferSort, type OfferStats } from "./offers-api";
+import { Offer, OfferSort, type OfferStats, type OfferStatus } from "./models";
+import { fetchOfferStats, fetchOffers } from "./offers-api";
 
 const OFFERS_CACHE = "offers";
 
@@ -16,8 +17,8 @@ export class MyOffersController extends ControllerBase {
   page = 1;
   readonly loading = new Observable(true);
   readonly loadingMore = new Observable(false);
-  /** 9, 2 or 7 once a tab is chosen; none sends no filter. */
-  readonly statusId = new Observable<number | undefined>(undefined);
+  /** Pending, accepted or not chosen once a tab is chosen; none sends no filter. */
+  readonly statusId = new Observable<OfferStatus | undefined>(undefined);
   readonly sort = new Observable<OfferSort>(OfferSort.dateDesc);
   readonly stats = new Observable<OfferStats | undefined>(undefined);
   readonly searchField = new TextFieldController();

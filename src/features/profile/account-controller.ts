@@ -5,12 +5,12 @@ import { fetchProfile } from "./profile-api";
 
 /** The account summary of the profile tab: the stored name and image, then the profile. */
 export class AccountController extends ControllerBase {
-  readonly partnerId = new Observable<number | null>(null);
-  readonly partnerName = new Observable<string | null>(null);
-  readonly partnerImage = new Observable<string | null>(null);
-  readonly phone = new Observable<string | null>(null);
-  /** End of a suspension of sending offers; null until the profile has loaded. */
-  readonly suspendedUntil = new Observable<Date | null>(null);
+  readonly partnerId = new Observable<number | undefined>(undefined);
+  readonly partnerName = new Observable<string | undefined>(undefined);
+  readonly partnerImage = new Observable<string | undefined>(undefined);
+  readonly phone = new Observable<string | undefined>(undefined);
+  /** End of a suspension of sending offers; none until the profile has loaded. */
+  readonly suspendedUntil = new Observable<Date | undefined>(undefined);
   readonly loaded = new Observable(false);
   readonly commercial = new Observable(false);
   readonly rating = new Observable(0);
@@ -22,9 +22,9 @@ export class AccountController extends ControllerBase {
 
   /** Returns at once; the load runs on its own. */
   refresh(): void {
-    this.partnerId.value = readPartnerId() ?? null;
-    this.partnerName.value = cachedPartnerName() ?? null;
-    this.partnerImage.value = cachedPartnerImage() ?? null;
+    this.partnerId.value = readPartnerId();
+    this.partnerName.value = cachedPartnerName();
+    this.partnerImage.value = cachedPartnerImage();
     void this.load();
   }
 

@@ -25,9 +25,11 @@ describe("PartnerProfile", () => {
       ratesCount: 0,
       orderTypeCodes: [],
       notificationsEnabled: true,
-      suspendedUntil: null,
+      suspendedUntil: undefined,
     });
-    expect(PartnerProfile.fromJson({ partner_id: 7, suspended_until: "later" }).suspendedUntil).toBeNull();
+    expect(
+      PartnerProfile.fromJson({ partner_id: 7, suspended_until: "later" }).suspendedUntil,
+    ).toBeUndefined();
     for (const bad of [{ rates_count: 3.5 }, { suspended_until: 5 }, { order_type_codes: [1] }]) {
       expect(() => PartnerProfile.fromJson({ partner_id: 7, ...bad })).toThrow(TypeError);
     }
@@ -42,16 +44,16 @@ describe("AccountController", () => {
       .mockResolvedValue({ status: 200, data: profile({ suspended_until: "2030-01-01T00:00:00Z" }) });
     const account = putController(AccountController, new AccountController());
     expect(account.partnerName.value).toBe("أحمد");
-    expect(account.suspendedUntil.value).toBeNull();
+    expect(account.suspendedUntil.value).toBeUndefined();
     await vi.waitFor(() => expect(account.loaded.value).toBe(true));
     expect(account.suspendedUntil.value?.toISOString()).toBe("2030-01-01T00:00:00.000Z");
 
     get.mockRejectedValue(new HttpFailure({ path: "/api/profile", kind: "network" }));
     await account.load();
-    expect(account.suspendedUntil.value).not.toBeNull();
+    expect(account.suspendedUntil.value).toBeDefined();
     get.mockResolvedValue({ status: 200, data: profile() });
     await account.load();
-    expect(account.suspendedUntil.value).toBeNull();
+    expect(account.suspendedUntil.value).toBeUndefined();
   });
 });
 
