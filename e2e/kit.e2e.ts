@@ -1,14 +1,18 @@
-import { existsSync, readdirSync } from "node:fs";
+import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
 
-// The gallery is only in builds made with VITE_KIT_GALLERY=1.
+// Only builds made with VITE_KIT_GALLERY=1 load the gallery: their entry chunk names its chunk.
 // APP_DIST may be absolute (a build of one's own) or relative to the repository.
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
 const assets = join(resolve(repoRoot, process.env.APP_DIST ?? "dist"), "assets");
-const galleryBuilt = existsSync(assets) && readdirSync(assets).some((f) => f.startsWith("kit-gallery-page"));
+const galleryBuilt =
+  existsSync(assets) &&
+  readdirSync(assets).some(
+    (f) => /^index-.*\.js$/.test(f) && readFileSync(join(assets, f), "utf8").includes("kit-gallery-page"),
+  );
 
 // Into this test's own folder under the run's output folder, which the run clears and keeps apart.
 const shot = (name: string) => test.info().outputPath(`kit-${name}.png`);

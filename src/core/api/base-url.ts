@@ -1,8 +1,9 @@
 import { customApiHost } from "@core/storage/store-keys";
+import { partnerApiBaseUrlSetting } from "@platform/build-settings";
 
 /** The built-in partner back end: a build setting, else the origin the app was served from. */
 export function builtInPartnerBaseUrl(): string {
-  const configured = (import.meta.env.VITE_PARTNER_API_BASE_URL as string | undefined)?.trim();
+  const configured = partnerApiBaseUrlSetting();
   if (configured) return configured.replace(/\/+$/, "");
   return typeof location !== "undefined" ? location.origin : "http://localhost:3002";
 }

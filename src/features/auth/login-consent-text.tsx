@@ -1,3 +1,4 @@
+import { marketplaceSiteUrlSetting } from "@platform/build-settings";
 import { openUri } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -12,8 +13,7 @@ export const PLACEHOLDER_MARKETPLACE_SITE_URL = "https://www.varek.example";
 
 /** The marketplace's web site, home of its "/terms/" and "/privacy/" pages: `VITE_MARKETPLACE_SITE_URL`. */
 export function marketplaceSiteUrl(): string {
-  const configured = (import.meta.env.VITE_MARKETPLACE_SITE_URL as string | undefined)?.trim();
-  return (configured || PLACEHOLDER_MARKETPLACE_SITE_URL).replace(/\/+$/, "");
+  return (marketplaceSiteUrlSetting() ?? PLACEHOLDER_MARKETPLACE_SITE_URL).replace(/\/+$/, "");
 }
 
 export function openExternalUrl(url: string): Promise<boolean> {

@@ -1,3 +1,4 @@
+import { testHooksBuild } from "@platform/build-settings";
 import { memoryPushLayer, type PushControls } from "./memory-push";
 import type { LocalNotification, PushLayer, PushMessage } from "./types";
 
@@ -41,7 +42,7 @@ export function webPushLayer(): PushLayer {
     async createChannel() {},
     async requestPermission() {},
     async getInitialMessage() {
-      if (import.meta.env.VITE_TEST_HOOKS === "1" && window.__pushLaunchMessage) {
+      if (testHooksBuild && window.__pushLaunchMessage) {
         layer.setLaunchMessage(window.__pushLaunchMessage);
         window.__pushLaunchMessage = undefined;
       }
@@ -53,6 +54,6 @@ export function webPushLayer(): PushLayer {
       showBrowserNotification(notification, onTap);
     },
   };
-  if (import.meta.env.VITE_TEST_HOOKS === "1") window.__pushTestHook = layer;
+  if (testHooksBuild) window.__pushTestHook = layer;
   return web;
 }

@@ -1,6 +1,7 @@
 import { partnerApiBaseUrl } from "@core/api/base-url";
 import { resolveMediaUrl } from "@core/models/helpers";
 import type { Country } from "@core/models/lookup-items";
+import { flagImageBaseUrlSetting } from "@platform/build-settings";
 import { CachedImage } from "@platform/controls/cached-image";
 import { AppColors } from "./theme/colors";
 
@@ -9,7 +10,7 @@ import { AppColors } from "./theme/colors";
  * back end's "/flags/", which the stand-in serves, so no build needs the network for flags.
  */
 export function flagImageBaseUrl(): string {
-  const configured = (import.meta.env.VITE_FLAG_IMAGE_BASE_URL as string | undefined)?.trim();
+  const configured = flagImageBaseUrlSetting();
   if (configured) return configured.endsWith("/") ? configured : `${configured}/`;
   return `${partnerApiBaseUrl().replace(/\/+$/, "")}/flags/`;
 }

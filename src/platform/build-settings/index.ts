@@ -1,0 +1,34 @@
+// The build's settings (`VITE_…`, fixed when the app is built): typed here and read nowhere else.
+
+declare global {
+  interface ImportMetaEnv {
+    /** The built-in partner back end; empty: the origin the app was served from. */
+    readonly VITE_PARTNER_API_BASE_URL?: string;
+    /** The marketplace's web site, home of its "/terms/" and "/privacy/" pages. */
+    readonly VITE_MARKETPLACE_SITE_URL?: string;
+    /** The flag-image service of the country picker. */
+    readonly VITE_FLAG_IMAGE_BASE_URL?: string;
+    /** "1" in test builds: the hooks the e2e tests drive. */
+    readonly VITE_TEST_HOOKS?: string;
+    /** "1" in builds that carry the UI kit gallery. */
+    readonly VITE_KIT_GALLERY?: string;
+  }
+}
+
+/** A text setting without its surrounding blanks; an empty one counts as not set. */
+function textSetting(value: string | undefined): string | undefined {
+  const text = value?.trim();
+  return text ? text : undefined;
+}
+
+// Read on each call, so that a test can set them.
+export const partnerApiBaseUrlSetting = (): string | undefined =>
+  textSetting(import.meta.env.VITE_PARTNER_API_BASE_URL);
+export const marketplaceSiteUrlSetting = (): string | undefined =>
+  textSetting(import.meta.env.VITE_MARKETPLACE_SITE_URL);
+export const flagImageBaseUrlSetting = (): string | undefined =>
+  textSetting(import.meta.env.VITE_FLAG_IMAGE_BASE_URL);
+
+// Constants, so that other builds leave out what they guard.
+export const testHooksBuild: boolean = import.meta.env.VITE_TEST_HOOKS === "1";
+export const kitGalleryBuild: boolean = import.meta.env.VITE_KIT_GALLERY === "1";
