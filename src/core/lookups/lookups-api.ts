@@ -2,7 +2,7 @@ import { apiClient } from "@core/api/api-client";
 import { asJsonList, asJsonMap, type JsonMap, mapEach, requireMapList } from "@core/models/json";
 import { Country, PartnerType, ServiceArea, ServiceTree, Specialty, Unit } from "@core/models/lookup-items";
 import { cachedLookup } from "@core/storage/lookup-cache";
-import { StoreKeys } from "@core/storage/store-keys";
+import { LookupCacheNames, StoreKeys } from "@core/storage/store-keys";
 import { readStored, writeStored } from "@platform/storage";
 
 const LOOKUPS = "/api/auth/lookups";
@@ -22,7 +22,7 @@ export function fetchSpecialties(): Promise<Specialty[]> {
 }
 
 export function cachedSpecialties(): Promise<Specialty[]> {
-  return cachedLookup("specialties_v3", fetchSpecialties, Specialty.fromJson, (s) => s.toJson());
+  return cachedLookup(LookupCacheNames.specialties, fetchSpecialties, Specialty.fromJson, (s) => s.toJson());
 }
 
 /** The raw maps; the client-mode form builds its `OrderType` items from them. */
@@ -35,7 +35,7 @@ export function fetchCountries(): Promise<Country[]> {
 }
 
 export function cachedCountries(): Promise<Country[]> {
-  return cachedLookup("countries_v2", fetchCountries, Country.fromJson, (c) => c.toJson());
+  return cachedLookup(LookupCacheNames.countries, fetchCountries, Country.fromJson, (c) => c.toJson());
 }
 
 export function fetchAreas(countryId: number): Promise<ServiceArea[]> {
@@ -47,7 +47,9 @@ export function fetchPartnerTypes(): Promise<PartnerType[]> {
 }
 
 export function cachedPartnerTypes(): Promise<PartnerType[]> {
-  return cachedLookup("partner_types", fetchPartnerTypes, PartnerType.fromJson, (t) => t.toJson());
+  return cachedLookup(LookupCacheNames.partnerTypes, fetchPartnerTypes, PartnerType.fromJson, (t) =>
+    t.toJson(),
+  );
 }
 
 export function fetchUnits(): Promise<Unit[]> {
@@ -55,7 +57,7 @@ export function fetchUnits(): Promise<Unit[]> {
 }
 
 export function fetchUnitsLookup(): Promise<Unit[]> {
-  return cachedLookup("units", fetchUnits, Unit.fromJson, (u) => u.toJson());
+  return cachedLookup(LookupCacheNames.units, fetchUnits, Unit.fromJson, (u) => u.toJson());
 }
 
 /** The provider's own specialties. */

@@ -1,7 +1,8 @@
 import { asJsonMap, type JsonMap, mapEach, requireInt, requireList } from "@core/models/json";
 import { readStored, removeStored, storedKeys, writeStored } from "@platform/storage";
+import { StoreKeys } from "./store-keys";
 
-const ENTITY_PREFIX = "entity_";
+const ENTITY_PREFIX = StoreKeys.entityPrefix;
 
 export function isEntityCacheKey(key: string): boolean {
   return key.startsWith(ENTITY_PREFIX);

@@ -1,6 +1,7 @@
 import { type JsonMap, mapEach } from "@core/models/json";
 import { localIsoString, parseDateOrNull } from "@core/models/parse-date";
 import { readStored, writeStored } from "@platform/storage";
+import { StoreKeys } from "./store-keys";
 
 const DAY_MS = 86_400_000;
 
@@ -11,9 +12,10 @@ export async function cachedLookup<T>(
   fromJson: (json: JsonMap) => T,
   toJson: (item: T) => JsonMap,
 ): Promise<T[]> {
-  const key = `lookup_${name}`;
+  const key = StoreKeys.lookupPrefix + name;
+  const stampKey = key + StoreKeys.lookupStampSuffix;
   const list = readStored(key);
-  const at = readStored(`${key}_at`);
+  const at = readStored(stampKey);
   if (Array.isArray(list) && typeof at === "string") {
     const stamp = parseDateOrNull(at);
     if (stamp && Date.now() - stamp.getTime() < DAY_MS) {
@@ -22,6 +24,6 @@ export async function cachedLookup<T>(
   }
   const items = await fetch();
   await writeStored(key, items.map(toJson));
-  await writeStored(`${key}_at`, localIsoString(new Date()));
+  await writeStored(stampKey, localIsoString(new Date()));
   return items;
 }

@@ -10,6 +10,22 @@ export const StoreKeys = {
   customApiHost: "custom_api_host",
   deviceUid: "device_uid",
   serviceTree: "service_tree_v1",
+  /** Followed by an entry's name (`EntityCacheNames`): the entity cache, emptied at logout. */
+  entityPrefix: "entity_",
+  /** Followed by a lookup's name (`LookupCacheNames`): its list; that key and the suffix: its fetch time. */
+  lookupPrefix: "lookup_",
+  lookupStampSuffix: "_at",
+} as const;
+
+/** The entries of the entity cache. */
+export const EntityCacheNames = { offers: "offers" } as const;
+
+/** The lookup lists kept for a day. */
+export const LookupCacheNames = {
+  specialties: "specialties_v3",
+  countries: "countries_v2",
+  partnerTypes: "partner_types",
+  units: "units",
 } as const;
 
 /**

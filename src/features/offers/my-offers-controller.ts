@@ -1,5 +1,6 @@
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { cacheEntityList, readCachedPage } from "@core/storage/entity-cache";
+import { EntityCacheNames } from "@core/storage/store-keys";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { Observable, ObservableList } from "@platform/reactive";
@@ -8,7 +9,7 @@ import { showErrorSnack } from "@shared/ui/snackbars";
 import { Offer, OfferSort, type OfferStats, type OfferStatus } from "./models";
 import { fetchOfferStats, fetchOffers } from "./offers-api";
 
-const OFFERS_CACHE = "offers";
+const OFFERS_CACHE = EntityCacheNames.offers;
 
 /** The provider's offers, page by page; the first page of the default query is cached. */
 export class MyOffersController extends ControllerBase {
