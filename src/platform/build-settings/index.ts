@@ -15,6 +15,10 @@ declare global {
   }
 }
 
+// Scripts that run app modules outside a build (the splash prerender) have no settings at all.
+// Each setting is named in full, so that a build writes its value in place.
+const built = typeof import.meta.env !== "undefined";
+
 /** A text setting without its surrounding blanks; an empty one counts as not set. */
 function textSetting(value: string | undefined): string | undefined {
   const text = value?.trim();
@@ -23,12 +27,12 @@ function textSetting(value: string | undefined): string | undefined {
 
 // Read on each call, so that a test can set them.
 export const partnerApiBaseUrlSetting = (): string | undefined =>
-  textSetting(import.meta.env.VITE_PARTNER_API_BASE_URL);
+  textSetting(built ? import.meta.env.VITE_PARTNER_API_BASE_URL : undefined);
 export const marketplaceSiteUrlSetting = (): string | undefined =>
-  textSetting(import.meta.env.VITE_MARKETPLACE_SITE_URL);
+  textSetting(built ? import.meta.env.VITE_MARKETPLACE_SITE_URL : undefined);
 export const flagImageBaseUrlSetting = (): string | undefined =>
-  textSetting(import.meta.env.VITE_FLAG_IMAGE_BASE_URL);
+  textSetting(built ? import.meta.env.VITE_FLAG_IMAGE_BASE_URL : undefined);
 
 // Constants, so that other builds leave out what they guard.
-export const testHooksBuild: boolean = import.meta.env.VITE_TEST_HOOKS === "1";
-export const kitGalleryBuild: boolean = import.meta.env.VITE_KIT_GALLERY === "1";
+export const testHooksBuild: boolean = built && import.meta.env.VITE_TEST_HOOKS === "1";
+export const kitGalleryBuild: boolean = built && import.meta.env.VITE_KIT_GALLERY === "1";
