@@ -1,6 +1,7 @@
 import "../styles/global.css";
 import { installApiTestHook } from "@core/api/api-client";
+import { testHooksBuild } from "@platform/build-settings";
 import { main } from "./start-up";
 
-if (import.meta.env.VITE_TEST_HOOKS === "1") installApiTestHook();
+if (testHooksBuild) installApiTestHook();
 void main(document.getElementById("root")!);

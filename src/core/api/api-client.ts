@@ -1,3 +1,4 @@
+import { isJsonMap, textOrUndefined } from "@core/models/json";
 import { readSessionToken } from "@core/storage/store-keys";
 import {
   type FailureKind,
@@ -85,14 +86,8 @@ export function installApiTestHook(): void {
 
 /** The answer's "error" text when there is one, else the caller's (translated) fallback. */
 export function apiErrorMessage(failure: unknown, fallback: string): string {
-  if (isHttpFailure(failure) && failure.hasAnswer) {
-    const body = failure.body;
-    if (typeof body === "object" && body !== null && !Array.isArray(body)) {
-      const error = (body as Record<string, unknown>).error;
-      if (typeof error === "string") return error;
-    }
-  }
-  return fallback;
+  if (!isHttpFailure(failure) || !failure.hasAnswer || !isJsonMap(failure.body)) return fallback;
+  return textOrUndefined(failure.body.error) ?? fallback;
 }
 
 /** The write convention: an HTTP failure becomes the user's message; other errors pass through. */

@@ -1,5 +1,5 @@
 import { apiClient } from "@core/api/api-client";
-import { isJsonMap } from "@core/models/json";
+import { isJsonMap, numberOrUndefined } from "@core/models/json";
 
 /** The server's feature flags and numeric settings, filled once per process. */
 export const AppConfig = {
@@ -31,8 +31,8 @@ export function isFeatureEnabled(key: string): boolean {
 }
 
 export function configNumber(key: string, fallback: number): number {
-  const value = AppConfig.settings.get(key);
-  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : fallback;
+  const value = numberOrUndefined(AppConfig.settings.get(key));
+  return value === undefined ? fallback : Math.trunc(value);
 }
 
 export function resetAppConfigForTests(): void {

@@ -1,5 +1,12 @@
 import { apiClient } from "@core/api/api-client";
-import { asJsonList, asJsonMap, type JsonMap, mapEach, requireMapList } from "@core/models/json";
+import {
+  asJsonList,
+  asJsonMap,
+  type JsonMap,
+  mapEach,
+  requireMapList,
+  textOrUndefined,
+} from "@core/models/json";
 import { Country, PartnerType, ServiceArea, ServiceTree, Specialty, Unit } from "@core/models/lookup-items";
 import { cachedLookup } from "@core/storage/lookup-cache";
 import { LookupCacheNames, StoreKeys } from "@core/storage/store-keys";
@@ -81,8 +88,8 @@ export async function fetchServiceTree(): Promise<ServiceTree> {
     // Not awaited: the tree is usable whether or not the copy reaches the device.
     writeStored(StoreKeys.serviceTree, JSON.stringify(json)).catch(() => {});
   } catch (error) {
-    const stored = readStored(StoreKeys.serviceTree);
-    if (typeof stored !== "string") throw error;
+    const stored = textOrUndefined(readStored(StoreKeys.serviceTree));
+    if (stored === undefined) throw error;
     tree = ServiceTree.fromJson(asJsonMap(JSON.parse(stored), StoreKeys.serviceTree));
   }
   serviceTree = tree;

@@ -1,5 +1,5 @@
 import { apiClient } from "@core/api/api-client";
-import { isJsonMap } from "@core/models";
+import { isJsonMap, textOrUndefined } from "@core/models/json";
 import { readSessionToken } from "@core/storage/store-keys";
 import { translate } from "@platform/i18n";
 import { currentRouteName, onStackChange } from "@platform/navigation";
@@ -26,7 +26,7 @@ const handledIds = new Set<string>();
 let setUpDone = false;
 let nextLocalId = Math.floor(Date.now() / 1000) % 1_000_000_000;
 
-const routeOf = (data: Record<string, unknown>): string => (typeof data.route === "string" ? data.route : "");
+const routeOf = (data: Record<string, unknown>): string => textOrUndefined(data.route) ?? "";
 
 /** A message shown over the app in the foreground; the app decides how (a snackbar). */
 export interface ForegroundNotice {
@@ -123,8 +123,8 @@ export const PushService = {
     try {
       const data: unknown = JSON.parse(payload);
       if (!isJsonMap(data)) return;
-      const route = data.route;
-      if (typeof route === "string" && route !== "") openNotificationRoute(route, data);
+      const route = routeOf(data);
+      if (route !== "") openNotificationRoute(route, data);
     } catch {
       // A payload this app did not write opens nothing.
     }

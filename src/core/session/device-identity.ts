@@ -1,3 +1,4 @@
+import { textOrUndefined } from "@core/models/json";
 import { fetchPushToken } from "@core/notifications/push-service";
 import { StoreKeys } from "@core/storage/store-keys";
 import { androidDeviceInfo, secureRandomInt } from "@platform/device";
@@ -13,8 +14,8 @@ export interface DeviceRegistrationFields {
 
 /** This installation's own id: 32 lower-case hex digits, made once and kept through every logout. */
 export function deviceUid(): string {
-  const stored = readStored(StoreKeys.deviceUid);
-  if (typeof stored === "string") return stored;
+  const stored = textOrUndefined(readStored(StoreKeys.deviceUid));
+  if (stored !== undefined) return stored;
   let uid = "";
   for (let i = 0; i < 16; i++) uid += secureRandomInt(256).toString(16).padStart(2, "0");
   // The store holds the value in memory at once, so later calls see it before the write lands.

@@ -1,4 +1,4 @@
-import { type JsonMap, mapEach } from "@core/models/json";
+import { type JsonMap, mapEach, textOrUndefined } from "@core/models/json";
 import { localIsoString, parseDateOrNull } from "@core/models/parse-date";
 import { readStored, writeStored } from "@platform/storage";
 import { StoreKeys } from "./store-keys";
@@ -15,8 +15,8 @@ export async function cachedLookup<T>(
   const key = StoreKeys.lookupPrefix + name;
   const stampKey = key + StoreKeys.lookupStampSuffix;
   const list = readStored(key);
-  const at = readStored(stampKey);
-  if (Array.isArray(list) && typeof at === "string") {
+  const at = textOrUndefined(readStored(stampKey));
+  if (Array.isArray(list) && at !== undefined) {
     const stamp = parseDateOrNull(at);
     if (stamp && Date.now() - stamp.getTime() < DAY_MS) {
       return mapEach(list, (item) => fromJson({ ...item }), `an item of lookup ${name}`);

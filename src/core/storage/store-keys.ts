@@ -1,3 +1,4 @@
+import { intOrUndefined, textOrUndefined } from "@core/models/json";
 import { readSecure, readStored, removeStored, secureStorageIsDurable, writeSecure } from "@platform/storage";
 
 export const StoreKeys = {
@@ -36,8 +37,8 @@ export const LookupCacheNames = {
 export function readSessionToken(): string | undefined {
   const token = readSecure(StoreKeys.sessionToken);
   if (token !== undefined) return token;
-  const legacy = readStored(StoreKeys.sessionToken);
-  if (typeof legacy !== "string") return undefined;
+  const legacy = textOrUndefined(readStored(StoreKeys.sessionToken));
+  if (legacy === undefined) return undefined;
   if (secureStorageIsDurable() && moveTried !== legacy) {
     moveTried = legacy;
     void moveLegacyToken(legacy);
@@ -58,14 +59,12 @@ async function moveLegacyToken(token: string): Promise<void> {
 }
 
 export function readPartnerId(): number | undefined {
-  const id = readStored(StoreKeys.partnerId);
-  return typeof id === "number" && Number.isInteger(id) ? id : undefined;
+  return intOrUndefined(readStored(StoreKeys.partnerId));
 }
 
 export function customApiHost(): string | undefined {
   try {
-    const host = readStored(StoreKeys.customApiHost);
-    return typeof host === "string" ? host : undefined;
+    return textOrUndefined(readStored(StoreKeys.customApiHost));
   } catch {
     return undefined;
   }
@@ -76,11 +75,9 @@ export function isOnboardingSeen(): boolean {
 }
 
 export function cachedPartnerName(): string | undefined {
-  const v = readStored(StoreKeys.partnerName);
-  return typeof v === "string" ? v : undefined;
+  return textOrUndefined(readStored(StoreKeys.partnerName));
 }
 
 export function cachedPartnerImage(): string | undefined {
-  const v = readStored(StoreKeys.partnerImage);
-  return typeof v === "string" ? v : undefined;
+  return textOrUndefined(readStored(StoreKeys.partnerImage));
 }
