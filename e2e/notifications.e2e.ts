@@ -4,6 +4,16 @@ import { openHomeSignedIn } from "./signed-in-home";
 
 const rows = (page: Page) => page.locator("[data-unread]");
 
+/** Reads or moves the scroll offset of the list that holds the rows (to its end: "end"). */
+const listScroll = (page: Page, to?: number | "end") =>
+  page.getByRole("list").evaluate((list, to) => {
+    let el: Element | null = list;
+    while (el && getComputedStyle(el).overflowY !== "auto") el = el.parentElement;
+    if (!el) return -1;
+    if (to !== undefined) el.scrollTop = to === "end" ? el.scrollHeight : to;
+    return el.scrollTop;
+  }, to);
+
 test.describe("notifications tab", () => {
   test("pages to the end of the list as it scrolls", async ({ page, backend, seedStore }) => {
     await openHomeSignedIn(page, backend, seedStore);
@@ -48,5 +58,76 @@ test.describe("notifications tab", () => {
     await expect
       .poll(async () => (await backend.log()).filter((r) => /^\/api\/notifications\/\d+\/read$/.test(r.path)))
       .toHaveLength(1);
+  });
+
+  test("a filter whose load fails goes back to the list shown", async ({ page, backend, seedStore }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await expect(rows(page)).toHaveCount(20);
+    await backend.script({ method: "GET", path: "/api/notifications", status: 500, times: 1 });
+    const unread = page.getByRole("button", { name: "غير المقروءة (٨)" });
+    await unread.click();
+    await expect(page.getByText("تعذر تحميل الإشعارات")).toBeVisible();
+    await expect(page.getByRole("button", { name: "الكل", exact: true })).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    await expect(unread).toHaveAttribute("aria-pressed", "false");
+    await expect(rows(page)).toHaveCount(20);
+
+    await unread.click();
+    await expect(rows(page)).toHaveCount(8);
+    await expect(unread).toHaveAttribute("aria-pressed", "true");
+  });
+
+  test("a long list draws only the rows near the viewport and keeps its place", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    // The company's history runs to 120 notifications over six pages.
+    await openHomeSignedIn(page, backend, seedStore, 2);
+    const items = page.getByRole("listitem");
+    const last = page.locator('[role="listitem"][aria-posinset="120"]');
+    await expect(items.first()).toHaveAttribute("aria-setsize", "120");
+    await expect(async () => {
+      await listScroll(page, "end");
+      await expect(last).toBeVisible({ timeout: 200 });
+    }).toPass({ intervals: [100] });
+    expect((await backend.log("/api/notifications")).map((r) => r.query.page)).toEqual([
+      "1",
+      "2",
+      "3",
+      "4",
+      "5",
+      "6",
+    ]);
+    expect(await items.count()).toBeLessThan(40);
+    await expect(page.getByText("عرض بانتظار موافقتك")).toHaveCount(0);
+
+    // Rows come back in place when scrolled back into view.
+    await page.mouse.move(195, 500);
+    await page.mouse.wheel(0, -4000);
+    await expect(page.locator('[role="listitem"][aria-posinset="80"]')).toBeInViewport();
+
+    // Opened and back, the list stands where it stood; hidden and shown, too.
+    const top = await listScroll(page);
+    const row = page.locator('[role="listitem"][aria-posinset="80"]');
+    await row.getByRole("button").click();
+    await expect(page.locator("#root")).toHaveAttribute("data-route", /^\/(requests\/detail|reviews)$/);
+    await page.goBack();
+    await expect(page.locator("#root")).toHaveAttribute("data-route", "/home");
+    expect(await listScroll(page)).toBe(top);
+    const host = page.locator('[data-entry="/home"]');
+    const shown = await host.evaluate((el) => {
+      const display = el.style.display;
+      el.style.display = "none";
+      return display;
+    });
+    await page.waitForTimeout(100);
+    await host.evaluate((el, display) => {
+      el.style.display = display;
+    }, shown);
+    await expect.poll(() => listScroll(page)).toBe(top);
+    await expect(row).toBeInViewport();
   });
 });

@@ -231,8 +231,45 @@ const rows: Seed[] = [
   ],
 ];
 
+// The company has worked with the marketplace for months: a long history, read, one or two a day,
+// so its list runs to many pages and its rows differ in height.
+const areas = ["السالمية", "حولي", "الجابرية", "المنقف", "الفروانية", "الجهراء"];
+const companyHistory: Seed[] = Array.from({ length: 118 }, (_, i): Seed => {
+  const area = areas[i % areas.length];
+  const age = 3 * DAY + i * 14 * HOUR;
+  switch (i % 3) {
+    case 0:
+      return [
+        PartnerIds.company,
+        age,
+        true,
+        "طلب جديد يناسب تخصصك",
+        `طلب في ${area}.`,
+        { icon: "request", route: "/requests/detail", requestId: 6000 + i },
+      ];
+    case 1:
+      return [
+        PartnerIds.company,
+        age,
+        true,
+        "تم قبول عرضك",
+        `وافق العميل في ${area} على عرض فريقك للطلب رقم ${6000 + i}، تواصل معه لتحديد موعد البدء وتأكيد المواد المطلوبة قبل الزيارة.`,
+        { icon: "check", route: "/requests/detail", requestId: 6000 + i },
+      ];
+    default:
+      return [
+        PartnerIds.company,
+        age,
+        true,
+        "تقييم جديد",
+        `قيّمك عميل في ${area}.`,
+        { icon: "star", route: "/reviews" },
+      ];
+  }
+});
+
 export function seedNotifications(now: number): NotificationRecord[] {
-  return rows.map(([partnerId, age, isRead, title, body, payload], i) => {
+  return [...rows, ...companyHistory].map(([partnerId, age, isRead, title, body, payload], i) => {
     const record: NotificationRecord = {
       notificationId: 9001 + i,
       partnerId,

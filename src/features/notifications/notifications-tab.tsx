@@ -6,15 +6,13 @@ import { useController, useOptionalController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { IconBox } from "@shared/ui/elements/cards";
-import { StaggeredEntrance } from "@shared/ui/elements/entrance";
 import { PageAppBar } from "@shared/ui/elements/headers";
-import { CircularSpinner } from "@shared/ui/elements/progress";
+import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { AppIcons } from "../../assets/icons";
 import { filterPill } from "../../shared/ui/elements/filter-pill";
-import { PullToRefresh } from "../../shared/ui/elements/pull-to-refresh";
 import type { NotificationItem } from "./models";
 import { NotificationIcon, receivedText, safeAreaPage } from "./notification-details-page";
 import { relativeDayText } from "./notification-rules";
@@ -41,15 +39,16 @@ export const NotificationsTab = observer(function NotificationsTab() {
       />
       <FilterRow controller={controller} />
       <div style={{ height: 12, flexShrink: 0 }} />
-      <PullToRefresh
+      <PagedListView
+        list={controller.list}
         onRefresh={() => controller.refresh()}
-        onScroll={(e) => {
-          const el = e.currentTarget;
-          controller.onScroll({ pixels: el.scrollTop, maxScrollExtent: el.scrollHeight - el.clientHeight });
-        }}
-      >
-        <NotificationList controller={controller} />
-      </PullToRefresh>
+        padding="0 0 24px"
+        estimatedRowHeight={104}
+        row={(item, index) => (
+          <NotificationTile item={item} first={index === 0} onTap={() => controller.open(item)} />
+        )}
+        empty={<NotificationsEmptyState />}
+      />
     </div>
   );
 });
@@ -83,42 +82,11 @@ const FilterRow = observer(function FilterRow({ controller }: { controller: Noti
   );
 });
 
-const NotificationList = observer(function NotificationList({
-  controller,
-}: {
-  controller: NotificationsController;
-}) {
-  if (controller.loading.value) {
-    return (
-      <div style={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <CircularSpinner size={36} strokeWidth={2} color={AppColors.primary} />
-      </div>
-    );
-  }
-  const items = controller.items.value;
-  if (items.length === 0) return <NotificationsEmptyState />;
-  return (
-    <div style={{ paddingBottom: 24, minHeight: "calc(100% + 1px)" }}>
-      {items.map((item, index) => (
-        <StaggeredEntrance key={item.id} index={index}>
-          <NotificationTile item={item} first={index === 0} onTap={() => controller.open(item)} />
-        </StaggeredEntrance>
-      ))}
-      {controller.loadingMore.value ? (
-        <div style={{ display: "flex", justifyContent: "center", padding: "16px 0" }}>
-          <CircularSpinner size={36} strokeWidth={2} color={AppColors.primary} />
-        </div>
-      ) : null}
-    </div>
-  );
-});
-
 const NotificationsEmptyState = observer(function NotificationsEmptyState() {
   const settings = useOptionalController(SettingsController);
   return (
     <div
       style={{
-        minHeight: "calc(100% + 1px)",
         padding: "80px 32px 24px",
         display: "flex",
         flexDirection: "column",

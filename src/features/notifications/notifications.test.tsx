@@ -266,6 +266,18 @@ describe("NotificationsController", () => {
     expect(error).not.toHaveBeenCalled();
   });
 
+  it("a second tap on a row while its page opens opens nothing and marks it read once", async () => {
+    const { controller, post } = await started([
+      { id: 1, read: false, payload: { route: "/complaints", requestId: 5003 } },
+    ]);
+    const [item] = controller.items.value;
+    controller.open(item);
+    controller.open(item);
+    expect(stack.map((e) => e.routeName)).toEqual(["/home", "/profile/complaints"]);
+    await vi.waitFor(() => expect(controller.items.value[0].isRead).toBe(true));
+    expect(post).toHaveBeenCalledTimes(1);
+  });
+
   it("a tap opens the named page with its id, else the details page", async () => {
     const { controller } = await started([
       { id: 1, read: false, payload: { route: "/complaints", requestId: 5003 } },
@@ -292,6 +304,25 @@ describe("the notifications tab", () => {
     await userEvent.click(screen.getByRole("button", { name: "تعليم الكل كمقروء" }));
     expect(await screen.findByRole("button", { name: "غير المقروءة (٠)" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "تعليم الكل كمقروء" })).toBeNull();
+  });
+
+  it("a filter whose load fails goes back to the list on screen, and a second tap loads it", async () => {
+    const error = vi.spyOn(snackbars, "showErrorSnack").mockImplementation(() => undefined);
+    const { get } = await started(rowsOf(4, (i) => i < 2));
+    render(<NotificationsTab />);
+    expect(await screen.findByText("عنوان 4")).toBeInTheDocument();
+    get.mockRejectedValueOnce(new HttpFailure({ path: "/api/notifications", kind: "network" }));
+    const unread = screen.getByRole("button", { name: "غير المقروءة (٢)" });
+    await userEvent.click(unread);
+    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("تعذر تحميل الإشعارات"));
+    expect(screen.getByRole("button", { name: "الكل" })).toHaveAttribute("aria-pressed", "true");
+    expect(unread).toHaveAttribute("aria-pressed", "false");
+    expect(screen.getByText("عنوان 4")).toBeInTheDocument();
+
+    await userEvent.click(unread);
+    await vi.waitFor(() => expect(screen.queryByText("عنوان 4")).toBeNull());
+    expect(unread).toHaveAttribute("aria-pressed", "true");
+    expect(screen.getAllByRole("listitem")).toHaveLength(2);
   });
 
   it("empty with notifications off offers to turn them on", async () => {

@@ -27,6 +27,20 @@ function offersBackend(offers: unknown[]) {
   });
 }
 
+/** /api/offers over `count` offers, 20 to a page; the list fails while `down.list` is set. */
+function pagedBackend(count: number, down = { list: false }) {
+  const all = Array.from({ length: count }, (_, i) => offerJson(i + 1));
+  return vi.spyOn(apiClient, "httpGet").mockImplementation(async (path, query) => {
+    if (path === "/api/offers/stats") return { status: 200, data: { pending: count } };
+    if (down.list) throw new HttpFailure({ path, kind: "timeout" });
+    const page = Number(query?.page);
+    return { status: 200, data: { offers: all.slice((page - 1) * 20, page * 20), totalCount: count } };
+  });
+}
+
+const listCalls = (get: ReturnType<typeof pagedBackend>) =>
+  get.mock.calls.filter(([path]) => path === "/api/offers").map(([, query]) => query);
+
 function start() {
   const controller = new MyOffersController();
   putController(MyOffersController, controller);
@@ -85,5 +99,65 @@ describe("MyOffersController", () => {
     expect(error).toHaveBeenCalledWith("تعذر تحميل العروض");
     expect(controller.offers.length).toBe(1);
     expect(controller.loading.value).toBe(false);
+  });
+
+  it("with 20 of 45 loaded, pages within 200 px of the end once, and not past the total", async () => {
+    const get = pagedBackend(45);
+    const controller = start();
+    await vi.waitFor(() => expect(controller.offers.length).toBe(20));
+    controller.onScroll({ pixels: 799, maxScrollExtent: 1000 });
+    controller.onScroll({ pixels: 800, maxScrollExtent: 1000 });
+    controller.onScroll({ pixels: 900, maxScrollExtent: 1000 });
+    await vi.waitFor(() => expect(controller.offers.length).toBe(40));
+    controller.onScroll({ pixels: 1000, maxScrollExtent: 1000 });
+    await vi.waitFor(() => expect(controller.offers.length).toBe(45));
+    expect(controller.hasMore).toBe(false);
+    controller.onScroll({ pixels: 1000, maxScrollExtent: 1000 });
+    expect(listCalls(get).map((q) => q?.page)).toEqual([1, 2, 3]);
+    // Further pages are not cached: the cache keeps the first.
+    expect(readCachedEntity("offers")).toMatchObject({ totalCount: 45 });
+    expect((readCachedEntity("offers") as { items: unknown[] }).items).toHaveLength(20);
+  });
+
+  it("a tab sends its status; when its load fails the tab of the list shown comes back", async () => {
+    const error = vi.spyOn(snackbars, "showErrorSnack").mockImplementation(() => undefined);
+    const down = { list: false };
+    const get = pagedBackend(3, down);
+    const controller = start();
+    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    down.list = true;
+    await controller.selectStatus(2);
+    expect(error).toHaveBeenCalledWith("تعذر تحميل العروض");
+    expect([controller.statusId, controller.offers.length, controller.loading.value]).toEqual([
+      undefined,
+      3,
+      false,
+    ]);
+    await writeCachedEntity("offers", "untouched");
+    down.list = false;
+    await controller.selectStatus(2);
+    expect(controller.statusId).toBe(2);
+    expect(listCalls(get).at(-1)).toEqual({ page: 1, sort: "date_desc", statusId: 2 });
+    expect(readCachedEntity("offers")).toBe("untouched");
+  });
+
+  it("a search loads once, 400 ms after the last change, with the field's text", async () => {
+    const get = pagedBackend(1);
+    const controller = start();
+    await vi.waitFor(() => expect(controller.loading.value).toBe(false));
+    vi.useFakeTimers();
+    try {
+      for (const text of ["با", "باب"]) {
+        setFieldText(controller.searchField, text);
+        controller.onSearchChanged(text);
+        vi.advanceTimersByTime(300);
+      }
+      expect(listCalls(get)).toHaveLength(1);
+      vi.advanceTimersByTime(100);
+      expect(listCalls(get).at(-1)).toEqual({ page: 1, sort: "date_desc", search: "باب" });
+      expect(listCalls(get)).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

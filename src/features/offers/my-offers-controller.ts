@@ -1,36 +1,64 @@
+import { PagedList, type ScrollPosition } from "@core/paging/paged-list";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { cacheEntityList, readCachedPage } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
-import { Observable, ObservableList } from "@platform/reactive";
+import { Observable } from "@platform/reactive";
 import { TextFieldController } from "@shared/ui/fields/text-field-controller";
 import { showErrorSnack } from "@shared/ui/snackbars";
 import { Offer, OfferSort, type OfferStats, type OfferStatus } from "./models";
 import { fetchOfferStats, fetchOffers } from "./offers-api";
 
 const OFFERS_CACHE = EntityCacheNames.offers;
+const SEARCH_DELAY_MS = 400;
+
+/** The query of one list of offers; the search text is the field's, trimmed. */
+export interface OfferQuery {
+  /** Pending, accepted or not chosen once a tab is chosen; none sends no filter. */
+  statusId?: OfferStatus;
+  search: string;
+  sort: OfferSort;
+}
 
 /** The provider's offers, page by page; the first page of the default query is cached. */
 export class MyOffersController extends ControllerBase {
-  readonly offers = new ObservableList<Offer>();
-  readonly total = new Observable(0);
-  page = 1;
-  readonly loading = new Observable(true);
-  readonly loadingMore = new Observable(false);
-  /** Pending, accepted or not chosen once a tab is chosen; none sends no filter. */
-  readonly statusId = new Observable<OfferStatus | undefined>(undefined);
-  readonly sort = new Observable<OfferSort>(OfferSort.dateDesc);
+  readonly list = new PagedList<Offer, OfferQuery>(this, {
+    filters: { statusId: undefined, search: "", sort: OfferSort.dateDesc },
+    fetch: async (page, query) => {
+      const { offers, totalCount } = await fetchOffers(page, query);
+      return { items: offers, totalCount };
+    },
+    idOf: (offer) => offer.offerId,
+  });
+  readonly offers = this.list.items;
+  readonly total = this.list.totalCount;
+  readonly loading = this.list.loading;
+  readonly loadingMore = this.list.loadingMore;
   readonly stats = new Observable<OfferStats | undefined>(undefined);
   readonly searchField = new TextFieldController();
+  private searchTimer: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
     this.addDisposer(listenRealtime(RealtimeEvents.offerAccepted, () => void this.reload()));
+    this.addDisposer(() => clearTimeout(this.searchTimer));
     void this.init();
   }
 
   override onClose(): void {
     this.searchField.dispose();
+  }
+
+  get page(): number {
+    return this.list.page;
+  }
+
+  get statusId(): OfferStatus | undefined {
+    return this.list.filters.value.statusId;
+  }
+
+  get sort(): OfferSort {
+    return this.list.filters.value.sort;
   }
 
   async init(): Promise<void> {
@@ -42,10 +70,7 @@ export class MyOffersController extends ControllerBase {
         cached = undefined;
       }
       if (cached) {
-        this.page = 1;
-        this.offers.value = cached.items;
-        this.total.value = cached.totalCount;
-        this.loading.value = false;
+        this.list.showCached(cached);
         void this.load({ silent: true });
         return;
       }
@@ -56,9 +81,7 @@ export class MyOffersController extends ControllerBase {
   /** No filter, no search text (not even blanks) and newest first: the query whose page is cached. */
   get isDefaultQuery(): boolean {
     return (
-      this.statusId.value === undefined &&
-      this.searchField.text.length === 0 &&
-      this.sort.value === OfferSort.dateDesc
+      this.statusId === undefined && this.searchField.text.length === 0 && this.sort === OfferSort.dateDesc
     );
   }
 
@@ -67,30 +90,50 @@ export class MyOffersController extends ControllerBase {
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    if (!silent) this.loading.value = true;
     fetchOfferStats().then(
       (stats) => {
         if (!this.closed) this.stats.value = stats;
       },
       () => undefined,
     );
-    try {
-      const result = await fetchOffers(1, {
-        statusId: this.statusId.value,
-        search: this.searchField.text.trim(),
-        sort: this.sort.value,
-      });
-      if (this.closed) return;
-      this.page = 1;
-      this.offers.value = result.offers;
-      this.total.value = result.totalCount;
-      if (this.isDefaultQuery) {
-        await cacheEntityList(OFFERS_CACHE, result.offers, result.totalCount, (offer) => offer.toJson());
+    const query = { ...this.list.filters.value, search: this.searchField.text.trim() };
+    let outcome = await this.list.setFilters(query, { silent });
+    if (outcome === "shown" && this.isDefaultQuery) {
+      try {
+        await cacheEntityList(OFFERS_CACHE, this.offers.value, this.total.value, (offer) => offer.toJson());
+      } catch {
+        outcome = "failed";
       }
-    } catch {
-      if (!silent && !this.closed) showErrorSnack(translate("تعذر تحميل العروض"));
-    } finally {
-      if (!silent) this.loading.value = false;
     }
+    if (outcome === "failed" && !silent)
+      this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل العروض")));
+  }
+
+  get hasMore(): boolean {
+    return this.list.hasMore;
+  }
+
+  async loadMore(): Promise<void> {
+    // A failed page shows nothing: scrolling near the end again retries.
+    await this.list.loadMore();
+  }
+
+  onScroll(position: ScrollPosition): void {
+    this.list.onScroll(position);
+  }
+
+  /** A tab's status, also when it is already selected; should its load fail, the tab shown comes back. */
+  selectStatus(statusId: OfferStatus): Promise<void> {
+    this.list.filters.value = { ...this.list.filters.value, statusId };
+    return this.reload();
+  }
+
+  /** The text is read from the field when the delayed load runs. */
+  onSearchChanged(_text: string): void {
+    clearTimeout(this.searchTimer);
+    this.searchTimer = setTimeout(() => {
+      this.searchTimer = undefined;
+      void this.reload();
+    }, SEARCH_DELAY_MS);
   }
 }

@@ -59,10 +59,21 @@ export function staggerDelayMs(index: number): number {
   return index >= 6 ? 0 : 80 * index;
 }
 
-/** A list row fades in and rises 16 px, later for later rows. */
-export function StaggeredEntrance({ index, children }: { index: number; children: ReactNode }) {
+/**
+ * A list row fades in and rises 16 px, later for later rows. `appeared`: the row was shown before
+ * (a long list draws it again as it comes back into view), so it is in place at once.
+ */
+export function StaggeredEntrance({
+  index,
+  appeared = false,
+  children,
+}: {
+  index: number;
+  appeared?: boolean;
+  children: ReactNode;
+}) {
   // With animations off the row is in place from the first paint.
-  const { shown, ref } = useShownAfter(staggerDelayMs(index), prefersReducedMotion());
+  const { shown, ref } = useShownAfter(staggerDelayMs(index), appeared || prefersReducedMotion());
   return (
     <Entrance ref={ref} shown={shown} hiddenTransform="translateY(16px)" curve={staggerCurve}>
       {children}

@@ -1,6 +1,6 @@
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { AppColors } from "@shared/ui/theme/colors";
-import { type ReactNode, type UIEvent, useRef, useState } from "react";
+import { type ReactNode, type RefObject, type UIEvent, useRef, useState } from "react";
 
 const TRIGGER_PX = 64;
 const MAX_PULL_PX = 96;
@@ -8,12 +8,15 @@ const MAX_PULL_PX = 96;
 interface PullToRefreshProps {
   onRefresh: () => Promise<unknown>;
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
+  /** The scrolling element, for a list that follows its scroll. */
+  scrollerRef?: RefObject<HTMLDivElement | null>;
   children: ReactNode;
 }
 
 /** A scrolling area that refreshes when pulled down from its top, whatever its content's height. */
-export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshProps) {
-  const scroller = useRef<HTMLDivElement>(null);
+export function PullToRefresh({ onRefresh, onScroll, scrollerRef, children }: PullToRefreshProps) {
+  const ownScroller = useRef<HTMLDivElement>(null);
+  const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -73,7 +76,7 @@ export function PullToRefresh({ onRefresh, onScroll, children }: PullToRefreshPr
         }}
         onTouchEnd={release}
         onTouchCancel={release}
-        style={{ height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+        style={{ position: "relative", height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
       >
         {children}
       </div>

@@ -1,0 +1,100 @@
+import { type PageAnswer, PagedList } from "@core/paging/paged-list";
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { listWindow, unmeasuredRowHeight } from "./list-window";
+import { PagedListView } from "./paged-list-view";
+
+describe("listWindow", () => {
+  const tens = Array.from({ length: 100 }, () => 10);
+  it.each([
+    ["the top", tens, 0, 50, 0, { start: 0, end: 5, before: 0, after: 950 }],
+    ["the middle, widened", tens, 500, 50, 20, { start: 48, end: 57, before: 480, after: 430 }],
+    ["a band cutting rows", tens, 505, 10, 0, { start: 50, end: 52, before: 500, after: 480 }],
+    ["past the end", tens, 5000, 50, 0, { start: 99, end: 100, before: 990, after: 0 }],
+    [
+      "rows of mixed heights",
+      [100, 10, 10, 300, 10],
+      115,
+      10,
+      0,
+      { start: 2, end: 4, before: 110, after: 10 },
+    ],
+    ["no rows", [], 0, 50, 0, { start: 0, end: 0, before: 0, after: 0 }],
+  ])("at %s", (_, heights, top, height, overscan, expected) => {
+    expect(listWindow(heights, top, height, overscan)).toEqual(expected);
+  });
+
+  it("an unmeasured row counts as the mean of those measured", () => {
+    expect(unmeasuredRowHeight([], 96)).toBe(96);
+    expect(unmeasuredRowHeight([60, 120], 96)).toBe(90);
+  });
+});
+
+interface Row {
+  id: number;
+}
+
+function listOf(answer: () => Promise<PageAnswer<Row>>) {
+  return new PagedList<Row, undefined>(
+    { closed: false },
+    { fetch: answer, idOf: (r) => r.id, filters: undefined },
+  );
+}
+
+const view = (list: PagedList<Row, undefined>) => (
+  <PagedListView
+    list={list}
+    row={(r) => <div>row {r.id}</div>}
+    skeleton={<div>loading</div>}
+    empty={<div>nothing yet</div>}
+    error={<div>could not load</div>}
+  />
+);
+
+describe("PagedListView", () => {
+  it("shows the skeleton, then the rows, the empty slot, and the error slot for an empty failed list", async () => {
+    let next: () => Promise<PageAnswer<Row>> = async () => ({ items: [{ id: 1 }], totalCount: 1 });
+    const list = listOf(() => next());
+    render(view(list));
+    expect(screen.getByText("loading")).toBeInTheDocument();
+    await act(() => list.refresh());
+    expect(screen.getByText("row 1")).toBeInTheDocument();
+    next = async () => ({ items: [], totalCount: 0 });
+    await act(() => list.refresh());
+    expect(screen.getByText("nothing yet")).toBeInTheDocument();
+    next = () => Promise.reject(new Error("offline"));
+    await act(() => list.refresh());
+    expect(screen.getByText("could not load")).toBeInTheDocument();
+  });
+
+  it("a long list draws only the rows near the viewport and tells the size of the whole", async () => {
+    const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
+    render(view(list));
+    await act(() => list.refresh());
+    const drawn = screen.getAllByRole("listitem");
+    expect(drawn.length).toBeGreaterThan(5);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toHaveAttribute("aria-setsize", "500");
+    expect(screen.queryByText("row 500")).toBeNull();
+  });
+
+  it("follows the scroll of a long list, and stands where it stood when drawn again", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
+    await list.refresh();
+    const scroller = () => screen.getByRole("list").closest<HTMLElement>("[style*='overflow-y']");
+    const first = render(view(list));
+    const shown = scroller();
+    if (!shown) throw new Error("no scroller");
+    shown.scrollTop = 20_000;
+    fireEvent.scroll(shown);
+    // About 96 px a row until rows are measured.
+    expect(screen.getByText("row 210")).toBeInTheDocument();
+    expect(screen.queryByText("row 1")).toBeNull();
+
+    first.unmount();
+    render(view(list));
+    expect(scroller()?.scrollTop).toBe(20_000);
+    expect(screen.getByText("row 210")).toBeInTheDocument();
+  });
+});
