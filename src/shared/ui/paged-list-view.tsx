@@ -85,15 +85,12 @@ export const PagedListView = observer(function PagedListView<T, F>({
       if (scroller.scrollTop !== memory.scrollOffset) scroller.scrollTop = memory.scrollOffset;
     }
     memory.scrollOffset = scroller.scrollTop;
-    const rows = rowsRef.current;
-    if (rows) {
-      // The scroller is the rows' offset parent: offsetTop is their place in the scrolled content.
-      const top = scroller.scrollTop - rows.offsetTop;
-      const height = scroller.clientHeight;
-      setBand((b) =>
-        b.height === height && Math.abs(b.top - top) < overscanFor(height) / 2 ? b : { top, height },
-      );
-    }
+    // The scroller is the rows' offset parent: offsetTop is their place in the scrolled content.
+    const top = scroller.scrollTop - (rowsRef.current?.offsetTop ?? 0);
+    const height = scroller.clientHeight;
+    setBand((b) =>
+      b.height === height && Math.abs(b.top - top) < overscanFor(height) / 2 ? b : { top, height },
+    );
     list.onScroll({
       pixels: scroller.scrollTop,
       maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
@@ -143,8 +140,9 @@ export const PagedListView = observer(function PagedListView<T, F>({
     return () => observer.disconnect();
   }, [follow]);
 
-  // A page that does not reach the end of the viewport asks for the next one without a scroll.
-  useEffect(() => {
+  // New rows: the band is checked before they paint, and a page that does not reach the end of
+  // the viewport asks for the next one without a scroll.
+  useLayoutEffect(() => {
     if (!loading && items.length > 0) follow();
   }, [items.length, loading, follow]);
 
