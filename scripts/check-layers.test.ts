@@ -52,6 +52,11 @@ describe("the layer check", () => {
       'import { makeAutoObservable } from "mobx";',
       '"mobx" is platform/\'s',
     ],
+    [
+      "src/features/chat/chat-page.tsx",
+      'import { Card } from "../../shared/ui/card";',
+      "names it by its alias",
+    ],
   ])("catches %s importing upwards or sideways", (file, code, message) => {
     const found = checkLayers(tree({ [file]: code }));
     expect(found).toEqual([

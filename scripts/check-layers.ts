@@ -123,6 +123,10 @@ export function checkLayers(files: ReadonlyMap<string, string>): Violation[] {
       if (files.has(target) && !isTestFile(target)) edges.push(target);
       const to = layerOf(target);
       if (!from || !to) continue;
+      if (ref.spec.startsWith("../") && (to !== from || featureOf(target) !== featureOf(file))) {
+        say(`an import into another layer or feature names it by its alias (${ref.spec})`);
+        continue;
+      }
       if (layerOrder.indexOf(to) > layerOrder.indexOf(from)) {
         say(`${from}/ must not import ${to}/ (${ref.spec})`);
         continue;

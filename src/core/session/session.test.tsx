@@ -1,6 +1,7 @@
 import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
 import type { AddressInfo } from "node:net";
 import { connectRealtime } from "@core/realtime/realtime-service";
+import { confirmLogout } from "@features/profile/confirm-logout";
 import { resetControllers } from "@platform/controllers";
 import {
   currentRouteName,
@@ -14,7 +15,6 @@ import { initStorage, readSecure, readStored, storedKeys } from "@platform/stora
 import { render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { confirmLogout } from "../../features/profile/confirm-logout";
 import { freshStore } from "../../test-support/fresh-store";
 import { deviceRegistrationFields, deviceUid } from "./device-identity";
 import { logout, saveSession } from "./session";

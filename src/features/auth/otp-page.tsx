@@ -5,9 +5,9 @@ import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { AppButton } from "@shared/ui/elements/buttons";
 import { PageAppBar } from "@shared/ui/elements/headers";
+import { BottomPanel, SafePage } from "@shared/ui/elements/safe-page";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { BottomPanel, SafePage } from "../../shared/ui/elements/safe-page";
 import { OTP_LENGTH, OtpController } from "./otp-controller";
 
 export const OtpPage = observer(function OtpPage() {

@@ -3,11 +3,11 @@ import { translate } from "@platform/i18n";
 import { replaceWithPage } from "@platform/navigation";
 import { AppButton, backIconButton } from "@shared/ui/elements/buttons";
 import { IconBox } from "@shared/ui/elements/cards";
+import { SafePage } from "@shared/ui/elements/safe-page";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { AppIcons } from "../../assets/icons";
-import { SafePage } from "../../shared/ui/elements/safe-page";
 
 interface PhoneNotRegisteredPageProps {
   /** The digits that were entered at sign-in. */

@@ -1,6 +1,6 @@
 import { showGlobalBottomSheet } from "@platform/overlay";
+import { AppColors } from "@shared/ui/theme/colors";
 import type { ReactNode } from "react";
-import { AppColors } from "../theme/colors";
 import { SheetHandle, SheetScaffold, scrollColumn, whiteTopBox } from "./sheet-scaffold";
 
 /** The white box of a framed sheet around the caller's content, which scrolls under the handle. */

@@ -1,8 +1,8 @@
 import { translate } from "@platform/i18n";
 import { showGlobalBottomSheet } from "@platform/overlay";
-import { AppButton } from "../elements/buttons";
-import { AppColors } from "../theme/colors";
-import { AppTextStyles } from "../theme/text-styles";
+import { AppButton } from "@shared/ui/elements/buttons";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import {
   closeSheetWithFalse,
   closeSheetWithTrue,

@@ -1,6 +1,6 @@
 import { showGlobalBottomSheet } from "@platform/overlay";
+import { AppColors } from "@shared/ui/theme/colors";
 import type { ReactNode } from "react";
-import { AppColors } from "../theme/colors";
 import { SheetDragZone, SheetHandle, SheetScaffold, whiteTopBox } from "./sheet-scaffold";
 import { SingleChoiceList } from "./single-choice";
 

@@ -1,6 +1,6 @@
 import { showGlobalBottomSheet } from "@platform/overlay";
-import { AppColors } from "../theme/colors";
-import { AppTextStyles } from "../theme/text-styles";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { SheetDragZone, SheetHandle, SheetScaffold, safeSides } from "./sheet-scaffold";
 import { SingleChoiceList } from "./single-choice";
 

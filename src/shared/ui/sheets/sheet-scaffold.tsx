@@ -1,8 +1,8 @@
 import { closeEntry, navigateBack, useStackEntry } from "@platform/navigation";
+import { prefersReducedMotion } from "@shared/ui/elements/display-settings";
+import { useDragToDismiss } from "@shared/ui/elements/drag-dismiss";
+import { AppColors } from "@shared/ui/theme/colors";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { prefersReducedMotion } from "../elements/display-settings";
-import { useDragToDismiss } from "../elements/drag-dismiss";
-import { AppColors } from "../theme/colors";
 
 /** The dim behind a sheet that names no colour of its own. */
 export const defaultSheetBarrier = "rgba(0, 0, 0, 0.54)";

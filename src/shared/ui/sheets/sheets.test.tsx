@@ -8,9 +8,9 @@ import {
   stack,
 } from "@platform/navigation";
 import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "@platform/overlay";
+import { showErrorSnack } from "@shared/ui/snackbars";
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { showErrorSnack } from "../snackbars";
 import {
   closeSheetWithTrue,
   openPickerFormFieldSheet,
