@@ -14,7 +14,7 @@ describe("the layer check", () => {
           "src/features/offers/offers-tab.tsx": 'import { fetchOffers } from "./offers-api";',
           "src/features/offers/offers-api.ts": 'import { apiClient } from "@core/api/api-client";',
           "src/features/chat/chat-page.tsx":
-            'import { fetchOffers } from "@features/offers/offers-api";\nimport type { Offer } from "../offers/models";',
+            'import { fetchOffers } from "@features/offers/offers-api";\nimport type { Offer } from "@features/offers/models";',
           "src/features/offers/models.ts": "export type Offer = {};",
           "src/shared/ui/x.tsx": 'import { translate } from "@platform/i18n";',
           "src/core/api/api-client.ts": 'import { HttpClient } from "@platform/http";',

@@ -123,10 +123,6 @@ export function checkLayers(files: ReadonlyMap<string, string>): Violation[] {
       if (files.has(target) && !isTestFile(target)) edges.push(target);
       const to = layerOf(target);
       if (!from || !to) continue;
-      if (ref.spec.startsWith("../") && (to !== from || featureOf(target) !== featureOf(file))) {
-        say(`an import into another layer or feature names it by its alias (${ref.spec})`);
-        continue;
-      }
       if (layerOrder.indexOf(to) > layerOrder.indexOf(from)) {
         say(`${from}/ must not import ${to}/ (${ref.spec})`);
         continue;
@@ -141,6 +137,10 @@ export function checkLayers(files: ReadonlyMap<string, string>): Violation[] {
         !hostsOtherFeatures(fromFeature)
       ) {
         say(`features/${fromFeature} must not import a component of features/${toFeature} (${ref.spec})`);
+        continue;
+      }
+      if (ref.spec.startsWith("../") && (to !== from || featureOf(target) !== featureOf(file))) {
+        say(`an import into another layer or feature names it by its alias (${ref.spec})`);
       }
     }
     graph.set(file, edges);
