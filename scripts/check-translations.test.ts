@@ -36,7 +36,7 @@ describe("collectArabicTexts", () => {
 
   it("skips test support, which imports vitest", () => {
     const support = `import { expect } from "vitest";\nexport const name = "دولة";\n`;
-    expect(collectArabicTexts("src/core/models/test-cases.ts", support)).toEqual([]);
+    expect(collectArabicTexts("src/test-support/model-cases.ts", support)).toEqual([]);
   });
 });
 

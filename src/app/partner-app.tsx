@@ -19,7 +19,8 @@ export const appColumnStyle: CSSProperties = {
   overflow: "hidden",
 };
 
-function PartnerApp({ root }: { root: HTMLElement }) {
+/** The root view: the navigator with its snackbar layer in the phone column; `root` carries the route. */
+export function PartnerApp({ root }: { root: HTMLElement }) {
   useHistoryBack();
   useRouteMarker(root);
   // The window title follows a change of language.

@@ -3,10 +3,10 @@ import { writeStored } from "@platform/storage";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
 import { apiClient } from "./api-client";
-import { clientModeSession, resetClientModeSessionForTests } from "./client-mode-session";
+import { clientModeSession, resetClientModeSession } from "./client-mode-session";
 
 beforeEach(async () => {
-  resetClientModeSessionForTests();
+  resetClientModeSession();
   await freshStore();
   await writeStored("partner_id", 4);
 });

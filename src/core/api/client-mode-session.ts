@@ -38,6 +38,7 @@ export async function clientModeSession(): Promise<HttpClient> {
   return client;
 }
 
-export function resetClientModeSessionForTests(): void {
+/** Drops the held customer session (a new start of the app). */
+export function resetClientModeSession(): void {
   held = null;
 }

@@ -1,10 +1,10 @@
 import { apiClient } from "@core/api/api-client";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
-import { configNumber, isFeatureEnabled, loadAppConfig, resetAppConfigForTests } from "./app-config";
+import { configNumber, isFeatureEnabled, loadAppConfig, resetAppConfig } from "./app-config";
 
 beforeEach(async () => {
-  resetAppConfigForTests();
+  resetAppConfig();
   await freshStore();
 });
 

@@ -35,7 +35,8 @@ export function configNumber(key: string, fallback: number): number {
   return value === undefined ? fallback : Math.trunc(value);
 }
 
-export function resetAppConfigForTests(): void {
+/** Forgets the loaded configuration, so the next start loads it again. */
+export function resetAppConfig(): void {
   loaded = false;
   AppConfig.features = new Map();
   AppConfig.settings = new Map();

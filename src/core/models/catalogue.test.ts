@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
+import { expectDefaults, expectRequired, withKey } from "../../test-support/model-cases";
 import { MediaFile, PartnerService, Project } from "./catalogue";
 import { JsonFormatError } from "./json";
-import { expectDefaults, expectRequired, withKey } from "./test-cases";
 
 describe("Project", () => {
   const full = {

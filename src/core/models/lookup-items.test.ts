@@ -1,6 +1,7 @@
 import { StoreKeys } from "@core/storage/store-keys";
 import { initStorage, writeStored } from "@platform/storage";
 import { beforeEach, describe, expect, it } from "vitest";
+import { countryWith, expectDefaults, expectRequired, withKey } from "../../test-support/model-cases";
 import {
   Country,
   OrderType,
@@ -12,7 +13,6 @@ import {
   Specialty,
   Unit,
 } from "./lookup-items";
-import { countryWith, expectDefaults, expectRequired, withKey } from "./test-cases";
 
 beforeEach(async () => {
   localStorage.clear();

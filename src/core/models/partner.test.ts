@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { expectDefaults, expectRequired, withKey } from "../../test-support/model-cases";
 import { ChatThread } from "./chat-thread";
 import { JsonFormatError } from "./json";
 import { PartnerDocument, TeamMembership, VerificationIdentity } from "./partner";
-import { expectDefaults, expectRequired, withKey } from "./test-cases";
 
 describe("TeamMembership", () => {
   it.each([

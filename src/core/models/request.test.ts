@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { expectDefaults, expectRequired, withKey } from "../../test-support/model-cases";
 import { JsonFormatError, mapEach } from "./json";
 import {
   ActiveRequestSummary,
@@ -7,7 +8,6 @@ import {
   ReviewAttachment,
   ServiceRequest,
 } from "./request";
-import { expectDefaults, expectRequired, withKey } from "./test-cases";
 
 const minimal = { request_id: 7, request_no: "R-7", status_id: 1, created_at: "2024-05-01T08:00:00Z" };
 

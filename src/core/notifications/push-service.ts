@@ -199,8 +199,8 @@ export async function initializeFirebase(): Promise<void> {}
 // `firebaseBackgroundMessageHandler` is the one handler and nothing needs wiring here.
 export function registerBackgroundMessageHandler(): void {}
 
-/** Forgets the set-up and the handled ids (tests). */
-export function resetPushServiceForTests(): void {
+/** Forgets the set-up and the handled ids, as a new process would. */
+export function resetPushService(): void {
   handledIds.clear();
   setUpDone = false;
 }

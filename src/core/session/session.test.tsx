@@ -1,27 +1,13 @@
-import { createServer, type IncomingHttpHeaders, type Server } from "node:http";
-import type { AddressInfo } from "node:net";
-import { connectRealtime } from "@core/realtime/realtime-service";
 import { confirmLogout } from "@features/profile/confirm-logout";
-import { resetControllers } from "@platform/controllers";
-import {
-  currentRouteName,
-  NavigatorView,
-  navigateToNamed,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "@platform/navigation";
 import { initStorage, readSecure, readStored, storedKeys } from "@platform/storage";
-import { render, screen } from "@testing-library/react";
+import { screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { emptyHomeAnswers } from "../../test-support/answers";
 import { freshStore } from "../../test-support/fresh-store";
+import { type AppOptions, type OpenedApp, openApp } from "../../test-support/harness";
 import { deviceRegistrationFields, deviceUid } from "./device-identity";
 import { logout, saveSession } from "./session";
-
-const pushToken = vi.hoisted(() => ({ fetch: (): Promise<string> => Promise.reject(new Error("no push")) }));
-vi.mock("@core/notifications/push-service", () => ({ fetchPushToken: () => pushToken.fetch() }));
-vi.mock("@core/realtime/realtime-service", () => ({ connectRealtime: vi.fn(), disconnectRealtime: vi.fn() }));
 
 const plainStore = {
   partner_id: 7,
@@ -31,64 +17,36 @@ const plainStore = {
   entity_chat_threads: { items: [], totalCount: 0 },
   device_uid: "0123456789abcdef0123456789abcdef",
   onboarding_seen: true,
-  app_locale: "en",
+  app_locale: "ar",
   custom_api_host: "",
   lookup_countries_v2: [{ country_id: 1 }],
   lookup_countries_v2_at: "2030-01-01T00:00:00",
 };
 
 // A partner back end whose logout never answers: only the client's own time limit ends the call.
-let server: Server;
-let logoutCalls: IncomingHttpHeaders[] = [];
-beforeAll(async () => {
-  server = createServer((req, res) => {
-    res.setHeader("Access-Control-Allow-Origin", "*");
-    res.setHeader("Access-Control-Allow-Headers", "*");
-    res.setHeader("Access-Control-Allow-Methods", "POST");
-    if (req.method === "OPTIONS") {
-      res.end();
-      return;
-    }
-    if (req.url === "/api/auth/logout") logoutCalls.push(req.headers);
+const openSignedIn = (options: AppOptions = {}): Promise<OpenedApp> =>
+  openApp({
+    routes: ["/home"],
+    store: { secure: { session_token: "tok-7" }, plain: plainStore },
+    backend: { ...emptyHomeAnswers, "POST /api/auth/logout": { fail: "timeout" } },
+    ...options,
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-});
-afterAll(() => {
-  server.closeAllConnections();
-  server.close();
-});
-
-beforeEach(async () => {
-  logoutCalls = [];
-  vi.stubEnv("VITE_PARTNER_API_BASE_URL", `http://127.0.0.1:${(server.address() as AddressInfo).port}`);
-  resetNavigation();
-  resetControllers();
-  setRouteTable([
-    { name: "/home", page: () => <div>home</div> },
-    { name: "/login", page: () => <div>login page</div> },
-  ]);
-  await freshStore({ session_token: "tok-7" }, plainStore);
-  navigateToNamed("/home");
-  render(<NavigatorView />);
-});
-afterEach(() => {
-  vi.unstubAllEnvs();
-  vi.clearAllMocks();
-});
 
 describe("confirmLogout", () => {
   it("logs out once confirmed, even though the server never answers, and keeps the device's own keys", async () => {
+    const app = await openSignedIn();
     const user = userEvent.setup();
     void confirmLogout();
     expect(await screen.findByText("تسجيل الخروج؟")).toBeInTheDocument();
     await user.click(screen.getByRole("button", { name: "تسجيل الخروج" }));
     const tapped = Date.now();
 
-    await vi.waitFor(() => expect(currentRouteName()).toBe("/login"), { timeout: 6_000, interval: 50 });
+    await app.waitForRoute("/login", 6_000);
     // The client's own limit (4 s), not the usual 15 s, ended the call.
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(3_900);
-    expect(logoutCalls).toHaveLength(1);
-    expect(logoutCalls[0].authorization).toBe("Bearer tok-7");
+    const calls = app.backend.requestsTo("POST /api/auth/logout");
+    expect(calls).toHaveLength(1);
+    expect(calls[0].headers.authorization).toBe("Bearer tok-7");
     expect(readSecure("session_token")).toBeUndefined();
     const left = storedKeys().sort();
     expect(left).toEqual(
@@ -102,10 +60,11 @@ describe("confirmLogout", () => {
       ].sort(),
     );
     expect(readStored("device_uid")).toBe(plainStore.device_uid);
-    await vi.waitFor(() => expect(stack.map((e) => e.routeName)).toEqual(["/login"]));
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
   }, 10_000);
 
   it("cancelling changes nothing", async () => {
+    const app = await openSignedIn();
     const user = userEvent.setup();
     let done = false;
     void confirmLogout().then(() => {
@@ -113,10 +72,10 @@ describe("confirmLogout", () => {
     });
     await user.click(await screen.findByRole("button", { name: "تراجع" }));
     await vi.waitFor(() => expect(done).toBe(true));
-    expect(currentRouteName()).toBe("/home");
+    expect(app.currentRoute()).toBe("/home");
     expect(readSecure("session_token")).toBe("tok-7");
     expect(readStored("entity_offers")).toBeDefined();
-    expect(logoutCalls).toHaveLength(0);
+    expect(app.backend.requestsTo("POST /api/auth/logout")).toHaveLength(0);
   });
 });
 
@@ -127,25 +86,25 @@ describe("saveSession", () => {
     ["another partner clears", plainStore, 8, false],
     ["no partner stored keeps", afterLogout, 8, true],
   ])("%s the cached screens; a name or image not given stays as stored", async (_case, plain, id, kept) => {
-    await freshStore({}, plain);
+    const app = await openApp({ routes: ["/login"], store: { plain } });
     await saveSession({ partnerId: id, token: "tok-new" });
     expect(storedKeys().some((k) => k.startsWith("entity_"))).toBe(kept);
     expect(readSecure("session_token")).toBe("tok-new");
     expect(readStored("partner_id")).toBe(id);
     expect(readStored("partner_name")).toBe(plainStore.partner_name);
     expect(readStored("partner_image")).toBe(plainStore.partner_image);
-    expect(connectRealtime).toHaveBeenCalledWith("tok-new");
+    expect(app.sockets.latest()).toMatchObject({ auth: { token: "tok-new" }, connected: true });
   });
 });
 
 describe("logout", () => {
   it("without a stored token tells no server and still ends on the sign-in page", async () => {
-    await freshStore({}, plainStore);
+    const app = await openSignedIn({ store: { plain: plainStore } });
     await logout();
-    expect(logoutCalls).toHaveLength(0);
+    expect(app.backend.requestsTo("POST /api/auth/logout")).toHaveLength(0);
     expect(readStored("partner_id")).toBeUndefined();
     expect(readStored("entity_offers")).toBeUndefined();
-    await vi.waitFor(() => expect(stack.map((e) => e.routeName)).toEqual(["/login"]));
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
   });
 });
 
@@ -160,13 +119,16 @@ describe("device identity", () => {
   });
 
   it("sends no push token key without a token, and the token last when there is one", async () => {
-    await freshStore({}, { device_uid: plainStore.device_uid });
+    const app = await openApp({
+      routes: ["/login"],
+      store: { plain: { device_uid: plainStore.device_uid } },
+    });
     const without = await deviceRegistrationFields();
     expect(Object.keys(without)).toEqual(["deviceType", "deviceModel", "deviceUid"]);
     expect(without.deviceType).toBe("android");
     expect(without.deviceUid).toBe(plainStore.device_uid);
 
-    pushToken.fetch = () => Promise.resolve("fcm-1");
+    app.push.setToken("fcm-1");
     const withToken = await deviceRegistrationFields();
     expect(Object.keys(withToken)).toEqual(["deviceType", "deviceModel", "deviceUid", "firebaseFcm"]);
     expect(withToken.firebaseFcm).toBe("fcm-1");

@@ -1,6 +1,5 @@
 import { apiClient } from "@core/api/api-client";
-import { AppConfig, resetAppConfigForTests } from "@core/config/app-config";
-import { expectRequired } from "@core/models/test-cases";
+import { AppConfig, resetAppConfig } from "@core/config/app-config";
 import { SettingsController } from "@features/settings/settings-controller";
 import { putController, resetControllers, withOwner } from "@platform/controllers";
 import { HttpFailure } from "@platform/http";
@@ -18,6 +17,7 @@ import { act, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
+import { expectRequired } from "../../test-support/model-cases";
 import { NotificationItem } from "./models";
 import { notificationIconPath, relativeDayText, resolveNotificationRoute } from "./notification-rules";
 import { NotificationsController } from "./notifications-controller";
@@ -77,7 +77,7 @@ beforeEach(async () => {
   await freshStore();
   resetControllers();
   resetNavigation();
-  resetAppConfigForTests();
+  resetAppConfig();
   resetTranslations();
   setRouteTable(
     ["/home", "/login", "/requests/detail", "/profile/complaints", "/profile/settings"].map((name) => ({

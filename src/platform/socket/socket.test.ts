@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { type MemorySocket, memorySocketBackend } from "../../test-support/memory-socket";
 import { connectSocket, disposeSocket, offSocketEvent, onSocketEvent, setSocketBackend } from "./index";
-import { type MemorySocket, memorySocketBackend } from "./memory-socket";
 
 afterEach(() => setSocketBackend(null));
 

@@ -1,6 +1,6 @@
-import { countryWith } from "@core/models/test-cases";
 import { fireEvent, render, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { countryWith } from "../../test-support/model-cases";
 import { CountryFlag, countryFlagSource, flagImageBaseUrl } from "./country-flag";
 
 vi.mock("@core/api/base-url", () => ({ partnerApiBaseUrl: () => "http://partner.test" }));

@@ -1,4 +1,4 @@
-import type { ClientSocket, SocketBackend, SocketHandler } from "./index";
+import type { ClientSocket, SocketBackend, SocketHandler } from "@platform/socket";
 
 export interface MemorySocket extends ClientSocket {
   readonly url: string;

@@ -1,7 +1,8 @@
 // Shared table checks for the builders' tests.
+
+import type { JsonMap } from "@core/models/json";
+import { Country } from "@core/models/lookup-items";
 import { expect } from "vitest";
-import type { JsonMap } from "./json";
-import { Country } from "./lookup-items";
 
 export function withKey(base: JsonMap, key: string, value: unknown): JsonMap {
   const copy = { ...base };
