@@ -1,65 +1,30 @@
-import { apiClient } from "@core/api/api-client";
-import { AppConfig, resetAppConfigForTests } from "@core/config/app-config";
+import { AppConfig } from "@core/config/app-config";
 import { openNotificationRoute } from "@core/notifications/notification-routes";
 import {
   fetchPushToken,
   PushService,
   registerPushToken,
-  resetPushServiceForTests,
   setUpPushNotifications,
 } from "@core/notifications/push-service";
 import { NotificationsController } from "@features/notifications/notifications-controller";
-import { putController, resetControllers } from "@platform/controllers";
-import {
-  currentRouteName,
-  navigateToNamed,
-  replaceAllWithNamed,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "@platform/navigation";
-import { type MemoryPushLayer, memoryPushLayer, type PushMessage, setPushLayer } from "@platform/push";
+import { findController } from "@platform/controllers";
+import { navigateToNamed, replaceAllWithNamed } from "@platform/navigation";
+import type { PushMessage } from "@platform/push";
 import * as snackbars from "@shared/ui/snackbars";
-import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshStore } from "../test-support/fresh-store";
-import { wireAppReactions } from "./app-reactions";
+import { act, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { describe, expect, it, vi } from "vitest";
+import { emptyHomeAnswers } from "../test-support/answers";
+import { type OpenedApp, openApp } from "../test-support/harness";
 
-const routes = [
-  "/",
-  "/home",
-  "/login",
-  "/requests/detail",
-  "/requests/chat",
-  "/conversations",
-  "/contracts/detail",
-  "/support/ticket",
-];
+const signedIn = { secure: { session_token: "tok" } };
 
-let push: MemoryPushLayer;
-
-async function startWith(secure: Record<string, string> = {}) {
-  await freshStore(secure);
-  push = memoryPushLayer();
-  push.setForeground(true);
-  setPushLayer(push);
+/** The app signed in on "/home", in front. */
+async function openHome(): Promise<OpenedApp> {
+  const app = await openApp({ routes: ["/home"], store: signedIn, backend: emptyHomeAnswers });
+  app.push.setForeground(true);
+  return app;
 }
-
-wireAppReactions();
-
-beforeEach(async () => {
-  resetNavigation();
-  resetControllers();
-  resetAppConfigForTests();
-  resetPushServiceForTests();
-  setRouteTable(routes.map((name) => ({ name, page: () => null })));
-  await startWith();
-});
-
-afterEach(() => {
-  setPushLayer(null);
-  vi.useRealTimers();
-});
 
 const message = (over: Partial<PushMessage> = {}): PushMessage => ({
   messageId: "m1",
@@ -68,70 +33,65 @@ const message = (over: Partial<PushMessage> = {}): PushMessage => ({
   ...over,
 });
 
-const opened = () => stack.map((e) => [e.routeName, e.args]);
+const opened = (app: OpenedApp) => app.stackEntries().map((e) => [e.route, e.args]);
 
-function notificationsList() {
-  const list = new NotificationsController();
-  const refresh = vi.spyOn(list, "refresh").mockResolvedValue();
-  putController(NotificationsController, list);
-  refresh.mockClear();
-  return refresh;
-}
+/** The home page's own notifications list, its refreshes counted. */
+const notificationsRefresh = () => vi.spyOn(findController(NotificationsController), "refresh");
 
 describe("set-up", () => {
   it("runs once: the channel, the permission and the streams", async () => {
+    const app = await openHome();
     await setUpPushNotifications();
-    await setUpPushNotifications();
-    expect(push.channels).toEqual([
+    expect(app.push.channels).toEqual([
       expect.objectContaining({ id: "default_channel", name: "إشعارات عامة", importance: "high" }),
     ]);
-    expect(push.permissionRequests).toBe(1);
-    const info = vi.spyOn(snackbars, "showInfoSnack").mockImplementation(() => undefined);
-    push.deliver(message());
+    expect(app.push.permissionRequests).toBe(1);
+    const info = vi.spyOn(snackbars, "showInfoSnack");
+    app.deliverPush(message());
     expect(info).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText("طلب جديد")).toBeInTheDocument();
   });
 
   it("a launching message opens over /home once the splash has decided, and not over /login", async () => {
-    push.setLaunchMessage(message({ data: { route: "/requests/detail", requestId: 7 } }));
-    await setUpPushNotifications();
-    void navigateToNamed("/");
-    expect(opened()).toEqual([["/", undefined]]);
-    void replaceAllWithNamed("/home");
-    expect(currentRouteName()).toBe("/requests/detail");
-    expect(stack.at(-1)?.args).toBe(7);
+    vi.useFakeTimers();
+    let app = await openApp({
+      store: signedIn,
+      backend: emptyHomeAnswers,
+      launchPush: message({ data: { route: "/requests/detail", requestId: 7 } }),
+    });
+    expect(opened(app)).toEqual([["/", undefined]]);
+    await app.advance(1_000);
+    expect(app.currentRoute()).toBe("/requests/detail");
+    expect(app.stackEntries().at(-1)?.args).toBe(7);
 
-    resetPushServiceForTests();
-    resetNavigation();
-    push.setLaunchMessage(message());
-    await setUpPushNotifications();
-    void navigateToNamed("/");
-    void replaceAllWithNamed("/login");
-    void replaceAllWithNamed("/home");
-    expect(currentRouteName()).toBe("/home");
+    app = await openApp({ store: { plain: { onboarding_seen: true } }, launchPush: message() });
+    await app.advance(1_000);
+    expect(app.currentRoute()).toBe("/login");
+    act(() => void replaceAllWithNamed("/home"));
+    expect(app.currentRoute()).toBe("/home");
   });
 });
 
 describe("a message while the app runs", () => {
-  beforeEach(() => setUpPushNotifications());
-
   it("in front: refreshes the list and shows its title with the action that opens its page", async () => {
-    void navigateToNamed("/home");
-    const refresh = notificationsList();
-    const info = vi.spyOn(snackbars, "showInfoSnack").mockImplementation(() => undefined);
-    push.deliver(message());
+    const app = await openHome();
+    const refresh = notificationsRefresh();
+    const info = vi.spyOn(snackbars, "showInfoSnack");
+    app.deliverPush(message());
     await vi.waitFor(() => expect(refresh).toHaveBeenCalledTimes(1));
     expect(info).toHaveBeenCalledWith("طلب جديد", { actionLabel: "عرض", onAction: expect.any(Function) });
-    info.mock.calls[0][1]?.onAction?.();
-    expect(opened().at(-1)).toEqual(["/requests/detail", 42]);
+    await userEvent.click(await screen.findByRole("button", { name: "عرض" }));
+    expect(opened(app).at(-1)).toEqual(["/requests/detail", 42]);
   });
 
   it("the same id twice shows once; a data-only message shows nothing; no route, no action", async () => {
-    const refresh = notificationsList();
+    const app = await openHome();
+    const refresh = notificationsRefresh();
     const info = vi.spyOn(snackbars, "showInfoSnack").mockImplementation(() => undefined);
-    push.deliver(message());
-    push.deliver(message());
-    push.deliver(message({ messageId: "m2", notification: undefined }));
-    push.deliver(message({ messageId: undefined, notification: { body: "نص فقط" }, data: {} }));
+    app.deliverPush(message());
+    app.deliverPush(message());
+    app.deliverPush(message({ messageId: "m2", notification: undefined }));
+    app.deliverPush(message({ messageId: undefined, notification: { body: "نص فقط" }, data: {} }));
     await vi.dynamicImportSettled();
     expect(info.mock.calls).toEqual([
       ["طلب جديد", expect.objectContaining({ actionLabel: "عرض" })],
@@ -140,34 +100,39 @@ describe("a message while the app runs", () => {
     expect(refresh).toHaveBeenCalledTimes(2);
   });
 
-  it("in the background: a local notification whose tap opens the same route with the same id", () => {
+  it("in the background: a local notification whose tap opens the same route with the same id", async () => {
+    const app = await openHome();
+    const push = app.push;
     push.setForeground(false);
-    const info = vi.spyOn(snackbars, "showInfoSnack").mockImplementation(() => undefined);
-    push.deliver(message());
-    push.deliver(message({ messageId: "m3", data: {} }));
+    const info = vi.spyOn(snackbars, "showInfoSnack");
+    app.deliverPush(message());
+    app.deliverPush(message({ messageId: "m3", data: {} }));
     expect(info).not.toHaveBeenCalled();
     expect(push.shown.map((n) => [n.title, n.body, n.payload, n.channel.id, n.smallIcon])).toEqual([
       ["طلب جديد", "تفاصيل", JSON.stringify(message().data), "default_channel", "ic_stat_notify"],
       ["طلب جديد", "تفاصيل", undefined, "default_channel", "ic_stat_notify"],
     ]);
     expect(push.shown[0].id).not.toBe(push.shown[1].id);
-    push.tapLocalNotification(push.shown[0].payload);
-    expect(opened().at(-1)).toEqual(["/requests/detail", 42]);
+    act(() => push.tapLocalNotification(push.shown[0].payload));
+    expect(opened(app).at(-1)).toEqual(["/requests/detail", 42]);
   });
 
   it.each([undefined, "", "{broken", "[1]", '{"route": 5}', '{"route": ""}'])(
     "a local notification tap with payload %j opens nothing",
-    (payload) => {
-      push.tapLocalNotification(payload);
-      expect(stack).toHaveLength(0);
+    async (payload) => {
+      const app = await openHome();
+      act(() => app.push.tapLocalNotification(payload));
+      expect(app.stackRoutes()).toEqual(["/home"]);
     },
   );
 
-  it("a tray notification tapped while running opens its route", () => {
-    void navigateToNamed("/home");
-    push.openFromTray(message({ data: { route: "/support/ticket", ticketId: 12 } }));
-    push.openFromTray(message({ data: {} }));
-    expect(opened()).toEqual([
+  it("a tray notification tapped while running opens its route", async () => {
+    const app = await openHome();
+    act(() => {
+      app.push.openFromTray(message({ data: { route: "/support/ticket", ticketId: 12 } }));
+      app.push.openFromTray(message({ data: {} }));
+    });
+    expect(opened(app)).toEqual([
       ["/home", undefined],
       ["/support/ticket", 12],
     ]);
@@ -175,8 +140,6 @@ describe("a message while the app runs", () => {
 });
 
 describe("openNotificationRoute", () => {
-  beforeEach(() => void navigateToNamed("/home"));
-
   it.each([
     [{ requestId: "42" }, 42],
     [{ requestId: "abc" }, undefined],
@@ -184,21 +147,32 @@ describe("openNotificationRoute", () => {
     [{ contractId: null, listingId: 77 }, 77],
     [{ ticketId: 4.5 }, undefined],
     [{}, undefined],
-  ])("data %j passes %j", (data, id) => {
-    openNotificationRoute("/support/ticket", data);
-    expect(opened().at(-1)).toEqual(["/support/ticket", id]);
+  ])("data %j passes %j", async (data, id) => {
+    const app = await openHome();
+    act(() => openNotificationRoute("/support/ticket", data));
+    expect(opened(app).at(-1)).toEqual(["/support/ticket", id]);
   });
 
-  it("opens nothing on top of itself, for a contract page, or for the chat while it is off", () => {
-    void navigateToNamed("/requests/detail", 1);
-    openNotificationRoute("/requests/detail", { requestId: 2 });
-    openNotificationRoute("/contracts/detail", { contractId: 3 });
-    openNotificationRoute("/conversations", {});
-    expect(opened().at(-1)).toEqual(["/conversations", undefined]);
+  it("opens nothing on top of itself, for a contract page, or for the chat while it is off", async () => {
+    const app = await openHome();
+    act(() => {
+      void navigateToNamed("/requests/detail", 1);
+      openNotificationRoute("/requests/detail", { requestId: 2 });
+      openNotificationRoute("/contracts/detail", { contractId: 3 });
+      openNotificationRoute("/conversations", {});
+    });
+    expect(opened(app).at(-1)).toEqual(["/conversations", undefined]);
     AppConfig.features = new Map([["chat", false]]);
-    openNotificationRoute("/requests/chat", { requestId: 1 });
-    openNotificationRoute("/home", {});
-    expect(opened().map(([name]) => name)).toEqual(["/home", "/requests/detail", "/conversations", "/home"]);
+    act(() => {
+      openNotificationRoute("/requests/chat", { requestId: 1 });
+      openNotificationRoute("/home", {});
+    });
+    expect(opened(app).map(([name]) => name)).toEqual([
+      "/home",
+      "/requests/detail",
+      "/conversations",
+      "/home",
+    ]);
   });
 
   it("opens no name outside the app's routes, even one the navigator holds", () => {
@@ -209,31 +183,38 @@ describe("openNotificationRoute", () => {
 });
 
 describe("the push token", () => {
+  const fcmToken = "PUT /api/auth/device/fcm-token";
+
   it("a token that never comes fails after 4 s", async () => {
     vi.useFakeTimers();
-    push.getPushToken = () => new Promise(() => undefined);
+    const app = await openApp({ routes: ["/login"] });
+    app.push.getPushToken = () => new Promise(() => undefined);
     const result = fetchPushToken().catch((e: Error) => e.message);
-    await act(() => vi.advanceTimersByTimeAsync(4_000));
+    await app.advance(4_000);
     expect(await result).toMatch(/4 s/);
   });
 
   it("is registered with the back end; failures are swallowed", async () => {
-    const put = vi.spyOn(apiClient, "httpPut").mockResolvedValue({ status: 200, data: null });
+    const app = await openApp({ routes: ["/login"], backend: { [fcmToken]: { body: null } } });
     await registerPushToken();
-    expect(put).not.toHaveBeenCalled();
-    push.setToken("fcm-1");
+    expect(app.backend.requestsTo(fcmToken)).toEqual([]);
+    app.push.setToken("fcm-1");
     await registerPushToken();
-    expect(put).toHaveBeenCalledWith("/api/auth/device/fcm-token", { firebaseFcm: "fcm-1" });
-    put.mockRejectedValue(new Error("offline"));
+    expect(app.backend.requestsTo(fcmToken).map((r) => r.body)).toEqual([{ firebaseFcm: "fcm-1" }]);
+    app.backend.answer(fcmToken, { fail: "network" });
     await expect(registerPushToken()).resolves.toBeUndefined();
   });
 
   it("a new token is sent only while a session is stored", async () => {
-    const put = vi.spyOn(apiClient, "httpPut").mockResolvedValue({ status: 200, data: null });
+    let app = await openApp({ routes: ["/login"], backend: { [fcmToken]: { body: null } } });
     await PushService.onTokenRefresh("fcm-2");
-    expect(put).not.toHaveBeenCalled();
-    await startWith({ session_token: "tok" });
+    expect(app.backend.requestsTo(fcmToken)).toEqual([]);
+    app = await openApp({
+      routes: ["/home"],
+      store: signedIn,
+      backend: { ...emptyHomeAnswers, [fcmToken]: {} },
+    });
     await PushService.onTokenRefresh("fcm-3");
-    expect(put).toHaveBeenCalledWith("/api/auth/device/fcm-token", { firebaseFcm: "fcm-3" });
+    expect(app.backend.requestsTo(fcmToken).map((r) => r.body)).toEqual([{ firebaseFcm: "fcm-3" }]);
   });
 });

@@ -7,68 +7,53 @@ import {
 } from "@core/realtime/realtime-service";
 import { clearSession } from "@core/session/session";
 import { MyOffersController } from "@features/offers/my-offers-controller";
-import { putController, resetControllers } from "@platform/controllers";
-import { setSocketBackend } from "@platform/socket";
-import { type MemorySocketBackend, memorySocketBackend } from "@platform/socket/memory-socket";
+import { findController } from "@platform/controllers";
+import { replaceAllWithNamed } from "@platform/navigation";
 import * as snackbars from "@shared/ui/snackbars";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshStore } from "../test-support/fresh-store";
-import { wireAppReactions } from "./app-reactions";
+import { act, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { emptyHomeAnswers } from "../test-support/answers";
+import { openApp } from "../test-support/harness";
 
-let sockets: MemorySocketBackend;
-
-wireAppReactions();
-
-beforeEach(async () => {
-  await freshStore();
-  sockets = memorySocketBackend();
-  setSocketBackend(sockets);
-  resetControllers();
-});
-
-afterEach(() => {
-  disconnectRealtime();
-  setSocketBackend(null);
-  resetControllers();
-});
-
-/** A registered offers list whose reload only counts. */
-function offersList() {
-  const list = new MyOffersController();
-  const reload = vi.spyOn(list, "reload").mockResolvedValue();
-  vi.spyOn(list, "init").mockResolvedValue();
-  putController(MyOffersController, list);
-  return { list, reload };
-}
+const signedOut = () => openApp({ routes: ["/login"] });
 
 describe("the session's socket", () => {
-  it("connects to the partner back end with the token in the handshake", () => {
-    connectRealtime("tok-1");
-    expect(sockets.sockets).toHaveLength(1);
-    expect(sockets.latest()).toMatchObject({
+  it("connects to the partner back end with the token in the handshake", async () => {
+    vi.useFakeTimers();
+    const app = await openApp({ store: { secure: { session_token: "tok-1" } }, backend: emptyHomeAnswers });
+    await app.advance(1_000);
+    expect(app.currentRoute()).toBe("/home");
+    expect(app.sockets.sockets).toHaveLength(1);
+    expect(app.sockets.latest()).toMatchObject({
       url: location.origin,
       auth: { token: "tok-1" },
       connected: true,
     });
   });
 
-  it('"offer:accepted" tells the provider and reloads my offers when the list exists', async () => {
-    const success = vi.spyOn(snackbars, "showSuccessSnack").mockImplementation(() => undefined);
-    connectRealtime("tok");
-    sockets.latest()!.receive("offer:accepted", { offerId: 3 });
+  it('"offer:accepted" tells the provider and reloads my offers while the list lives', async () => {
+    const app = await openApp({
+      routes: ["/home"],
+      store: { secure: { session_token: "tok" } },
+      backend: emptyHomeAnswers,
+    });
+    const success = vi.spyOn(snackbars, "showSuccessSnack");
+    const reload = vi.spyOn(findController(MyOffersController), "reload");
+    app.emitRealtime("offer:accepted", { offerId: 3 });
     expect(success).toHaveBeenCalledWith("وافق العميل على أحد عروضك");
-    await vi.dynamicImportSettled();
-
-    const { reload } = offersList();
-    sockets.latest()!.receive("offer:accepted", {});
     await vi.waitFor(() => expect(reload).toHaveBeenCalledTimes(1));
+    expect(await screen.findByText("وافق العميل على أحد عروضك")).toBeInTheDocument();
+
+    // The list leaves with its page; the socket stays.
+    act(() => void replaceAllWithNamed("/login"));
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
+    app.emitRealtime("offer:accepted", {});
     expect(success).toHaveBeenCalledTimes(2);
-    resetControllers();
-    sockets.latest()!.receive("offer:accepted", {});
     expect(reload).toHaveBeenCalledTimes(1);
   });
 
-  it("a second connection drops the first; listeners carry over until they unsubscribe", () => {
+  it("a second connection drops the first; listeners carry over until they unsubscribe", async () => {
+    const { sockets } = await signedOut();
     const handler = vi.fn();
     connectRealtime("old");
     realtimeOn("message:new", handler);
@@ -86,7 +71,8 @@ describe("the session's socket", () => {
     expect(second.handlerCount("message:new")).toBe(0);
   });
 
-  it("without a socket, subscribing and disconnecting do nothing, twice over", () => {
+  it("without a socket, subscribing and disconnecting do nothing, twice over", async () => {
+    const { sockets } = await signedOut();
     realtimeOn("message:new", vi.fn());
     disconnectRealtime();
     disconnectRealtime();
@@ -95,6 +81,7 @@ describe("the session's socket", () => {
   });
 
   it("clearing the session at logout drops the socket", async () => {
+    const { sockets } = await signedOut();
     connectRealtime("tok");
     await clearSession();
     expect(sockets.latest()!.connected).toBe(false);

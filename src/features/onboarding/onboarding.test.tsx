@@ -1,24 +1,11 @@
-import { resetControllers } from "@platform/controllers";
-import { changeLocale, resetTranslations } from "@platform/i18n";
-import { NavigatorView, navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
 import { readStored } from "@platform/storage";
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { beforeEach, describe, expect, it } from "vitest";
-import { freshStore } from "../../test-support/fresh-store";
-import { OnboardingPage } from "./onboarding-page";
+import { type OpenedApp, openApp } from "../../test-support/harness";
 
+let app: OpenedApp;
 beforeEach(async () => {
-  await freshStore();
-  resetNavigation();
-  resetControllers();
-  resetTranslations();
-  changeLocale("ar");
-  setRouteTable([
-    { name: "/onboarding", page: () => <OnboardingPage /> },
-    { name: "/login", page: () => <div>login</div> },
-  ]);
-  navigateToNamed("/onboarding");
-  render(<NavigatorView />);
+  app = await openApp({ routes: ["/onboarding"] });
 });
 
 const skip = () => screen.getByText("تخطّي");
@@ -31,7 +18,7 @@ async function expectFinished(): Promise<void> {
   await act(async () => {});
   expect(readStored("onboarding_seen")).toBe(true);
   await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
-  expect(stack.map((e) => e.routeName)).toEqual(["/login"]);
+  expect(app.stackRoutes()).toEqual(["/login"]);
 }
 
 describe("onboarding", () => {

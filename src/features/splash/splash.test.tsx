@@ -1,50 +1,33 @@
-import { appPages } from "@app/app-pages";
-import { resetControllers, setAfterFrameScheduler } from "@platform/controllers";
-import {
-  currentRouteName,
-  navigateBack,
-  navigateToNamed,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "@platform/navigation";
-import { act } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshStore } from "../../test-support/fresh-store";
+import { describe, expect, it, vi } from "vitest";
+import { openApp } from "../../test-support/harness";
 
-async function start(plain: Record<string, unknown>, secure: Record<string, string> = {}) {
-  await freshStore(secure, plain);
+// The splash waits from its first frame.
+async function openSplash(plain: Record<string, unknown>, secure: Record<string, string> = {}) {
   vi.useFakeTimers();
-  setAfterFrameScheduler((cb) => setTimeout(cb, 0));
-  setRouteTable(appPages);
-  navigateToNamed("/");
+  const app = await openApp({ store: { plain, secure } });
+  await app.advance(16);
+  return app;
 }
-
-beforeEach(() => {
-  resetNavigation();
-  resetControllers();
-});
-afterEach(() => vi.useRealTimers());
 
 describe("splash decision", () => {
   it("an empty stored token is a session: /home at 900 ms and not before, and back does not return", async () => {
-    await start({}, { session_token: "" });
-    await act(() => vi.advanceTimersByTimeAsync(899));
-    expect(currentRouteName()).toBe("/");
-    await act(() => vi.advanceTimersByTimeAsync(2));
-    expect(currentRouteName()).toBe("/home");
-    await act(() => vi.advanceTimersByTimeAsync(300));
-    expect(stack.map((e) => e.routeName)).toEqual(["/home"]);
-    navigateBack();
-    expect(currentRouteName()).toBe("/home");
+    const app = await openSplash({}, { session_token: "" });
+    await app.advance(899);
+    expect(app.currentRoute()).toBe("/");
+    await app.advance(2);
+    expect(app.currentRoute()).toBe("/home");
+    await app.advance(300);
+    expect(app.stackRoutes()).toEqual(["/home"]);
+    app.back();
+    expect(app.currentRoute()).toBe("/home");
   });
 
   it.each([
     [{}, "/onboarding"],
     [{ onboarding_seen: true }, "/login"],
   ])("without a session %j leads to %s", async (plain, route) => {
-    await start(plain);
-    await act(() => vi.advanceTimersByTimeAsync(901));
-    expect(currentRouteName()).toBe(route);
+    const app = await openSplash(plain);
+    await app.advance(901);
+    expect(app.currentRoute()).toBe(route);
   });
 });

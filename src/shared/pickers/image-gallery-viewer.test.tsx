@@ -1,14 +1,9 @@
-import { changeLocale, resetTranslations } from "@platform/i18n";
-import {
-  NavigatorView,
-  navigateToNamed,
-  navigateToPage,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "@platform/navigation";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { LocaleCode } from "@platform/i18n";
+import { navigateToPage, stack } from "@platform/navigation";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { emptyHomeAnswers } from "../../test-support/answers";
+import { openApp } from "../../test-support/harness";
 import { backdropOpacity, clampZoom, closesOnRelease, pinchZoom, settledPage } from "./gallery-gestures";
 import { ImageGalleryViewer } from "./image-gallery-viewer";
 import { mediaItem } from "./media-item";
@@ -17,18 +12,13 @@ const photos = ["/uploads/a.jpg", "/uploads/b.jpg", "https://cdn.test/c.jpg"].ma
   mediaItem(p, "image"),
 );
 
-beforeEach(() => {
-  setRouteTable([{ name: "/", page: () => <div>الصفحة</div> }]);
-  navigateToNamed("/");
-  render(<NavigatorView />);
-});
-
-afterEach(() => {
-  act(() => resetNavigation());
-  resetTranslations();
-});
-
-function openGallery(images = photos, initialIndex = 0) {
+/** The gallery over a signed-in provider's home, in the stored language. */
+async function openGallery(images = photos, initialIndex = 0, locale: LocaleCode = "ar") {
+  await openApp({
+    routes: ["/home"],
+    store: { secure: { session_token: "tok" }, plain: { app_locale: locale } },
+    backend: emptyHomeAnswers,
+  });
   act(() => {
     void navigateToPage(() => <ImageGalleryViewer images={images} initialIndex={initialIndex} />);
   });
@@ -54,16 +44,16 @@ function drag(
 }
 
 describe("ImageGalleryViewer", () => {
-  it("starts at the given photo and follows a thumbnail tap", () => {
-    openGallery(photos, 1);
+  it("starts at the given photo and follows a thumbnail tap", async () => {
+    await openGallery(photos, 1);
     expect(counter()).toBe("2 / 3");
     fireEvent.click(screen.getByRole("button", { name: "3" }));
     expect(counter()).toBe("3 / 3");
     expect(screen.getByRole("button", { name: "3" })).toHaveAttribute("aria-current", "true");
   });
 
-  it("shows no strip for a single photo", () => {
-    openGallery([photos[0]]);
+  it("shows no strip for a single photo", async () => {
+    await openGallery([photos[0]]);
     expect(counter()).toBe("1 / 1");
     expect(screen.queryByRole("button", { name: "1" })).toBeNull();
   });
@@ -71,9 +61,8 @@ describe("ImageGalleryViewer", () => {
   it.each([
     { locale: "ar" as const, dx: 600, why: "right to left, the next photo comes with a drag to the right" },
     { locale: "en" as const, dx: -600, why: "left to right, with a drag to the left" },
-  ])("$why", ({ locale, dx }) => {
-    changeLocale(locale);
-    openGallery();
+  ])("$why", async ({ locale, dx }) => {
+    await openGallery(photos, 0, locale);
     drag(1, { x: 500, y: 300 }, { x: 500 + dx, y: 300 });
     expect(counter()).toBe("2 / 3");
     // The first photo does not move backwards past its edge.
@@ -82,8 +71,8 @@ describe("ImageGalleryViewer", () => {
     expect(counter()).toBe("1 / 3");
   });
 
-  it("zooms by pinching, never beyond 4 or below 1", () => {
-    openGallery();
+  it("zooms by pinching, never beyond 4 or below 1", async () => {
+    await openGallery();
     const zoom = () => Number(screen.getByTestId("gallery-current-page").dataset.zoom);
     fireEvent.pointerDown(pages(), { pointerId: 1, button: 0, clientX: 100, clientY: 300 });
     fireEvent.pointerDown(pages(), { pointerId: 2, button: 0, clientX: 200, clientY: 300 });
@@ -99,15 +88,15 @@ describe("ImageGalleryViewer", () => {
     { dy: 100, closes: false },
     { dy: 130, closes: true },
     { dy: -130, closes: true },
-  ])("a vertical drag of $dy px closes it: $closes", ({ dy, closes }) => {
-    openGallery();
+  ])("a vertical drag of $dy px closes it: $closes", async ({ dy, closes }) => {
+    await openGallery();
     drag(1, { x: 200, y: 400 }, { x: 200, y: 400 + dy });
     expect(galleryOpen()).toBe(!closes);
     if (!closes) expect(pages().style.transform).toBe("translateY(0px)");
   });
 
-  it("fades the background out while dragged and puts the pages back on a cancelled drag", () => {
-    openGallery();
+  it("fades the background out while dragged and puts the pages back on a cancelled drag", async () => {
+    await openGallery();
     drag(1, { x: 200, y: 100 }, { x: 200, y: 500 }, false);
     const background = () => (pages().parentElement as HTMLElement).style.background;
     expect(background()).toBe("rgba(11, 18, 32, 0)");
