@@ -1,3 +1,4 @@
+import { appPages } from "@app/app-pages";
 import { AppConfig } from "@core/config/app-config";
 import { openNotificationRoute } from "@core/notifications/notification-routes";
 import {
@@ -8,7 +9,7 @@ import {
 } from "@core/notifications/push-service";
 import { NotificationsController } from "@features/notifications/notifications-controller";
 import { findController } from "@platform/controllers";
-import { navigateToNamed, replaceAllWithNamed } from "@platform/navigation";
+import { navigateToNamed, replaceAllWithNamed, setRouteTable } from "@platform/navigation";
 import type { PushMessage } from "@platform/push";
 import * as snackbars from "@shared/ui/snackbars";
 import { act, screen } from "@testing-library/react";
@@ -175,10 +176,11 @@ describe("openNotificationRoute", () => {
     ]);
   });
 
-  it("opens no name outside the app's routes, even one the navigator holds", () => {
-    setRouteTable([...routes, "/promotions"].map((name) => ({ name, page: () => null })));
-    openNotificationRoute("/promotions", { requestId: 1 });
-    expect(opened()).toEqual([["/home", undefined]]);
+  it("opens no name outside the app's routes, even one the navigator holds", async () => {
+    const app = await openHome();
+    setRouteTable([...appPages, { name: "/promotions", page: () => null }]);
+    act(() => openNotificationRoute("/promotions", { requestId: 1 }));
+    expect(opened(app)).toEqual([["/home", undefined]]);
   });
 });
 

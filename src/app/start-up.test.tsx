@@ -1,5 +1,5 @@
 import { apiClient } from "@core/api/api-client";
-import { resetPushServiceForTests } from "@core/notifications/push-service";
+import { resetPushService } from "@core/notifications/push-service";
 import { resetControllers } from "@platform/controllers";
 import { HttpFailure } from "@platform/http";
 import { resetNavigation } from "@platform/navigation";
@@ -46,7 +46,7 @@ afterEach(() => {
     resetControllers();
   });
   root.remove();
-  resetPushServiceForTests();
+  resetPushService();
   broken.storage = false;
   broken.push = false;
   vi.useRealTimers();

@@ -19,8 +19,8 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-/** The start-up sequence, each step after the previous one, then the root view. */
-export async function main(root: HTMLElement): Promise<void> {
+/** The start-up sequence before the root view, each step after the previous one. */
+export async function startUp(): Promise<void> {
   await step("app reactions", wireAppReactions);
   await step("push service", initializeFirebase);
   void step("background messages", registerBackgroundMessageHandler);
@@ -29,5 +29,10 @@ export async function main(root: HTMLElement): Promise<void> {
   await step("configuration", loadAppConfig);
   // The root view brings its translations; what ran before it (the push channel) stays Arabic.
   await step("translations", loadActiveTranslations);
+}
+
+/** Starts the app: the sequence, then the root view. */
+export async function main(root: HTMLElement): Promise<void> {
+  await startUp();
   runPartnerApp(root);
 }

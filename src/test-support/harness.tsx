@@ -1,17 +1,17 @@
 // Opens the real app for a UI test: the root view with the route table, the bindings and the
 // controllers, over a given store and a fake back end, with push and the socket held in memory.
 import { appPages } from "@app/app-pages";
-import { wireAppReactions } from "@app/app-reactions";
 import { PartnerApp } from "@app/partner-app";
+import { startUp } from "@app/start-up";
 import { resetClientModeSession } from "@core/api/client-mode-session";
-import { loadAppConfig, resetAppConfig } from "@core/config/app-config";
-import { loadActiveTranslations } from "@core/i18n/translations";
-import { resetPushService, setUpPushNotifications } from "@core/notifications/push-service";
+import { resetAppConfig } from "@core/config/app-config";
+import { resetPushService } from "@core/notifications/push-service";
 import { connectRealtime, disconnectRealtime } from "@core/realtime/realtime-service";
+import { type AppRouteArgs, type AppRouteName, navigateToCheckedName } from "@core/routes";
 import { readSessionToken } from "@core/storage/store-keys";
 import { resetControllers } from "@platform/controllers";
 import { resetTranslations } from "@platform/i18n";
-import { navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
+import { resetNavigation, setRouteTable, stack } from "@platform/navigation";
 import { resetOverlay } from "@platform/overlay";
 import { type MemoryPushLayer, memoryPushLayer, type PushMessage, setPushLayer } from "@platform/push";
 import { setSocketBackend } from "@platform/socket";
@@ -24,8 +24,12 @@ import { type MemorySocketBackend, memorySocketBackend } from "./memory-socket";
 export type { AnswerTable, FakeAnswer, RecordedRequest, RouteKey } from "./fake-backend";
 export { screen };
 
-/** A route name, or a name with the arguments it is opened with. */
-export type OpenRoute = string | readonly [name: string, args: unknown];
+/** A route, alone where it opens without an argument, else with the argument its type asks. */
+export type OpenRoute = {
+  [N in AppRouteName]:
+    | readonly [name: N, args: AppRouteArgs[N]]
+    | (undefined extends AppRouteArgs[N] ? N : never);
+}[AppRouteName];
 
 export interface AppOptions {
   /** The stack to open, bottom first; the splash ("/") when not given. */
@@ -73,7 +77,7 @@ async function pagesBuilt(): Promise<void> {
 }
 
 /**
- * Opens the app as start-up does (reactions wired, storage, push set-up, configuration,
+ * Opens the app through its own start-up sequence (reactions, storage, push set-up, configuration,
  * translations), then the given stack instead of the splash. Opened past the splash with a
  * session stored, the socket is connected as the splash would have.
  */
@@ -89,18 +93,15 @@ export async function openApp(options: AppOptions = {}): Promise<OpenedApp> {
   setSocketBackend(sockets);
   if (options.launchPush) push.setLaunchMessage(options.launchPush);
 
-  wireAppReactions();
   await freshStore(options.store?.secure, options.store?.plain);
-  await setUpPushNotifications();
-  await loadAppConfig();
-  await loadActiveTranslations();
+  await startUp();
 
   const token = readSessionToken();
   if (token !== undefined && routes.length > 0 && routeName(routes[0]) !== "/") connectRealtime(token);
   setRouteTable(appPages);
   for (const route of routes) {
-    if (typeof route === "string") void navigateToNamed(route);
-    else void navigateToNamed(route[0], route[1]);
+    if (typeof route === "string") void navigateToCheckedName(route);
+    else void navigateToCheckedName(route[0], route[1]);
   }
   const root = document.body.appendChild(document.createElement("div"));
   root.id = "root";
