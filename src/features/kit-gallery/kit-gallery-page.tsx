@@ -22,7 +22,6 @@ import { BackHeader, CompactBackHeader, PageAppBar, PageHeader } from "@shared/u
 import { MediaThumbnail } from "@shared/ui/elements/media-thumbnail";
 import { StepProgress } from "@shared/ui/elements/progress";
 import { ToggleSwitch } from "@shared/ui/elements/toggle";
-import { FieldsGallerySection } from "@shared/ui/fields/fields-gallery-section";
 import {
   appSheetFrame,
   ConfirmSheetContent,
@@ -47,6 +46,7 @@ import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { type ReactNode, useState } from "react";
 import { AppIcons } from "../../assets/icons";
+import { FieldsSection } from "./fields-section";
 
 // The gallery reuses texts the app already shows, so both languages have them.
 const filters = ["الكل", "غير المقروءة", "إشعارات عامة"];
@@ -379,7 +379,7 @@ export function KitGalleryPage() {
       <Buttons />
       <Cards />
       <Statuses />
-      <FieldsGallerySection />
+      <FieldsSection />
       <Overlays />
     </div>
   );

@@ -4,15 +4,15 @@ import { mediaItem } from "@shared/pickers/media-item";
 import { openAttachment } from "@shared/pickers/open-attachment";
 import { CountryFlag } from "@shared/ui/country-flag";
 import { AppButton } from "@shared/ui/elements/buttons";
+import { AppTextField } from "@shared/ui/fields/app-text-field";
+import { FieldLabel } from "@shared/ui/fields/field-label";
+import { PhoneNumberFormatter } from "@shared/ui/fields/phone-number-formatter";
+import { LabeledSelectField, SelectField } from "@shared/ui/fields/select-field";
+import { TextFieldController } from "@shared/ui/fields/text-field-controller";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { useState } from "react";
-import { AppIcons } from "../../../assets/icons";
-import { AppTextField } from "./app-text-field";
-import { FieldLabel } from "./field-label";
-import { PhoneNumberFormatter } from "./phone-number-formatter";
-import { LabeledSelectField, SelectField } from "./select-field";
-import { TextFieldController } from "./text-field-controller";
+import { AppIcons } from "../../assets/icons";
 
 // The kit gallery's look at the form fields, the flags and the media viewer.
 
@@ -42,7 +42,7 @@ const media = [
   mediaItem("/uploads/missing.jpg", "image"),
 ];
 
-export function FieldsGallerySection() {
+export function FieldsSection() {
   const [name] = useState(() => new TextFieldController());
   const [phone] = useState(() => new TextFieldController("9123 4567"));
   const [search] = useState(() => new TextFieldController());
