@@ -1,16 +1,10 @@
 import { OrderType } from "@core/models/lookup-items";
-import {
-  NavigatorView,
-  navigateBack,
-  navigateToNamed,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "@platform/navigation";
-import { isSnackbarOpen, resetOverlay, SnackbarLayer } from "@platform/overlay";
+import { navigateBack, stack } from "@platform/navigation";
+import { isSnackbarOpen } from "@platform/overlay";
 import { showErrorSnack } from "@shared/ui/snackbars";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { beforeEach, describe, expect, it, vi } from "vitest";
+import { openApp } from "../../../test-support/harness";
 import {
   closeSheetWithTrue,
   openPickerFormFieldSheet,
@@ -28,19 +22,22 @@ const settle = () => act(async () => undefined);
 const sheetsOpen = () => stack.filter((e) => e.kind === "sheet" && !e.leaving).length;
 const barrier = () => document.querySelector<HTMLElement>("[data-sheet-barrier]")!;
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  setRouteTable([{ name: "/", page: () => <input aria-label="notes" /> }]);
-  navigateToNamed("/");
-  render(<NavigatorView overlay={<SnackbarLayer />} />);
-});
+const kuwait = {
+  country_id: 1,
+  country_name_ar: "الكويت",
+  country_name_en: "Kuwait",
+  phone_code: "965",
+  country_code: "KW",
+};
 
-afterEach(() => {
-  act(() => {
-    resetNavigation();
-    resetOverlay();
+// The sheets open over the sign-in page, whose phone field is the page's field.
+beforeEach(async () => {
+  vi.useFakeTimers();
+  await openApp({
+    routes: ["/login"],
+    store: { plain: { onboarding_seen: true } },
+    backend: { "GET /api/auth/lookups/countries": { body: [kuwait] } },
   });
-  vi.useRealTimers();
 });
 
 function dragDown(distance: number) {
@@ -222,7 +219,7 @@ describe("select field sheets", () => {
   });
 
   it("opening the select sheet takes the focus off the page's field", () => {
-    const input = screen.getByRole("textbox", { name: "notes" });
+    const input = screen.getByRole("textbox", { name: "رقم الهاتف" });
     input.focus();
     open(() =>
       openSelectFieldSheet({ label: "النوع", items: areas, itemLabel: label, onChanged: () => undefined }),
