@@ -51,6 +51,11 @@ export function renderPng(drawing: FlagDrawing, width: number): Buffer {
       for (let c = 0; c < 3; c++) rows[row + 1 + px * 3 + c] = Math.round(sum[c] / (n * n));
     }
   }
+  return encodeRgbPng(width, height, rows);
+}
+
+/** A PNG of RGB rows, each led by its filter byte (0: none). */
+export function encodeRgbPng(width: number, height: number, rows: Buffer): Buffer {
   const header = Buffer.alloc(13);
   header.writeUInt32BE(width, 0);
   header.writeUInt32BE(height, 4);

@@ -15,6 +15,7 @@ import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
 import { offerRoutes } from "./routes/offers";
 import { profileRoutes } from "./routes/profile";
+import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { Store } from "./store";
 import { type InterfaceName, TestControl } from "./test-control";
@@ -84,6 +85,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   // The Android build and a dev server reach the interface and its files from another origin.
   app.use(["/api", "/uploads"], answerCors());
   app.use("/flags", flagRoutes(), notFound());
+  app.use("/tiles", tileRoutes(), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),

@@ -109,4 +109,17 @@ export const en: Record<string, string> = {
   "حدث خطأ أثناء عرض هذه الصفحة": "Something went wrong while showing this page",
   "تعذر فتح هذه الصفحة": "Could not open this page",
   "إعادة المحاولة": "Try again",
+  // Location and area pickers
+  "حرّك الخريطة ليستقر الدبوس على الموقع المطلوب.": "Move the map until the pin rests on the place you want.",
+  "تأكيد الموقع": "Confirm location",
+  "موقعي الحالي": "My current location",
+  "اسمح بالوصول إلى الموقع من إعدادات الجهاز": "Allow location access in the device settings",
+  "تعذر تحديد موقعك الحالي": "Could not find your current location",
+  "اختر المنطقة الجغرافية": "Choose the geographic area",
+  "إلغاء التحديد": "Clear selection",
+  "ابحث باسم المنطقة...": "Search by area name...",
+  "لا توجد منطقة مطابقة للبحث": "No area matches your search",
+  محدد: "Selected",
+  مسح: "Clear",
+  "موقع العمل": "Work location",
 };

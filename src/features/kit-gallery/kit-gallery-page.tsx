@@ -1,4 +1,5 @@
 import { translate } from "@platform/i18n";
+import { PickersGallerySection } from "@shared/pickers/pickers-gallery-section";
 import { VerifiedBadge } from "@shared/ui/elements/badges";
 import {
   ActionBarButton,
@@ -380,6 +381,7 @@ export function KitGalleryPage() {
       <Cards />
       <Statuses />
       <FieldsSection />
+      <PickersGallerySection />
       <Overlays />
     </div>
   );
