@@ -14,8 +14,9 @@ import { configRoutes } from "./routes/config";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
 import { offerRoutes } from "./routes/offers";
-import { profileRoutes } from "./routes/profile";
 import { tileRoutes } from "./routes/tiles";
+import { profileRoutes, profileUploadRoutes } from "./routes/profile";
+import { registrationRoutes } from "./routes/registration";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { Store } from "./store";
 import { type InterfaceName, TestControl } from "./test-control";
@@ -86,6 +87,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use(["/api", "/uploads"], answerCors());
   app.use("/flags", flagRoutes(), notFound());
   app.use("/tiles", tileRoutes(), notFound());
+  app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),
@@ -96,6 +98,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   // Read before any sign-in: the app's configuration and everything under /api/auth/.
   api.use("/app-config", configRoutes(), notFound());
   api.use("/auth/lookups", publicLookupRoutes());
+  api.use("/auth/register", registrationRoutes(ctx), notFound());
   api.use("/auth", authRoutes(ctx), notFound());
   api.use(requireSession(ctx));
   api.use("/requests", mySpecialtiesRoutes(ctx));

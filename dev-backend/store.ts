@@ -27,6 +27,20 @@ export interface PendingCode {
   failedAttempts: number;
 }
 
+/** A new number waiting for its code, one per partner. */
+export interface PendingPhoneChange {
+  newPhoneNumber: string;
+  code: string;
+  sentAt: number;
+  failedAttempts: number;
+}
+
+/** An uploaded file kept in memory and served under /uploads/profile/. */
+export interface StoredUpload {
+  contentType: string;
+  data: Buffer;
+}
+
 export interface ClientModeSession {
   token: string;
   partnerId: number;
@@ -36,6 +50,23 @@ export interface ClientModeSession {
 const SESSION_DAYS = 30;
 export const CODE_LIFETIME_MS = 5 * 60_000;
 export const MAX_CODE_ATTEMPTS = 5;
+
+export type CodeCheck = "ok" | "expired" | "wrong" | "exhausted";
+
+/**
+ * Checks a typed code against the one sent: a code past its lifetime is expired, and a code
+ * guessed at too often is void (exhausted); the caller forgets the pending code then.
+ */
+export function checkCode(
+  pending: { code: string; sentAt: number; failedAttempts: number } | undefined,
+  typed: string,
+  now = Date.now(),
+): CodeCheck {
+  if (!pending || now - pending.sentAt > CODE_LIFETIME_MS) return "expired";
+  if (typed.trim() === pending.code) return "ok";
+  pending.failedAttempts += 1;
+  return pending.failedAttempts >= MAX_CODE_ATTEMPTS ? "exhausted" : "wrong";
+}
 
 export function randomToken(): string {
   return randomBytes(32).toString("hex");
@@ -52,6 +83,9 @@ export class Store {
   /** Numbers that passed verification, with the time they did; registration asks for one. */
   readonly verifiedNumbers = new Map<string, number>();
   readonly clientModeSessions = new Map<string, ClientModeSession>();
+  readonly phoneChanges = new Map<number, PendingPhoneChange>();
+  /** Avatars uploaded since the last reset, by file name. */
+  readonly profileUploads = new Map<string, StoredUpload>();
   lastCodeSent: { phoneNumber: string; code: string } | null = null;
 
   constructor(readonly otpCode: string) {
@@ -66,6 +100,8 @@ export class Store {
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();
     this.clientModeSessions.clear();
+    this.phoneChanges.clear();
+    this.profileUploads.clear();
     this.lastCodeSent = null;
   }
 

@@ -2,7 +2,7 @@ import { Router } from "express";
 import { type BackendContext, bearerToken, requireSession, sessionOf } from "../context";
 import { bodyOf, isObject, sendError } from "../http-kit";
 import { countries } from "../seed/lookups";
-import { CODE_LIFETIME_MS, type DeviceFields, MAX_CODE_ATTEMPTS } from "../store";
+import { CODE_LIFETIME_MS, type CodeCheck, checkCode, type DeviceFields } from "../store";
 
 const AuthMessages = {
   badPhone: "رقم الهاتف غير صحيح",
@@ -18,8 +18,15 @@ const AuthMessages = {
 
 const CHANNELS = ["WHATSAPP", "SMS"];
 
+/** What each failed code check says; the phone change says the same. */
+export const codeMessages: Record<Exclude<CodeCheck, "ok">, string> = {
+  expired: AuthMessages.noCode,
+  wrong: AuthMessages.wrongCode,
+  exhausted: AuthMessages.tooManyAttempts,
+};
+
 /** The device fields of a sign-in; undefined when one of them has the wrong type. */
-function readDevice(body: Record<string, unknown>): DeviceFields | undefined {
+export function readDevice(body: Record<string, unknown>): DeviceFields | undefined {
   const { deviceType, deviceModel, deviceUid, firebaseFcm } = body;
   const device: DeviceFields = {};
   if (deviceType !== undefined) {
@@ -94,25 +101,14 @@ export function authRoutes(ctx: BackendContext): Router {
       sendError(res, 400, AuthMessages.badDevice);
       return;
     }
-    const pending = store.pendingCodes.get(body.phoneNumber);
     const now = Date.now();
-    if (!pending || now - pending.sentAt > CODE_LIFETIME_MS) {
-      store.pendingCodes.delete(body.phoneNumber);
-      sendError(res, 400, AuthMessages.noCode);
+    const check = checkCode(store.pendingCodes.get(body.phoneNumber), body.otpCode, now);
+    // A code that was guessed at too often is void: the next try needs a new one.
+    if (check !== "wrong") store.pendingCodes.delete(body.phoneNumber);
+    if (check !== "ok") {
+      sendError(res, 400, codeMessages[check]);
       return;
     }
-    if (body.otpCode.trim() !== pending.code) {
-      pending.failedAttempts += 1;
-      // A code that was guessed at too often is void: the next try needs a new one.
-      if (pending.failedAttempts >= MAX_CODE_ATTEMPTS) {
-        store.pendingCodes.delete(body.phoneNumber);
-        sendError(res, 400, AuthMessages.tooManyAttempts);
-        return;
-      }
-      sendError(res, 400, AuthMessages.wrongCode);
-      return;
-    }
-    store.pendingCodes.delete(body.phoneNumber);
     store.verifiedNumbers.set(body.phoneNumber, now);
     const partner = store.partnerByPhone(body.phoneNumber);
     if (!partner) {

@@ -313,7 +313,9 @@ function category(
   return {
     category_id: id,
     order_type_id: orderTypeId,
-    behavior_code: specialtyIds.length > 0 ? "specialties" : "direct",
+    // Construction is carried out on site: its providers show past projects.
+    behavior_code:
+      orderTypeId === construction ? "execution" : specialtyIds.length > 0 ? "specialties" : "direct",
     name_ar: names[0],
     name_en: names[1],
     name_in: names[2],

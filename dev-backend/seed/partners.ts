@@ -16,6 +16,10 @@ export interface PartnerRecord {
   notificationsEnabled: boolean;
   bio: string | null;
   suspendedUntil: string | null;
+  /** Chosen at registration; a seeded partner's are the categories that offer its specialties. */
+  categoryIds?: number[];
+  areaId?: number;
+  location?: { latitude: number; longitude: number } | null;
 }
 
 export const PartnerIds = { individual: 1, company: 2, supplier: 3 } as const;

@@ -12,7 +12,7 @@ import {
 } from "../../src/core/models/lookup-items";
 import { NotificationItem } from "../../src/features/notifications/models";
 import { Offer, OfferStats } from "../../src/features/offers/models";
-import { PartnerProfile } from "../../src/features/profile/models";
+import { PartnerProfile, profileCategoriesFromJson } from "../../src/features/profile/models";
 import { standInForTests } from "../test-support";
 import { PartnerIds } from "./partners";
 
@@ -70,6 +70,7 @@ describe.each(Object.values(PartnerIds))(
       OfferStats.fromJson(await read("/api/offers/stats", token));
       for (const s of (await read("/api/requests/my-specialties", token)).specialties as JsonMap[])
         Specialty.fromJson(s);
+      profileCategoriesFromJson(await read("/api/profile/categories", token));
     });
 
     it("every page of notifications", async () => {

@@ -122,4 +122,9 @@ export const en: Record<string, string> = {
   محدد: "Selected",
   مسح: "Clear",
   "موقع العمل": "Work location",
+  // Profile: record and calls
+  "تعذر حفظ التعديلات": "Could not save the changes",
+  "تعذر رفع الصورة": "Could not upload the photo",
+  "تعذر تغيير الرقم، حاول مرة أخرى": "Could not change the number, try again",
+  "تعذر حفظ الاختيار": "Could not save your choice",
 };

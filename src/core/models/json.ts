@@ -124,12 +124,21 @@ export function instancesOf<T>(value: unknown, type: abstract new (...args: neve
   return value.every(fits) ? (value as T[]) : value.filter(fits);
 }
 
-/** An optional list of integers (absent or null: empty); every element must be an integer. */
-export function optionalIntList(json: JsonMap, key: string): number[] {
-  return (optionalList(json, key) ?? []).map((item) => {
+function intElements(list: readonly unknown[], key: string): number[] {
+  return list.map((item) => {
     if (!INT.test(item)) throw mistyped(`an element of "${key}"`, INT.expected, item);
     return item;
   });
+}
+
+/** An optional list of integers (absent or null: empty); every element must be an integer. */
+export function optionalIntList(json: JsonMap, key: string): number[] {
+  return intElements(optionalList(json, key) ?? [], key);
+}
+
+/** A required list of integers; every element must be an integer. */
+export function requireIntList(json: JsonMap, key: string): number[] {
+  return intElements(requireList(json, key), key);
 }
 
 /** An optional list of texts (absent or null: empty); every element must be a text. */

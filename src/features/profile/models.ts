@@ -9,6 +9,7 @@ import {
   optionalText,
   optionalTextList,
   requireInt,
+  requireIntList,
 } from "@core/models/json";
 
 /** The provider's own profile as "/api/profile" gives it; never stored or sent back. */
@@ -50,4 +51,31 @@ export class PartnerProfile {
       suspendedUntil: lenientDate(json, "suspended_until"),
     });
   }
+
+  /** The same profile with a new avatar, as an upload returns it. */
+  withPartnerImage(partnerImage: string | undefined): PartnerProfile {
+    return new PartnerProfile({ ...this, partnerImage });
+  }
+}
+
+/** The code of the order type that is the supply of materials. */
+export const SUPPLY_ORDER_TYPE_CODE = "supply";
+
+/** A provider that serves only the supply of materials (and no other order type). */
+export function isSupplierOnly(profile: PartnerProfile): boolean {
+  return profile.orderTypeCodes.length === 1 && profile.orderTypeCodes[0] === SUPPLY_ORDER_TYPE_CODE;
+}
+
+/** The provider's chosen categories and specialties, as "/api/profile/categories" gives them. */
+export interface ProfileCategories {
+  readonly categoryIds: readonly number[];
+  readonly specialtyIds: readonly number[];
+}
+
+/** Both lists are required. */
+export function profileCategoriesFromJson(json: JsonMap): ProfileCategories {
+  return {
+    categoryIds: requireIntList(json, "categoryIds"),
+    specialtyIds: requireIntList(json, "specialtyIds"),
+  };
 }
