@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
-import type { JsonMap } from "../../src/core/models/json";
+import { type JsonMap, requireText } from "../../src/core/models/json";
 import {
   Country,
   OrderType,
@@ -13,6 +13,7 @@ import {
 import { NotificationItem } from "../../src/features/notifications/models";
 import { Offer, OfferStats } from "../../src/features/offers/models";
 import { PartnerProfile, profileCategoriesFromJson } from "../../src/features/profile/models";
+import { RegisterResult } from "../../src/features/registration/models";
 import { standInForTests } from "../test-support";
 import { PartnerIds } from "./partners";
 
@@ -83,3 +84,43 @@ describe.each(Object.values(PartnerIds))(
     });
   },
 );
+
+describe("a new provider's answers build with the app's readers", () => {
+  const post = async (path: string, body: unknown, token?: string): Promise<JsonMap> => {
+    const res = await fetch(url(path), {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: JSON.stringify(body),
+    });
+    expect(res.ok).toBe(true);
+    return res.json();
+  };
+
+  it("registration and the avatar upload", async () => {
+    const phoneNumber = "51234567";
+    await post("/api/auth/otp/send", { phoneNumber, countryId: 1 });
+    await post("/api/auth/otp/verify", { phoneNumber, otpCode: "123456" });
+    const answer = await post("/api/auth/register", {
+      countryId: 1,
+      partnerTypeId: 2,
+      partnerName: "شركة الاختبار",
+      phoneNumber,
+      specialtyIds: [1],
+      categoryIds: [1, 4],
+      areaId: 101,
+      latitude: 29.3,
+      longitude: 47.9,
+    });
+    const { sessionToken } = RegisterResult.fromJson(answer);
+
+    const form = new FormData();
+    form.append("avatar", new Blob([Buffer.from("ffd8ffe000104a46", "hex")]), "logo.jpg");
+    const res = await fetch(url("/api/profile/image"), {
+      method: "POST",
+      headers: { Authorization: `Bearer ${sessionToken}` },
+      body: form,
+    });
+    expect(typeof requireText(await res.json(), "partnerImage")).toBe("string");
+    PartnerProfile.fromJson((await read("/api/profile", sessionToken)).profile as JsonMap);
+  });
+});

@@ -127,4 +127,14 @@ export const en: Record<string, string> = {
   "تعذر رفع الصورة": "Could not upload the photo",
   "تعذر تغيير الرقم، حاول مرة أخرى": "Could not change the number, try again",
   "تعذر حفظ الاختيار": "Could not save your choice",
+  // Registration
+  "تعذر تحميل أنواع الحسابات": "Could not load the account types",
+  "أقصى عدد تخصصات مسموح به": "Maximum number of specialties allowed:",
+  "اختر نوع الحساب أولاً": "Choose the account type first",
+  "اختر تصنيفًا واحدًا على الأقل": "Choose at least one category",
+  "اختر تخصصًا واحدًا على الأقل لكل تصنيف": "Choose at least one specialty for each category",
+  "أدخل اسم الشركة أو المؤسسة": "Enter the company or business name",
+  "أدخل الاسم الكامل": "Enter your full name",
+  "اختر المحافظة والمنطقة": "Choose the governorate and the area",
+  "تعذر إتمام التسجيل، حاول مرة أخرى": "Could not complete the registration, try again",
 };
