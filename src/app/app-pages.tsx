@@ -47,18 +47,49 @@ export const appPages: readonly AppRoute[] = [
     name: "/register",
     load: () =>
       Promise.all([
-        import("@features/placeholder/placeholder-page"),
+        import("@features/registration/account-type-page"),
         import("@features/registration/register-controller"),
-      ]).then(([placeholderPage, registration]) => ({
-        page: () => <placeholderPage.PlaceholderPage name="/register" />,
+      ]).then(([page, registration]) => ({
+        page: () => <page.AccountTypePage />,
         binding: registration.registerBinding,
       })),
   },
-  later("/register/services"),
-  later("/register/specialties"),
-  later("/register/info"),
-  later("/register/location"),
-  later("/register/success"),
+  // The other steps find the registration controller that "/register" put in place.
+  {
+    name: "/register/services",
+    load: () =>
+      import("@features/registration/register-services-page").then((m) => ({
+        page: () => <m.RegisterServicesPage />,
+      })),
+  },
+  {
+    name: "/register/specialties",
+    load: () =>
+      import("@features/registration/register-specialties-page").then((m) => ({
+        page: () => <m.RegisterSpecialtiesPage />,
+      })),
+  },
+  {
+    name: "/register/info",
+    load: () =>
+      import("@features/registration/register-info-page").then((m) => ({
+        page: () => <m.RegisterInfoPage />,
+      })),
+  },
+  {
+    name: "/register/location",
+    load: () =>
+      import("@features/registration/register-location-page").then((m) => ({
+        page: () => <m.RegisterLocationPage />,
+      })),
+  },
+  {
+    name: "/register/success",
+    load: () =>
+      import("@features/registration/register-success-page").then((m) => ({
+        page: () => <m.RegisterSuccessPage />,
+      })),
+  },
   later("/surplus"),
   later("/surplus/detail"),
   later("/surplus/form"),

@@ -11,9 +11,3 @@ export class RegisterResult {
     return new RegisterResult(requireInt(json, "partnerId"), requireText(json, "sessionToken"));
   }
 }
-
-/** A point on the map, in degrees. */
-export interface RegistrationPoint {
-  readonly latitude: number;
-  readonly longitude: number;
-}

@@ -2,6 +2,7 @@ import { PartnerType, ServiceArea, ServiceTree, Specialty } from "@core/models/l
 import { readSessionToken } from "@core/storage/store-keys";
 import { allControllers, findController, isControllerRegistered } from "@platform/controllers";
 import { registerLocalFile } from "@platform/device";
+import { GeoPoint } from "@platform/maps";
 import { navigateToNamed, topPage } from "@platform/navigation";
 import { readStored } from "@platform/storage";
 import * as pickers from "@shared/pickers/pickers";
@@ -337,7 +338,7 @@ describe("submitting", () => {
     const controller = await ready({ "POST /api/profile/image": { status: 500, body: {} } });
     tap(() => setFieldText(controller.nameField, "سم"));
     tap(() => setFieldText(controller.bioField, "  فني خبرة "));
-    tap(() => controller.setLocation({ latitude: 29.3, longitude: 47.9 }));
+    tap(() => controller.setLocation(new GeoPoint(29.3, 47.9)));
     const photo = new File(["jpeg"], "me.jpg", { type: "image/jpeg" });
     registerLocalFile("/tmp/me.jpg", photo);
     vi.mocked(pickers.pickCompressedImage).mockResolvedValue({

@@ -25,10 +25,10 @@ import {
 import { translate } from "@platform/i18n";
 import { routeArguments } from "@platform/navigation";
 import { Observable, ObservableList, ObservableSet, runInAction } from "@platform/reactive";
+import { type GeoPoint, openLocationPicker } from "@shared/pickers/location-picker-page";
 import { pickCompressedImage } from "@shared/pickers/pickers";
 import { TextFieldController } from "@shared/ui/fields";
 import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
-import type { RegistrationPoint } from "./models";
 import { REGISTER_FAILED, REGISTRATION_COUNTRY_ID, registerPartner } from "./registration-api";
 
 export { REGISTRATION_COUNTRY_ID } from "./registration-api";
@@ -65,7 +65,7 @@ export class RegisterController extends ControllerBase {
   readonly areas = new ObservableList<ServiceArea>();
   readonly governorateId = new Observable<number | null>(null);
   readonly areaId = new Observable<number | null>(null);
-  readonly location = new Observable<RegistrationPoint | null>(null);
+  readonly location = new Observable<GeoPoint | null>(null);
   readonly searchText = new Observable("");
   readonly photoPath = new Observable<string | null>(null);
   readonly submitting = new Observable(false);
@@ -232,8 +232,14 @@ export class RegisterController extends ControllerBase {
     this.areaId.value = areaId;
   }
 
-  setLocation(point: RegistrationPoint): void {
+  setLocation(point: GeoPoint): void {
     this.location.value = point;
+  }
+
+  /** The map picker from the point chosen so far; going back from it changes nothing. */
+  async pickLocation(title: string): Promise<void> {
+    const point = await openLocationPicker(title, this.location.value ?? undefined);
+    if (point) this.setLocation(point);
   }
 
   setSearchText(text: string): void {
