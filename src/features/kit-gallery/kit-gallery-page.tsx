@@ -47,6 +47,7 @@ import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { type ReactNode, useState } from "react";
 import { AppIcons } from "../../assets/icons";
+import { AccountSection } from "./account-section";
 import { FieldsSection } from "./fields-section";
 
 // The gallery reuses texts the app already shows, so both languages have them.
@@ -382,6 +383,7 @@ export function KitGalleryPage() {
       <Statuses />
       <FieldsSection />
       <PickersGallerySection />
+      <AccountSection />
       <Overlays />
     </div>
   );

@@ -1,4 +1,5 @@
 import { translate } from "@platform/i18n";
+import { observer } from "@platform/reactive";
 import { AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
@@ -45,7 +46,7 @@ function completionRows(controller: RegisterController): CompletionRow[] {
 }
 
 /** "/register/success": the account exists; what to complete next, or home. */
-export function RegisterSuccessPage() {
+export const RegisterSuccessPage = observer(function RegisterSuccessPage() {
   const controller = useRegistration();
   if (!controller) return <RegistrationMissing title={translate("أكمل ملفك")} />;
   return (
@@ -87,7 +88,7 @@ export function RegisterSuccessPage() {
       </div>
     </SafePage>
   );
-}
+});
 
 function CompletionCard({ row }: { row: CompletionRow }) {
   const chevron = isRightToLeft() ? AppIcons["chevron-left"] : AppIcons["chevron-right"];
