@@ -19,7 +19,7 @@ const governorateName = (area: ServiceArea) =>
   localizedName(area.governorateNameAr, { en: area.governorateNameEn, in: area.governorateNameIn });
 
 /** A dashed outline around the photo circle: dashes of 5 px, gaps of 4 px. */
-function DashedCircle({ size }: { size: number }) {
+export function DashedCirclePainter({ size }: { size: number }) {
   const r = size / 2 - 1;
   return (
     <svg width={size} height={size} aria-hidden style={{ position: "absolute", inset: 0 }}>
@@ -80,7 +80,7 @@ export const RegistrationPhotoPicker = observer(function RegistrationPhotoPicker
         ) : (
           <>
             <SvgIcon icon={AppIcons.camera} size={22} color={AppColors.mutedText} />
-            <DashedCircle size={88} />
+            <DashedCirclePainter size={88} />
           </>
         )}
       </span>
@@ -146,8 +146,26 @@ function PlaceholderPin() {
   );
 }
 
-// Hairlines every 28 px from 0.5 on, both ways, in the map blue at about 8 %.
-const mapGrid = `linear-gradient(to right, ${mapBlue}14 1px, transparent 1px), linear-gradient(to bottom, ${mapBlue}14 1px, transparent 1px)`;
+/** Hairlines every 28 px from 0.5 on, both ways, in the map blue at about 8 %. */
+export function MapGridPainter() {
+  const line = `${mapBlue}14 1px, transparent 1px`;
+  return (
+    <span
+      aria-hidden
+      style={{
+        position: "absolute",
+        inset: 0,
+        backgroundImage: `linear-gradient(to right, ${line}), linear-gradient(to bottom, ${line})`,
+        backgroundSize: "28px 28px",
+      }}
+    />
+  );
+}
+
+/** The company's map point, always under the company's title. */
+export function pickRegistrationLocation(controller: RegisterController): Promise<void> {
+  return controller.pickLocation(translate("موقع الشركة"));
+}
 
 /** The company location step's map placeholder: a grid with a pin, and what a tap does. */
 export const CompanyLocationField = observer(function CompanyLocationField({
@@ -160,7 +178,7 @@ export const CompanyLocationField = observer(function CompanyLocationField({
     <button
       type="button"
       aria-label={translate("تحديد الموقع على الخريطة (اختياري)")}
-      onClick={() => void controller.pickLocation(translate("موقع الشركة"))}
+      onClick={() => void pickRegistrationLocation(controller)}
       style={{
         position: "relative",
         display: "block",
@@ -169,12 +187,11 @@ export const CompanyLocationField = observer(function CompanyLocationField({
         padding: 0,
         overflow: "hidden",
         background: "#EAEFF5",
-        backgroundImage: mapGrid,
-        backgroundSize: "28px 28px",
         border: `1px solid ${AppColors.border}`,
         borderRadius: 16,
       }}
     >
+      <MapGridPainter />
       <span
         style={{
           position: "absolute",
