@@ -8,14 +8,25 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
+import {
+  contractRoutes,
+  partnerDocRoutes,
+  pollRoutes,
+  subscriptionRoutes,
+  surplusRoutes,
+  teamRoutes,
+} from "./routes/account";
 import { authRoutes } from "./routes/auth";
 import { clientModeRoutes } from "./routes/client-mode";
 import { configRoutes } from "./routes/config";
+import { conversationRoutes } from "./routes/conversations";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
 import { offerRoutes } from "./routes/offers";
+import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { registrationRoutes } from "./routes/registration";
+import { requestRoutes } from "./routes/requests";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { Store } from "./store";
@@ -106,6 +117,17 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/notifications", notificationRoutes(ctx));
   api.use("/profile", profileRoutes(ctx));
   api.use("/offers", offerRoutes(ctx));
+  api.use("/requests/messages", conversationRoutes(ctx), notFound());
+  api.use("/requests", requestRoutes(ctx));
+  api.use("/services", serviceRoutes(ctx), notFound());
+  api.use("/projects", projectRoutes(ctx), notFound());
+  api.use("/reviews", reviewRoutes(ctx), notFound());
+  api.use("/partner-docs", partnerDocRoutes(ctx), notFound());
+  api.use("/contracts", contractRoutes(ctx), notFound());
+  api.use("/subscription", subscriptionRoutes(ctx), notFound());
+  api.use("/surplus", surplusRoutes(ctx), notFound());
+  api.use("/team", teamRoutes(ctx), notFound());
+  api.use("/polls", pollRoutes(ctx), notFound());
   api.use(notFound());
   app.use("/api", api);
 

@@ -1,7 +1,22 @@
 import { randomBytes } from "node:crypto";
+import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
 import { type OfferRecord, seedOffers } from "./seed/offers";
+import {
+  type PartnerDocRecord,
+  seedPartnerDocs,
+  seedVerifications,
+  type VerificationRecord,
+} from "./seed/partner-docs";
 import { type PartnerRecord, seedPartners } from "./seed/partners";
+import { type PollRecord, seedPolls } from "./seed/polls";
+import { type ProjectRecord, seedProjects } from "./seed/projects";
+import { type RequestRecord, seedRequests } from "./seed/requests";
+import { type ReviewRecord, seedReviews } from "./seed/reviews";
+import { type ServiceRecord, seedServices } from "./seed/services";
+import { type SubscriptionRecord, seedSubscriptions } from "./seed/subscription";
+import { type SurplusRecord, seedSurplus } from "./seed/surplus";
+import { seedThreads, type ThreadRecord } from "./seed/threads";
 
 export interface DeviceFields {
   deviceType?: string;
@@ -77,6 +92,17 @@ export class Store {
   partners: PartnerRecord[] = [];
   notifications: NotificationRecord[] = [];
   offers: OfferRecord[] = [];
+  requests: RequestRecord[] = [];
+  threads: ThreadRecord[] = [];
+  services: ServiceRecord[] = [];
+  projects: ProjectRecord[] = [];
+  reviews: ReviewRecord[] = [];
+  partnerDocs: PartnerDocRecord[] = [];
+  verifications: VerificationRecord[] = [];
+  contracts: ContractRecord[] = [];
+  subscriptions: SubscriptionRecord[] = [];
+  surplus: SurplusRecord[] = [];
+  polls: PollRecord[] = [];
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -96,6 +122,17 @@ export class Store {
     this.partners = seedPartners();
     this.notifications = seedNotifications(now);
     this.offers = seedOffers(now);
+    this.requests = seedRequests(now);
+    this.threads = seedThreads();
+    this.services = seedServices();
+    this.projects = seedProjects(now);
+    this.reviews = seedReviews(now);
+    this.partnerDocs = seedPartnerDocs(now);
+    this.verifications = seedVerifications(now);
+    this.contracts = seedContracts();
+    this.subscriptions = seedSubscriptions(now);
+    this.surplus = seedSurplus(now);
+    this.polls = seedPolls();
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();

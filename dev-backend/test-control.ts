@@ -180,6 +180,20 @@ export class TestControl {
       next();
     });
 
+    // Suspends a partner's offers until a date (an ISO text), or lifts it with null.
+    router.post("/suspension", (req, res) => {
+      const body = bodyOf(req);
+      const partner =
+        isObject(body) && typeof body.partnerId === "number" ? ctx.store.partner(body.partnerId) : undefined;
+      const until = isObject(body) ? body.suspendedUntil : undefined;
+      if (!partner || (until !== null && (typeof until !== "string" || Number.isNaN(Date.parse(until))))) {
+        sendError(res, 400, "suspension needs a partnerId and suspendedUntil (a date or null)");
+        return;
+      }
+      partner.suspendedUntil = until;
+      res.json({ ok: true });
+    });
+
     router.get("/otp", (_req, res) => {
       res.json(ctx.store.lastCodeSent ?? { phoneNumber: null, code: null });
     });

@@ -1,5 +1,16 @@
 // @vitest-environment node
 import { beforeAll, describe, expect, it } from "vitest";
+import {
+  ActiveRequestSummary,
+  ChatThread,
+  PartnerDocument,
+  PartnerService,
+  Project,
+  requireInt,
+  requireMapList,
+  TeamMembership,
+  VerificationIdentity,
+} from "../../src/core/models";
 import { type JsonMap, requireText } from "../../src/core/models/json";
 import {
   Country,
@@ -10,10 +21,16 @@ import {
   Specialty,
   Unit,
 } from "../../src/core/models/lookup-items";
+import { ContractSummary } from "../../src/features/contracts/models";
 import { NotificationItem } from "../../src/features/notifications/models";
 import { Offer, OfferStats } from "../../src/features/offers/models";
+import { PollQuestion } from "../../src/features/polls/models";
 import { PartnerProfile, profileCategoriesFromJson } from "../../src/features/profile/models";
 import { RegisterResult } from "../../src/features/registration/models";
+import { RequestListItem } from "../../src/features/requests/models";
+import { Review } from "../../src/features/reviews/models";
+import { CurrentSubscription } from "../../src/features/subscription/models";
+import { SurplusListing } from "../../src/features/surplus/models";
 import { standInForTests } from "../test-support";
 import { PartnerIds } from "./partners";
 
@@ -72,6 +89,39 @@ describe.each(Object.values(PartnerIds))(
       for (const s of (await read("/api/requests/my-specialties", token)).specialties as JsonMap[])
         Specialty.fromJson(s);
       profileCategoriesFromJson(await read("/api/profile/categories", token));
+    });
+
+    it("every page of incoming requests, in each order", async () => {
+      for (const sortBy of ["newest", "oldest", "nearest", "price_high", "price_low"]) {
+        for (let page = 1; ; page++) {
+          const answer = await read(`/api/requests?page=${page}&sortBy=${sortBy}`, token);
+          const items = requireMapList(answer, "requests", RequestListItem.fromJson);
+          if (items.length === 0 || page * 20 >= requireInt(answer, "totalCount")) break;
+        }
+      }
+      requireMapList(await read("/api/requests/active", token), "requests", ActiveRequestSummary.fromJson);
+    });
+
+    it("the work hub's reads and the poll", async () => {
+      requireMapList(await read("/api/requests/messages/threads", token), "threads", ChatThread.fromJson);
+      requireMapList(await read("/api/services?page=1", token), "services", PartnerService.fromJson);
+      requireMapList(await read("/api/projects?page=1", token), "projects", Project.fromJson);
+      requireMapList(await read("/api/reviews?page=1&sort=date_desc", token), "reviews", Review.fromJson);
+      requireMapList(await read("/api/partner-docs", token), "docs", PartnerDocument.fromJson);
+      const verification = (await read("/api/partner-docs/verification", token)).verification;
+      if (verification !== null) VerificationIdentity.fromJson(verification as JsonMap);
+      requireMapList(await read("/api/contracts?page=1", token), "contracts", ContractSummary.fromJson);
+      const subscription = (await read("/api/subscription", token)).subscription;
+      if (subscription !== null) CurrentSubscription.fromJson(subscription as JsonMap);
+      for (const ended of ["false", "true"])
+        requireMapList(
+          await read(`/api/surplus/mine?ended=${ended}`, token),
+          "listings",
+          SurplusListing.fromJson,
+        );
+      TeamMembership.fromJson(await read("/api/team/me", token));
+      const poll = (await read("/api/polls/active", token)).poll;
+      if (poll !== null) PollQuestion.fromJson(poll as JsonMap);
     });
 
     it("every page of notifications", async () => {

@@ -198,4 +198,10 @@ export const en: Record<string, string> = {
   إضافة: "Add",
   لاحقًا: "Later",
   "الانتقال للرئيسية": "Go to home",
+  // Home: incoming requests, work hub and the reads they count
+  "تعذر تحميل المحادثات": "Could not load the conversations",
+  جديدة: "New",
+  عروضي: "My offers",
+  معاينات: "Inspections",
+  "تعذر تحميل بيانات الحساب": "Could not load the account details",
 };

@@ -1,0 +1,93 @@
+import { Router } from "express";
+import { type BackendContext, sessionOf } from "../context";
+import { Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
+import { contractSummaryJson } from "../seed/contracts";
+import { partnerTypes } from "../seed/lookups";
+import { partnerDocJson, verificationJson } from "../seed/partner-docs";
+import { pollJson } from "../seed/polls";
+import { subscriptionJson } from "../seed/subscription";
+import { surplusJson } from "../seed/surplus";
+
+export const CONTRACTS_PAGE_SIZE = 20;
+
+export function partnerDocRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/", (_req, res) => {
+    const partnerId = sessionOf(res).partnerId;
+    res.json({ docs: ctx.store.partnerDocs.filter((d) => d.partnerId === partnerId).map(partnerDocJson) });
+  });
+  router.get("/verification", (_req, res) => {
+    const partnerId = sessionOf(res).partnerId;
+    const partner = ctx.store.partner(partnerId);
+    const submitted = ctx.store.verifications.find((v) => v.partnerId === partnerId);
+    res.json({
+      commercial: partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial ?? false,
+      verification: submitted ? verificationJson(submitted) : null,
+    });
+  });
+  return router;
+}
+
+export function contractRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/", (req, res) => {
+    const page = queryInt(req.query.page, 1);
+    if (page === undefined || page < 1) {
+      sendError(res, 400, Messages.badPage);
+      return;
+    }
+    const mine = ctx.store.contracts.filter((c) => c.partnerId === sessionOf(res).partnerId);
+    res.json({
+      contracts: pageOf(mine, page, CONTRACTS_PAGE_SIZE).map(contractSummaryJson),
+      totalCount: mine.length,
+    });
+  });
+  return router;
+}
+
+export function subscriptionRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/", (_req, res) => {
+    const current = ctx.store.subscriptions.find((s) => s.partnerId === sessionOf(res).partnerId);
+    res.json({ subscription: current ? subscriptionJson(current) : null });
+  });
+  return router;
+}
+
+export function surplusRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/mine", (req, res) => {
+    const ended = queryText(req.query.ended);
+    if (ended !== "true" && ended !== "false") {
+      sendError(res, 400, "قيمة التصفية غير صحيحة");
+      return;
+    }
+    const partnerId = sessionOf(res).partnerId;
+    const listings = ctx.store.surplus.filter(
+      (s) => s.partnerId === partnerId && (s.state === "active") === (ended === "false"),
+    );
+    res.json({ listings: listings.map((s) => surplusJson(s, partnerId)) });
+  });
+  return router;
+}
+
+export function teamRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  // Every seeded provider owns its account; a company's owner may manage its team.
+  router.get("/me", (_req, res) => {
+    const partner = ctx.store.partner(sessionOf(res).partnerId);
+    const commercial = partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial;
+    res.json({ role: "owner", isCompany: commercial ?? false });
+  });
+  return router;
+}
+
+export function pollRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/active", (_req, res) => {
+    const partnerId = sessionOf(res).partnerId;
+    const poll = ctx.store.polls.find((p) => !p.votedBy.includes(partnerId));
+    res.json({ poll: poll ? pollJson(poll) : null });
+  });
+  return router;
+}

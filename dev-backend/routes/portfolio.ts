@@ -1,0 +1,78 @@
+import { type Response, Router } from "express";
+import { type BackendContext, sessionOf } from "../context";
+import { Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
+import { projectJson } from "../seed/projects";
+import { reviewJson } from "../seed/reviews";
+import { serviceJson } from "../seed/services";
+
+export const PORTFOLIO_PAGE_SIZE = 20;
+
+/** The "page" query, or undefined after answering 400. */
+function pageOrFail(value: unknown, res: Response): number | undefined {
+  const page = queryInt(value, 1);
+  if (page === undefined || page < 1) {
+    sendError(res, 400, Messages.badPage);
+    return undefined;
+  }
+  return page;
+}
+
+export function serviceRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/", (req, res) => {
+    const page = pageOrFail(req.query.page, res);
+    if (page === undefined) return;
+    const mine = ctx.store.services.filter((s) => s.partnerId === sessionOf(res).partnerId);
+    res.json({ services: pageOf(mine, page, PORTFOLIO_PAGE_SIZE).map(serviceJson), totalCount: mine.length });
+  });
+  return router;
+}
+
+export function projectRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/", (req, res) => {
+    const page = pageOrFail(req.query.page, res);
+    if (page === undefined) return;
+    const mine = ctx.store.projects.filter((p) => p.partnerId === sessionOf(res).partnerId);
+    res.json({ projects: pageOf(mine, page, PORTFOLIO_PAGE_SIZE).map(projectJson), totalCount: mine.length });
+  });
+  return router;
+}
+
+const reviewSorts: Record<
+  string,
+  (a: { rating: number; reviewDate: string }, b: { rating: number; reviewDate: string }) => number
+> = {
+  date_desc: (a, b) => Date.parse(b.reviewDate) - Date.parse(a.reviewDate),
+  date_asc: (a, b) => Date.parse(a.reviewDate) - Date.parse(b.reviewDate),
+  rating_desc: (a, b) => b.rating - a.rating,
+  rating_asc: (a, b) => a.rating - b.rating,
+};
+
+export function reviewRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.get("/", (req, res) => {
+    const page = pageOrFail(req.query.page, res);
+    if (page === undefined) return;
+    const sort = reviewSorts[queryText(req.query.sort) ?? "date_desc"];
+    const rating = queryInt(req.query.rating, 0);
+    if (!sort || rating === undefined || rating > 5) {
+      sendError(res, 400, "قيمة التصفية غير صحيحة");
+      return;
+    }
+    const atMost = queryText(req.query.atMost) === "1";
+    const requestNo = queryText(req.query.requestNo) ?? "";
+    const search = (queryText(req.query.search) ?? "").trim();
+    const matching = ctx.store.reviews
+      .filter((r) => r.partnerId === sessionOf(res).partnerId)
+      .filter((r) => rating === 0 || (atMost ? r.rating <= rating : r.rating === rating))
+      .filter((r) => requestNo === "" || r.requestNo === requestNo)
+      .filter((r) => search === "" || [r.comment ?? "", r.customerName].some((t) => t.includes(search)))
+      .sort(sort);
+    res.json({
+      reviews: pageOf(matching, page, PORTFOLIO_PAGE_SIZE).map(reviewJson),
+      totalCount: matching.length,
+    });
+  });
+  return router;
+}

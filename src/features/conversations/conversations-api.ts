@@ -1,0 +1,20 @@
+import { apiClient } from "@core/api/api-client";
+import { asJsonList, asJsonMap, ChatThread, mapEach } from "@core/models";
+import { readCachedEntity, writeCachedEntity } from "@core/storage/entity-cache";
+
+const THREADS_CACHE = "chat_threads";
+
+/** The provider's chats; the raw "threads" list is kept as it came for the next start. */
+export async function fetchChatThreads(): Promise<ChatThread[]> {
+  const { data } = await apiClient.httpGet("/api/requests/messages/threads");
+  const threads = asJsonList(asJsonMap(data).threads, '"threads"');
+  writeCachedEntity(THREADS_CACHE, threads).catch(() => undefined);
+  return mapEach(threads, ChatThread.fromJson, 'an element of "threads"');
+}
+
+/** The last list fetched, or undefined when none is kept. */
+export function cachedChatThreads(): ChatThread[] | undefined {
+  const stored = readCachedEntity(THREADS_CACHE);
+  if (stored === undefined) return undefined;
+  return mapEach(asJsonList(stored, THREADS_CACHE), ChatThread.fromJson, "a cached thread");
+}

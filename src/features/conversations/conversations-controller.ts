@@ -1,0 +1,46 @@
+import type { ChatThread } from "@core/models";
+import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
+import { ControllerBase } from "@platform/controllers";
+import { translate } from "@platform/i18n";
+import { Observable, ObservableList } from "@platform/reactive";
+import { showErrorSnack } from "@shared/ui/snackbars";
+import { cachedChatThreads, fetchChatThreads } from "./conversations-api";
+
+/** The chats with customers: shown from the cache at once, kept live by new messages. */
+export class ConversationsController extends ControllerBase {
+  readonly threads = new ObservableList<ChatThread>();
+  readonly loading = new Observable(true);
+  /** The search field's raw text. */
+  readonly search = new Observable("");
+
+  override onInit(): void {
+    const reload = () => void this.load();
+    this.addDisposer(listenRealtime(RealtimeEvents.messageNew, reload));
+    this.addDisposer(listenRealtime(RealtimeEvents.offerAccepted, reload));
+    void this.load();
+  }
+
+  /** Never fails; a reload over a shown list shows no spinner and keeps the rows on failure. */
+  async load(): Promise<void> {
+    if (this.threads.length === 0) {
+      let cached: ChatThread[] | undefined;
+      try {
+        cached = cachedChatThreads();
+      } catch {
+        // A kept list that no longer builds counts as none: the back end is asked all the same.
+        cached = undefined;
+      }
+      if (cached) this.threads.value = cached;
+    }
+    this.loading.value = this.threads.length === 0;
+    try {
+      const threads = await fetchChatThreads();
+      if (!this.closed) this.threads.value = threads;
+    } catch {
+      if (this.threads.length === 0)
+        this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل المحادثات")));
+    } finally {
+      if (!this.closed) this.loading.value = false;
+    }
+  }
+}

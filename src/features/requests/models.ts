@@ -1,0 +1,176 @@
+import { localizedName } from "@core/i18n/translations";
+import {
+  type FieldsOf,
+  type JsonMap,
+  optionalInt,
+  optionalNumber,
+  optionalText,
+  requireInt,
+  requireText,
+  strictDate,
+} from "@core/models/json";
+
+/** The names a request carries in three languages; `ServiceRequest` and `RequestListItem` both do. */
+export interface RequestNames {
+  readonly orderTypeNameAr: string;
+  readonly orderTypeNameEn?: string;
+  readonly orderTypeNameIn?: string;
+  readonly categoryNameAr?: string;
+  readonly categoryNameEn?: string;
+  readonly categoryNameIn?: string;
+  readonly areaNameAr: string;
+  readonly areaNameEn?: string;
+  readonly areaNameIn?: string;
+  /** Names joined by commas. */
+  readonly specialtyNames?: string;
+  readonly specialtyNamesEn?: string;
+  readonly specialtyNamesIn?: string;
+}
+
+export function requestOrderTypeName(request: RequestNames): string {
+  return localizedName(request.orderTypeNameAr, { en: request.orderTypeNameEn, in: request.orderTypeNameIn });
+}
+
+/** "" when the request names no category. */
+export function requestCategoryName(request: RequestNames): string {
+  return localizedName(request.categoryNameAr ?? "", {
+    en: request.categoryNameEn,
+    in: request.categoryNameIn,
+  });
+}
+
+export function requestAreaName(request: RequestNames): string {
+  return localizedName(request.areaNameAr, { en: request.areaNameEn, in: request.areaNameIn });
+}
+
+/** The specialty names in the app's language, split at Arabic or Latin commas, blanks dropped. */
+export function requestSpecialtyNames(request: RequestNames): string[] {
+  const text = localizedName(request.specialtyNames ?? "", {
+    en: request.specialtyNamesEn,
+    in: request.specialtyNamesIn,
+  });
+  return text
+    .split(/[،,]/)
+    .map((name) => name.trim())
+    .filter((name) => name !== "");
+}
+
+/** Order types the card draws with their own icon; any other id is a service. */
+export const OrderTypeIds = { supply: 5, rental: 6 } as const;
+
+/** One card of the incoming-requests list. */
+export class RequestListItem implements RequestNames {
+  declare readonly id: number;
+  declare readonly details: string;
+  declare readonly orderTypeId: number;
+  declare readonly orderTypeNameAr: string;
+  declare readonly orderTypeNameEn?: string;
+  declare readonly orderTypeNameIn?: string;
+  declare readonly categoryNameAr?: string;
+  declare readonly categoryNameEn?: string;
+  declare readonly categoryNameIn?: string;
+  declare readonly createdAt: Date;
+  declare readonly areaNameAr: string;
+  declare readonly areaNameEn?: string;
+  declare readonly areaNameIn?: string;
+  declare readonly attachmentCount: number;
+  declare readonly specialtyNames?: string;
+  declare readonly specialtyNamesEn?: string;
+  declare readonly specialtyNamesIn?: string;
+  declare readonly distanceKm?: number;
+  /** None with an own offer: it is priced after a site inspection. */
+  declare readonly myOfferPrice?: number;
+  declare readonly hasMyOffer: boolean;
+
+  constructor(fields: FieldsOf<RequestListItem, "awaitsInspection">) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): RequestListItem {
+    // Read only so that a malformed request fails the page.
+    requireInt(json, "status_id");
+    requireText(json, "request_no");
+    return new RequestListItem({
+      id: requireInt(json, "request_id"),
+      details: optionalText(json, "request_details") ?? "",
+      orderTypeId: requireInt(json, "order_type_id"),
+      orderTypeNameAr: optionalText(json, "order_type_name_ar") ?? "",
+      orderTypeNameEn: optionalText(json, "order_type_name_en"),
+      orderTypeNameIn: optionalText(json, "order_type_name_in"),
+      categoryNameAr: optionalText(json, "category_name_ar"),
+      categoryNameEn: optionalText(json, "category_name_en"),
+      categoryNameIn: optionalText(json, "category_name_in"),
+      createdAt: strictDate(json, "created_at"),
+      areaNameAr: optionalText(json, "area_name_ar") ?? "",
+      areaNameEn: optionalText(json, "area_name_en"),
+      areaNameIn: optionalText(json, "area_name_in"),
+      attachmentCount: optionalInt(json, "attachment_count") ?? 0,
+      specialtyNames: optionalText(json, "specialty_names"),
+      specialtyNamesEn: optionalText(json, "specialty_names_en"),
+      specialtyNamesIn: optionalText(json, "specialty_names_in"),
+      distanceKm: optionalNumber(json, "distance_km"),
+      myOfferPrice: optionalNumber(json, "my_offer_price"),
+      // Only the boolean true: 1 or "true" from an older back end mean nothing.
+      hasMyOffer: json.has_my_offer === true,
+    });
+  }
+
+  /** An own offer still to be priced after a site inspection. */
+  get awaitsInspection(): boolean {
+    return this.hasMyOffer && this.myOfferPrice === undefined;
+  }
+}
+
+/** One page of the incoming requests. */
+export interface PagedRequests {
+  requests: RequestListItem[];
+  /** How many requests the whole list has with the same query. */
+  totalCount: number;
+}
+
+/** The server's order of the list, as sent in "sortBy". */
+export const RequestSort = {
+  newest: "newest",
+  oldest: "oldest",
+  priceHigh: "price_high",
+  priceLow: "price_low",
+  nearest: "nearest",
+} as const;
+export type RequestSort = (typeof RequestSort)[keyof typeof RequestSort];
+
+/** The tab's quick filter, applied on the device. */
+export const IncomingChip = { all: "all", fresh: "fresh", mine: "mine", visits: "visits" } as const;
+export type IncomingChip = (typeof IncomingChip)[keyof typeof IncomingChip];
+
+/** The chips in bar order, each with its (Arabic) label and the items it keeps. */
+export const incomingChips: readonly {
+  chip: IncomingChip;
+  label: string;
+  keeps: (item: RequestListItem) => boolean;
+}[] = [
+  { chip: IncomingChip.all, label: "الكل", keeps: () => true },
+  { chip: IncomingChip.fresh, label: "جديدة", keeps: (item) => !item.hasMyOffer },
+  { chip: IncomingChip.mine, label: "عروضي", keeps: (item) => item.hasMyOffer },
+  { chip: IncomingChip.visits, label: "معاينات", keeps: (item) => item.awaitsInspection },
+];
+
+export function chipKeeps(chip: IncomingChip, item: RequestListItem): boolean {
+  return incomingChips.find((c) => c.chip === chip)?.keeps(item) ?? true;
+}
+
+const HOUR_MS = 3_600_000;
+
+/**
+ * New: no own offer yet and fewer than 24 whole hours old (a creation time ahead of the clock
+ * counts as new).
+ */
+export function isNewRequest(item: RequestListItem, now: Date = new Date()): boolean {
+  if (item.hasMyOffer) return false;
+  return Math.trunc((now.getTime() - item.createdAt.getTime()) / HOUR_MS) < 24;
+}
+
+/** Kilometres: one decimal below 10, the nearest whole number (halves up) from 10 on. */
+export function distanceText(km: number): string {
+  if (km < 10) return km.toFixed(1);
+  return String(Math.sign(km) * Math.round(Math.abs(km)));
+}
