@@ -84,6 +84,11 @@ export function installApiTestHook(): void {
   };
 }
 
+/** A 401 ends the session (the client logs out and the sign-in page takes over): nothing to tell. */
+export function endsSession(error: unknown): boolean {
+  return isHttpFailure(error) && error.status === 401;
+}
+
 /** The answer's "error" text when there is one, else the caller's (translated) fallback. */
 export function apiErrorMessage(failure: unknown, fallback: string): string {
   if (!isHttpFailure(failure) || !failure.hasAnswer || !isJsonMap(failure.body)) return fallback;

@@ -1,7 +1,7 @@
+import { endsSession } from "@core/api/api-client";
 import { onPushReceived } from "@core/notifications/push-service";
 import { PagedList, type ScrollPosition } from "@core/paging/paged-list";
 import { ControllerBase } from "@platform/controllers";
-import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { Observable, runInAction } from "@platform/reactive";
 import { showErrorSnack } from "@shared/ui/snackbars";
@@ -17,9 +17,6 @@ import {
 
 /** Absent: all notifications; false: only the unread. */
 export type ReadFilter = false | undefined;
-
-// A 401 ends the session (the client logs out and the sign-in page takes over): nothing to tell.
-const endsSession = (error: unknown) => isHttpFailure(error) && error.status === 401;
 
 /** The notifications tab: pages of notifications, the unread count and the read filter. */
 export class NotificationsController extends ControllerBase {
