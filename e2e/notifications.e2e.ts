@@ -1,6 +1,6 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
-import { openHomeSignedIn } from "./signed-in-home";
+import { openHomeSignedIn, showHomeTab } from "./signed-in-home";
 
 const rows = (page: Page) => page.locator("[data-unread]");
 
@@ -17,6 +17,7 @@ const listScroll = (page: Page, to?: number | "end") =>
 test.describe("notifications tab", () => {
   test("pages to the end of the list as it scrolls", async ({ page, backend, seedStore }) => {
     await openHomeSignedIn(page, backend, seedStore);
+    await showHomeTab(page, "الإشعارات");
     await expect(rows(page)).toHaveCount(20);
     await rows(page).last().scrollIntoViewIfNeeded();
     await expect(rows(page)).toHaveCount(25);
@@ -26,6 +27,7 @@ test.describe("notifications tab", () => {
 
   test("filters the unread, marks one read and then all", async ({ page, backend, seedStore }) => {
     await openHomeSignedIn(page, backend, seedStore);
+    await showHomeTab(page, "الإشعارات");
     await page.getByRole("button", { name: "غير المقروءة (٨)" }).click();
     await expect(rows(page)).toHaveCount(8);
     await expect(page.locator('[data-unread="false"]')).toHaveCount(0);
@@ -51,6 +53,7 @@ test.describe("notifications tab", () => {
 
   test("a notification without a page to open shows its details", async ({ page, backend, seedStore }) => {
     await openHomeSignedIn(page, backend, seedStore);
+    await showHomeTab(page, "الإشعارات");
     await page.getByText("تم إنشاء عقد").click();
     await expect(page.locator("#root")).toHaveAttribute("data-route", "/notifications/details");
     await expect(page.getByRole("heading", { name: "تفاصيل الإشعار" })).toBeVisible();
@@ -62,6 +65,7 @@ test.describe("notifications tab", () => {
 
   test("a filter whose load fails goes back to the list shown", async ({ page, backend, seedStore }) => {
     await openHomeSignedIn(page, backend, seedStore);
+    await showHomeTab(page, "الإشعارات");
     await expect(rows(page)).toHaveCount(20);
     await backend.script({ method: "GET", path: "/api/notifications", status: 500, times: 1 });
     const unread = page.getByRole("button", { name: "غير المقروءة (٨)" });
@@ -86,6 +90,7 @@ test.describe("notifications tab", () => {
   }) => {
     // The company's history runs to 120 notifications over six pages.
     await openHomeSignedIn(page, backend, seedStore, 2);
+    await showHomeTab(page, "الإشعارات");
     const items = page.getByRole("listitem");
     const last = page.locator('[role="listitem"][aria-posinset="120"]');
     await expect(items.first()).toHaveAttribute("aria-setsize", "120");

@@ -1,5 +1,5 @@
 import { expect, test } from "./fixtures";
-import { openHomeSignedIn } from "./signed-in-home";
+import { openHomeSignedIn, showHomeTab } from "./signed-in-home";
 
 test("the socket connects with the session, tells of an accepted offer and goes at logout", async ({
   page,
@@ -7,16 +7,21 @@ test("the socket connects with the session, tells of an accepted offer and goes 
   seedStore,
 }) => {
   await openHomeSignedIn(page, backend, seedStore);
+  // My offers and the work hub's count each read the first page once.
   const offerLoads = async () => (await backend.log("/api/offers")).length;
-  await expect.poll(offerLoads).toBe(1);
+  const requestLoads = async () => (await backend.log("/api/requests")).length;
+  await expect.poll(offerLoads).toBe(2);
+  await expect.poll(requestLoads).toBe(1);
 
   // The stand-in only lets a socket with its token in; once it is in, the event reaches it.
   await expect.poll(() => backend.emit(1, "offer:accepted", { offerId: 1 })).toBe(1);
   await expect(page.getByText("وافق العميل على أحد عروضك")).toBeVisible();
-  await expect.poll(offerLoads).toBeGreaterThan(1);
+  await expect.poll(offerLoads).toBe(3);
+  await expect.poll(requestLoads).toBe(2);
 
   // A 401 logs out without a server call: the socket that goes is the app's doing.
   await backend.script({ method: "GET", path: "/api/notifications", status: 401, times: 1 });
+  await showHomeTab(page, "الإشعارات");
   await page.getByRole("button", { name: /غير المقروءة/ }).click();
   await expect(page.locator("#root")).toHaveAttribute("data-route", "/login");
   // The failed load that ended the session says nothing over the sign-in page.

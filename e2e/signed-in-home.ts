@@ -9,3 +9,10 @@ export async function openHomeSignedIn(page: Page, backend: Backend, seedStore: 
   await page.goto("/");
   await expect(page.locator("#root")).toHaveAttribute("data-route", "/home");
 }
+
+/** Chooses a tab of the home page by its label ("الإشعارات", "أعمالي" ...). */
+export async function showHomeTab(page: Page, label: string) {
+  const tab = page.locator(`[data-nav-tab="${label}"]`);
+  await tab.click();
+  await expect(tab).toHaveAttribute("aria-pressed", "true");
+}

@@ -97,22 +97,12 @@ export const appPages: readonly AppRoute[] = [
   {
     name: "/home",
     load: () =>
-      Promise.all([
-        import("@features/home/home-page"),
-        import("@features/offers/my-offers-controller"),
-        import("@features/notifications/notifications-controller"),
-        import("@features/profile/account-controller"),
-        import("@features/settings/settings-controller"),
-      ]).then(([home, offers, notifications, account, settings]) => ({
-        page: () => <home.HomePage />,
-        binding: () => {
-          putController(offers.MyOffersController, new offers.MyOffersController());
-          putController(notifications.NotificationsController, new notifications.NotificationsController());
-
-          putController(account.AccountController, new account.AccountController());
-          putController(settings.SettingsController, new settings.SettingsController());
-        },
-      })),
+      Promise.all([import("@features/home/home-page"), import("@features/home/home-binding")]).then(
+        ([home, binding]) => ({
+          page: () => <home.HomePage />,
+          binding: binding.homeBinding,
+        }),
+      ),
   },
   later("/offers"),
   later("/services"),

@@ -1,6 +1,266 @@
+import { navigateToNamed } from "@core/routes";
+import { NotificationsController } from "@features/notifications/notifications-controller";
 import { NotificationsTab } from "@features/notifications/notifications-tab";
+import { PollPromptCard } from "@features/polls/poll-prompt-card";
+import { IncomingRequestsController } from "@features/requests/incoming-requests-controller";
+import { IncomingRequestsTab } from "@features/requests/incoming-requests-tab";
+import { isNewRequest } from "@features/requests/models";
+import { hapticSelectionClick } from "@platform/device";
+import { translate } from "@platform/i18n";
+import { useController, useOptionalController } from "@platform/navigation";
+import { observer } from "@platform/reactive";
+import { IconBox } from "@shared/ui/elements/cards";
+import { PageAppBar } from "@shared/ui/elements/headers";
+import { TabPage } from "@shared/ui/elements/safe-page";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { type ReactNode, useMemo } from "react";
+import { AppIcons, type IconName } from "../../assets/icons";
+import { HomeController, HomeTab } from "./home-controller";
+import { WorkHubTab } from "./work-hub-tab";
 
-/** The signed-in provider's page; for now it shows the notifications. */
-export function HomePage() {
-  return <NotificationsTab />;
+/** The signed-in provider's page: four tabs kept alive above the bottom bar. */
+export const HomePage = observer(function HomePage() {
+  const home = useController(HomeController);
+  const index = home.tabIndex.value;
+  // Built once: a hidden tab keeps its state, scroll and size.
+  const tabs = useMemo(
+    () => [
+      <div key="requests" style={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
+        <IncomingRequestsTab />
+        <PollPromptCard />
+      </div>,
+      <WorkHubTab key="hub" />,
+      <NotificationsTab key="notifications" />,
+      <ProfileTabPlaceholder key="account" />,
+    ],
+    [],
+  );
+  return (
+    <div style={{ height: "100%", display: "flex", flexDirection: "column", background: AppColors.white }}>
+      <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
+        {tabs.map((tab, i) => (
+          <TabSlot key={tab.key} shown={i === index}>
+            {tab}
+          </TabSlot>
+        ))}
+        {index === HomeTab.requests ? <SurplusButton /> : null}
+      </div>
+      <HomeBottomBar home={home} />
+    </div>
+  );
+});
+
+/** A tab of the stack: laid out while hidden, so it keeps its place, but out of sight and input. */
+function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
+  return (
+    <div
+      data-home-tab-shown={shown}
+      inert={!shown}
+      aria-hidden={!shown}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        flexDirection: "column",
+        visibility: shown ? "visible" : "hidden",
+      }}
+    >
+      {children}
+    </div>
+  );
+}
+
+/** The round button of the first tab that opens the surplus materials market. */
+function SurplusButton() {
+  return (
+    <button
+      type="button"
+      className="ripple"
+      aria-label={translate("سلة المواد الفائضة")}
+      onClick={() => void navigateToNamed("/surplus")}
+      style={{
+        position: "absolute",
+        bottom: 20,
+        insetInlineStart: 20,
+        zIndex: 6,
+        width: 56,
+        height: 56,
+        borderRadius: "50%",
+        background: AppColors.primary,
+        color: AppColors.white,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        boxShadow: "0 6px 16px #C2410C40",
+      }}
+    >
+      <SvgIcon icon={AppIcons["shopping-basket"]} size={26} color={AppColors.white} strokeWidth={1.8} />
+    </button>
+  );
+}
+
+interface NavTabProps {
+  icon: IconName;
+  label: string;
+  active: boolean;
+  badgeCount?: number;
+  dot?: boolean;
+  onTap: () => void;
+}
+
+const HomeBottomBar = observer(function HomeBottomBar({ home }: { home: HomeController }) {
+  const requests = useOptionalController(IncomingRequestsController);
+  const notifications = useOptionalController(NotificationsController);
+  const index = home.tabIndex.value;
+  // Only the pages the tab has loaded count, not the server's total.
+  const now = new Date();
+  const fresh = requests ? requests.requests.value.filter((r) => isNewRequest(r, now)).length : 0;
+  const unread = notifications?.unreadCount.value ?? 0;
+  const items: Omit<NavTabProps, "active" | "onTap">[] = [
+    { icon: "inbox", label: "الطلبات", badgeCount: fresh },
+    { icon: "briefcase", label: "أعمالي" },
+    { icon: "bell", label: "الإشعارات", dot: unread >= 1 },
+    { icon: "user", label: "حسابي" },
+  ];
+  return (
+    <nav
+      style={{
+        flexShrink: 0,
+        background: AppColors.white,
+        borderTop: `1px solid ${AppColors.border}`,
+        height: "calc(76px + env(safe-area-inset-bottom, 0px))",
+        padding: "8px 0 env(safe-area-inset-bottom, 0px)",
+        display: "flex",
+      }}
+    >
+      {items.map((item, i) => (
+        <NavTab
+          key={item.label}
+          {...item}
+          active={i === index}
+          onTap={() => {
+            if (i !== index) hapticSelectionClick();
+            home.selectHomeTab(i);
+          }}
+        />
+      ))}
+    </nav>
+  );
+});
+
+/** The badge reads the count up to 99, then "99+". */
+export function badgeText(count: number): string {
+  return count >= 100 ? "99+" : String(count);
+}
+
+function NavTab({ icon, label, active, badgeCount = 0, dot = false, onTap }: NavTabProps) {
+  const color = active ? AppColors.primaryDark : AppColors.mutedText;
+  return (
+    <button
+      type="button"
+      className="ripple ripple-round"
+      aria-pressed={active}
+      aria-label={translate(label)}
+      data-nav-tab={label}
+      onClick={onTap}
+      style={{
+        flex: 1,
+        minWidth: 0,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "flex-start",
+        overflow: "visible",
+        color: AppColors.primaryDark,
+      }}
+    >
+      <span style={{ position: "relative", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <span
+          aria-hidden
+          style={{
+            position: "absolute",
+            top: -9,
+            height: 3,
+            width: active ? 28 : 0,
+            borderRadius: 2,
+            background: AppColors.primary,
+            transition: "width 200ms ease-out",
+          }}
+        />
+        <span style={{ position: "relative", width: 24, height: 24 }}>
+          <SvgIcon icon={AppIcons[icon]} size={24} color={color} strokeWidth={1.8} />
+          {dot ? (
+            <span
+              aria-hidden
+              data-nav-dot
+              style={{
+                position: "absolute",
+                top: -2,
+                insetInlineStart: 16,
+                width: 9,
+                height: 9,
+                boxSizing: "border-box",
+                borderRadius: "50%",
+                background: AppColors.primary,
+                border: `2px solid ${AppColors.white}`,
+              }}
+            />
+          ) : null}
+          {badgeCount > 0 ? (
+            <span
+              data-nav-badge
+              style={{
+                position: "absolute",
+                top: -8,
+                insetInlineStart: 14,
+                height: 18,
+                minWidth: 18,
+                padding: "0 5px",
+                boxSizing: "border-box",
+                borderRadius: 9,
+                background: AppColors.primary,
+                display: "flex",
+                alignItems: "center",
+                justifyContent: "center",
+                ...AppTextStyles.caption,
+                fontWeight: 600,
+                lineHeight: 1.2,
+                color: AppColors.white,
+              }}
+            >
+              {badgeText(badgeCount)}
+            </span>
+          ) : null}
+        </span>
+        <span
+          style={{
+            ...AppTextStyles.bodySecondary,
+            lineHeight: 1.4,
+            marginTop: 3,
+            fontWeight: active ? 600 : 500,
+            color,
+            whiteSpace: "nowrap",
+          }}
+        >
+          {translate(label)}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The account tab until its own page comes: its title over an empty page. */
+function ProfileTabPlaceholder() {
+  return (
+    <TabPage>
+      <PageAppBar title={translate("حسابي")} back={false} />
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <IconBox size={72} radius={22}>
+          <SvgIcon icon={AppIcons.user} size={34} color={AppColors.primaryDark} strokeWidth={1.6} />
+        </IconBox>
+      </div>
+    </TabPage>
+  );
 }

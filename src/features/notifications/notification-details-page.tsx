@@ -2,7 +2,7 @@ import { translate } from "@platform/i18n";
 import { navigateToPage } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
-import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -66,18 +66,6 @@ export function NotificationIcon({ iconKey }: { iconKey: string | undefined }) {
       />
     </IconBox>
   );
-}
-
-/**
- * Text as the back end wrote it: each paragraph keeps its own direction, so an Arabic sentence ends
- * with its full stop in an English layout too, while it lines up with the page.
- */
-export function receivedText() {
-  return {
-    unicodeBidi: "plaintext",
-    textAlign: isRightToLeft() ? "right" : "left",
-    overflowWrap: "anywhere",
-  } as const;
 }
 
 export const safeAreaPage = {

@@ -6,6 +6,7 @@ import { useController, useOptionalController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { IconBox } from "@shared/ui/elements/cards";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { filterPill } from "@shared/ui/elements/filter-pill";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { PagedListView } from "@shared/ui/paged-list-view";
@@ -14,7 +15,7 @@ import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { AppIcons } from "../../assets/icons";
 import type { NotificationItem } from "./models";
-import { NotificationIcon, receivedText, safeAreaPage } from "./notification-details-page";
+import { NotificationIcon, safeAreaPage } from "./notification-details-page";
 import { relativeDayText } from "./notification-rules";
 import { NotificationsController } from "./notifications-controller";
 

@@ -244,3 +244,42 @@ export class IncomingRequestsController extends ControllerBase {
     });
   }
 }
+
+/** The sheet's order choice: newest, nearest, or most attachments (an order on the device). */
+export type SortChoice = "new" | "near" | "att";
+
+/**
+ * The sort-and-filter sheet's working copy: made from the controller when the sheet opens,
+ * handed to it only by "عرض النتائج", dropped when the sheet closes any other way.
+ */
+export class SortFilterDraft {
+  readonly sortChoice: Observable<SortChoice>;
+  readonly specialtyChoice: Observable<number | undefined>;
+  readonly areaChoice: Observable<string | undefined>;
+  readonly attachmentsChoice: Observable<boolean>;
+
+  constructor(controller: IncomingRequestsController) {
+    this.sortChoice = new Observable<SortChoice>(
+      controller.sortByAttachments.value ? "att" : controller.sort === RequestSort.nearest ? "near" : "new",
+    );
+    this.specialtyChoice = new Observable(controller.specialtyFilter);
+    this.areaChoice = new Observable(controller.areaFilter.value);
+    this.attachmentsChoice = new Observable(controller.attachmentsOnly.value);
+  }
+
+  /** A tap on the chosen specialty clears the choice; on another, chooses it. */
+  toggleSpecialty(id: number): void {
+    this.specialtyChoice.value = this.specialtyChoice.value === id ? undefined : id;
+  }
+
+  applyTo(controller: IncomingRequestsController): void {
+    const choice = this.sortChoice.value;
+    controller.applyFilters(
+      this.areaChoice.value,
+      this.attachmentsChoice.value,
+      choice === "att",
+      choice === "near" ? RequestSort.nearest : RequestSort.newest,
+      this.specialtyChoice.value,
+    );
+  }
+}

@@ -174,3 +174,38 @@ export function distanceText(km: number): string {
   if (km < 10) return km.toFixed(1);
   return String(Math.sign(km) * Math.round(Math.abs(km)));
 }
+
+/** The card's title: its specialties, else its category, else its order type. */
+export function requestCardTitle(item: RequestListItem): string {
+  const specialties = requestSpecialtyNames(item);
+  if (specialties.length > 0) return specialties.join("، ");
+  return requestCategoryName(item) || requestOrderTypeName(item);
+}
+
+/** What the card's badge says of the provider's part in a request, when it says anything. */
+export type RequestCardBadge = "inspectionPending" | "offerSent" | "new";
+
+export function requestCardBadge(
+  item: RequestListItem,
+  now: Date = new Date(),
+): RequestCardBadge | undefined {
+  if (item.awaitsInspection) return "inspectionPending";
+  if (item.hasMyOffer) return "offerSent";
+  return isNewRequest(item, now) ? "new" : undefined;
+}
+
+/** The details on one line: trimmed, every line break a space. */
+export function requestCardDetails(item: RequestListItem): string {
+  return item.details.trim().replace(/\r\n|\r|\n/g, " ");
+}
+
+/** The end of a suspension of offers: a year from 9000 on means until further notice. */
+export function suspensionEndsNever(until: Date): boolean {
+  return until.getFullYear() >= 9000;
+}
+
+/** The local calendar day as year/month/day, month and day with two digits. */
+export function suspensionDateText(until: Date): string {
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${until.getFullYear()}/${two(until.getMonth() + 1)}/${two(until.getDate())}`;
+}

@@ -23,6 +23,13 @@ const MIN_OVERSCAN_PX = 400;
 
 export interface PagedListViewProps<T, F> {
   list: PagedList<T, F>;
+  /**
+   * The loaded items to draw, in their order: a view over `list.items` that filters or orders
+   * them on the device. All loaded items when none is given.
+   */
+  rows?: readonly T[];
+  /** Drawn above the rows, scrolling with them, while there are rows. */
+  header?: ReactNode;
   /** One row; the view gives it its place, its entrance and the gap before it. */
   row: (item: T, index: number) => ReactNode;
   /** What a pull does; the list's own refresh when none is given. */
@@ -48,6 +55,8 @@ export interface PagedListViewProps<T, F> {
  */
 export const PagedListView = observer(function PagedListView<T, F>({
   list,
+  rows,
+  header,
   row,
   onRefresh,
   skeleton,
@@ -68,8 +77,11 @@ export const PagedListView = observer(function PagedListView<T, F>({
   const [band, setBand] = useState({ top: memory.scrollOffset, height: 0 });
   const [, setMeasuredCount] = useState(0);
 
-  const items = list.items.value;
+  const items = rows ?? list.items.value;
   const loading = list.loading.value;
+  // With no row drawn (a filter on the device keeps none) the end is not near: no page is asked for.
+  const drawsRows = useRef(false);
+  drawsRows.current = !loading && items.length > 0;
   const windowed = items.length >= WINDOWED_FROM_ROWS;
 
   const follow = useCallback(() => {
@@ -91,6 +103,7 @@ export const PagedListView = observer(function PagedListView<T, F>({
     setBand((b) =>
       b.height === height && Math.abs(b.top - top) < overscanFor(height) / 2 ? b : { top, height },
     );
+    if (!drawsRows.current) return;
     list.onScroll({
       pixels: scroller.scrollTop,
       maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
@@ -179,6 +192,7 @@ export const PagedListView = observer(function PagedListView<T, F>({
     body = (
       // Taller than the scroller by a pixel, so that a short list can be pulled too.
       <div style={{ padding, minHeight: "calc(100% + 1px)" }}>
+        {header}
         <div ref={rowsRef} role="list">
           {range.before > 0 ? <div aria-hidden style={{ height: range.before }} /> : null}
           {items.slice(range.start, range.end).map((item, i) => {

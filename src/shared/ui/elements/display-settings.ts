@@ -13,3 +13,15 @@ export function prefersReducedMotion(): boolean {
     ? window.matchMedia("(prefers-reduced-motion: reduce)").matches
     : false;
 }
+
+/**
+ * Text as the back end wrote it: each paragraph keeps its own direction, so an Arabic sentence ends
+ * with its full stop in an English layout too, while it lines up with the page.
+ */
+export function receivedText() {
+  return {
+    unicodeBidi: "plaintext",
+    textAlign: isRightToLeft() ? "right" : "left",
+    overflowWrap: "anywhere",
+  } as const;
+}

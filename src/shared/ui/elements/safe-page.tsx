@@ -8,22 +8,17 @@ const safeArea: CSSProperties = {
   paddingLeft: "env(safe-area-inset-left, 0px)",
 };
 
+const whiteColumn: CSSProperties = {
+  flex: 1,
+  minHeight: 0,
+  display: "flex",
+  flexDirection: "column",
+  background: AppColors.white,
+};
+
 /** A white page column inside the device's safe area. */
 export function SafePage({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        flex: 1,
-        minHeight: 0,
-        display: "flex",
-        flexDirection: "column",
-        background: AppColors.white,
-        ...safeArea,
-      }}
-    >
-      {children}
-    </div>
-  );
+  return <div style={{ ...whiteColumn, ...safeArea }}>{children}</div>;
 }
 
 /** The white panel fixed under the sign-in pages' scrolling part, with its hairline on top. */
@@ -40,4 +35,9 @@ export function BottomPanel({ children }: { children: ReactNode }) {
       {children}
     </div>
   );
+}
+
+/** A tab of the home page: inside the safe area but for its bottom, which the home bar keeps clear of. */
+export function TabPage({ children }: { children: ReactNode }) {
+  return <div style={{ ...whiteColumn, ...safeArea, paddingBottom: 0 }}>{children}</div>;
 }
