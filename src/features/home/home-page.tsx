@@ -27,7 +27,10 @@ export const HomePage = observer(function HomePage() {
   // Built once: a hidden tab keeps its state, scroll and size.
   const tabs = useMemo(
     () => [
-      <div key="requests" style={{ position: "relative", flex: 1, minHeight: 0, display: "flex" }}>
+      <div
+        key="requests"
+        style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+      >
         <IncomingRequestsTab />
         <PollPromptCard />
       </div>,
