@@ -1,0 +1,180 @@
+// Types into the incoming-requests search with 1,000 requests loaded and prints the longest
+// main-thread task while the list follows the typing, against its budget (and, for information,
+// the same on a phone slowed 4x); exits 1 when it is over. Needs a build (`npm run build`).
+import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { createServer } from "node:net";
+import { type Browser, chromium } from "@playwright/test";
+
+const BUDGET_MS = 100;
+const LOADED = 1_000;
+let base = "";
+// Typed one key at a time: the list narrows with each one, then widens again as it is erased.
+const TYPED = "تسريب مياه";
+
+function chromiumPath(): string {
+  try {
+    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
+  } catch {
+    return "/usr/bin/chromium";
+  }
+}
+
+async function waitForServer(url: string): Promise<void> {
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`stand-in did not start at ${url}`);
+}
+
+const details = [
+  "تسريب مياه تحت مغسلة المطبخ ويحتاج تغيير الخلاط.",
+  "المكيف المركزي لا يبرد في غرفتين.",
+  "انقطاع الكهرباء عن نصف البيت عند تشغيل الغسالة.",
+  "تركيب إنارة LED مخفية في سقف الصالة.",
+  "تسريب من خزان الماء على السطح، يحتاج فحص العوامة.",
+  "تغيير 8 أفياش قديمة وتركيب أفياش USB في المطبخ.",
+];
+const areas = [
+  ["حولي", "Hawalli"],
+  ["السالمية", "Salmiya"],
+  ["الجابرية", "Jabriya"],
+  ["كيفان", "Kaifan"],
+  ["خيطان", "Khaitan"],
+  ["المنقف", "Mangaf"],
+];
+const specialties = [
+  ["سباكة", "Plumbing"],
+  ["كهرباء", "Electrical"],
+  ["تكييف وتبريد", "Air conditioning"],
+];
+
+/** One page holding every request, as the back end would send a long list. */
+function loadedRequests() {
+  const now = Date.now();
+  const requests = Array.from({ length: LOADED }, (_, i) => ({
+    request_id: 100_000 + i,
+    request_no: String(100_000 + i),
+    status_id: 1,
+    request_details: `${details[i % details.length]} (${i})`,
+    order_type_id: 1,
+    order_type_name_ar: "صيانة",
+    category_name_ar: "صيانة المنازل",
+    created_at: new Date(now - i * 600_000).toISOString(),
+    area_name_ar: areas[i % areas.length][0],
+    area_name_en: areas[i % areas.length][1],
+    attachment_count: i % 4,
+    specialty_names: specialties[i % specialties.length][0],
+    specialty_names_en: specialties[i % specialties.length][1],
+    distance_km: (i % 300) / 10,
+    has_my_offer: i % 7 === 0,
+    my_offer_price: i % 14 === 0 ? 25 : null,
+  }));
+  return { requests, totalCount: LOADED };
+}
+
+async function measure(browser: Browser, token: string, cpuSlowdown: number): Promise<number> {
+  const page = await browser.newPage({ viewport: { width: 390, height: 844 }, locale: "ar" });
+  const body = JSON.stringify(loadedRequests());
+  await page.route(`${base}/api/requests?*`, (route) =>
+    route.fulfill({ status: 200, contentType: "application/json", body }),
+  );
+  // A session as an earlier run left it; the app moves the token to its encrypted store.
+  await page.addInitScript((token) => {
+    if (localStorage.getItem("CapacitorStorage.session_token")) return;
+    localStorage.setItem("CapacitorStorage.session_token", JSON.stringify(token));
+    localStorage.setItem("CapacitorStorage.partner_id", "1");
+  }, token);
+  await page.goto(`${base}/`);
+  await page.waitForSelector('#root[data-route="/home"]', { state: "attached" });
+  await page.waitForSelector("[data-request-card]");
+  await page.getByRole("button", { name: "بحث" }).click();
+  await page.getByRole("searchbox").waitFor();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
+  await page.evaluate(() => {
+    const w = window as unknown as { __longest: number };
+    w.__longest = 0;
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
+    }).observe({ type: "longtask" });
+  });
+  // Keys only: no locator work in the page while the tasks are watched.
+  const longestSoFar = () => page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  await page.keyboard.type(TYPED, { delay: 80 });
+  await page.waitForTimeout(400);
+  const typing = await longestSoFar();
+  const found = (await page.getByText(/\d+ نتيجة/).textContent()) ?? "?";
+  await page.evaluate(() => {
+    (window as unknown as { __longest: number }).__longest = 0;
+  });
+  for (let i = 0; i < TYPED.length; i++) await page.keyboard.press("Backspace", { delay: 80 });
+  await page.waitForTimeout(600);
+  const longest = Math.max(typing, await longestSoFar());
+  const drawn = await page.locator("[data-request-card]").count();
+  await page.close();
+  console.log(
+    `  ${`${cpuSlowdown}x CPU`.padEnd(8)} longest task ${taskText(longest)}` +
+      `  (searching: ${found}; ${drawn} of ${LOADED} cards drawn near the viewport)`,
+  );
+  return longest;
+}
+
+// The browser reports only tasks of 50 ms or more.
+const taskText = (ms: number) => (ms === 0 ? "under 50 ms" : `${ms.toFixed(0)} ms`);
+
+/** A port nothing listens on now, so that runs beside other stand-ins keep apart. */
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer();
+    probe.once("error", reject);
+    probe.listen(0, () => {
+      const address = probe.address();
+      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const [port, customerPort] = [await freePort(), await freePort()];
+  base = `http://localhost:${port}`;
+  const server: ChildProcess = spawn("node", ["--import", "tsx", "dev-backend/main.ts"], {
+    env: { ...process.env, PORT: String(port), CUSTOMER_PORT: String(customerPort), DEV_BACKEND_TEST: "1" },
+    stdio: "ignore",
+  });
+  try {
+    await waitForServer(`${base}/api/app-config`);
+    const session = await fetch(`${base}/__test/session`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ partnerId: 1 }),
+    });
+    const { token } = (await session.json()) as { token: string };
+    const browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        "--disable-gpu",
+        "--disable-background-networking",
+        "--no-first-run",
+        "--disable-component-update",
+      ],
+    });
+    console.log(`typing "${TYPED}" in the search over ${LOADED} loaded requests:`);
+    const longest = await measure(browser, token, 1);
+    await measure(browser, token, 4);
+    await browser.close();
+    const over = !(longest <= BUDGET_MS);
+    console.log(
+      `  on this machine: longest task ${taskText(longest)} (budget ${BUDGET_MS} ms)${over ? "  OVER" : ""}`,
+    );
+    if (over) process.exitCode = 1;
+  } finally {
+    server.kill();
+  }
+}
+
+void main();
