@@ -79,6 +79,19 @@ describe("the home page", () => {
     await vi.waitFor(() => expect(badge()?.textContent).toBe(text));
   });
 
+  it("counts the pages loaded so far, not the server's total", async () => {
+    await openHome({
+      "GET /api/requests": {
+        body: requestPage(
+          Array.from({ length: 20 }, (_, i) => i + 1),
+          45,
+          () => ({ created_at: new Date().toISOString() }),
+        ),
+      },
+    });
+    await vi.waitFor(() => expect(badge()?.textContent).toBe("20"));
+  });
+
   it("counts only the new requests without an own offer, and none shows no badge", async () => {
     await openHome({ "GET /api/requests": newRequests(4, (id) => ({ has_my_offer: id % 2 === 0 })) });
     await vi.waitFor(() => expect(badge()?.textContent).toBe("2"));
