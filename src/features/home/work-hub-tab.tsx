@@ -7,11 +7,12 @@ import { StaggeredEntrance } from "@shared/ui/elements/entrance";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
 import { TabPage } from "@shared/ui/elements/safe-page";
+import { SettingsCard, StatTile as StatTileView } from "@shared/ui/elements/settings-elements";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { AppIcons } from "../../assets/icons";
-import { type StatTile, WorkHubController, type WorkHubEntry } from "./work-hub-controller";
+import { WorkHubController, type WorkHubEntry } from "./work-hub-controller";
 
 /** The second tab of the home page: the provider's counters and the areas of its business. */
 export const WorkHubTab = observer(function WorkHubTab() {
@@ -25,21 +26,18 @@ export const WorkHubTab = observer(function WorkHubTab() {
           <StaggeredEntrance index={0}>
             <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
               {hub.statTiles.map((tile) => (
-                <StatTileBox key={tile.label} tile={tile} />
+                <span key={tile.label} data-stat-tile style={{ display: "contents" }}>
+                  <StatTileView value={tile.value} label={translate(tile.label)} />
+                </span>
               ))}
             </div>
           </StaggeredEntrance>
-          <div
-            style={{
-              marginTop: 16,
-              border: `1px solid ${AppColors.border}`,
-              borderRadius: 20,
-              overflow: "hidden",
-            }}
-          >
-            {hub.entries.map((entry, i) => (
-              <HubRow key={entry.title} entry={entry} first={i === 0} />
-            ))}
+          <div style={{ marginTop: 16 }}>
+            <SettingsCard>
+              {hub.entries.map((entry) => (
+                <HubRow key={entry.title} entry={entry} />
+              ))}
+            </SettingsCard>
           </div>
         </div>
       </PullToRefresh>
@@ -47,31 +45,7 @@ export const WorkHubTab = observer(function WorkHubTab() {
   );
 });
 
-function StatTileBox({ tile }: { tile: StatTile }) {
-  return (
-    <div
-      data-stat-tile
-      style={{
-        flex: 1,
-        minWidth: 0,
-        padding: "14px 4px",
-        border: `1px solid ${AppColors.border}`,
-        borderRadius: 20,
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        gap: 2,
-      }}
-    >
-      <bdi style={{ ...AppTextStyles.pageTitle, color: AppColors.black }}>{tile.value}</bdi>
-      <span style={{ ...AppTextStyles.bodySecondary, color: AppColors.secondaryText }}>
-        {translate(tile.label)}
-      </span>
-    </div>
-  );
-}
-
-function HubRow({ entry, first }: { entry: WorkHubEntry; first: boolean }) {
+function HubRow({ entry }: { entry: WorkHubEntry }) {
   return (
     <button
       type="button"
@@ -84,7 +58,6 @@ function HubRow({ entry, first }: { entry: WorkHubEntry; first: boolean }) {
         width: "100%",
         padding: "12px 16px",
         background: AppColors.white,
-        borderTop: first ? "none" : `1px solid ${AppColors.divider}`,
         color: AppColors.ink,
         textAlign: "start",
       }}

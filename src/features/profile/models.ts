@@ -79,8 +79,3 @@ export function profileCategoriesFromJson(json: JsonMap): ProfileCategories {
     specialtyIds: requireIntList(json, "specialtyIds"),
   };
 }
-
-/** The provider only supplies materials: its one order type code is "supply". */
-export function isSupplierOnly(profile: PartnerProfile): boolean {
-  return profile.orderTypeCodes.length === 1 && profile.orderTypeCodes[0] === "supply";
-}
