@@ -273,4 +273,8 @@ export const en: Record<string, string> = {
   "مسح التصفية": "Clear the filter",
   "معاينة قيد الانتظار": "Inspection pending",
   نتيجة: "results",
+  // Price offers: the offer calls, the offer form, its sheets and the sent page
+  "تعذر إرسال العرض": "Could not send the offer",
+  "تعذر رفع المرفقات": "Could not upload the attachments",
+  "تعذر إضافة الخدمة": "Could not add the service",
 };

@@ -1,6 +1,7 @@
 import {
   dateToJson,
   type FieldsOf,
+  intFromTextForm,
   type JsonMap,
   lenientDate,
   optionalBool,
@@ -10,6 +11,8 @@ import {
   optionalText,
   optionalTruncatedInt,
   requireInt,
+  requireNumber,
+  requireText,
   strictDate,
 } from "@core/models/json";
 
@@ -151,3 +154,87 @@ export const OfferSort = {
   priceAsc: "price_asc",
 } as const;
 export type OfferSort = (typeof OfferSort)[keyof typeof OfferSort];
+
+/** One attachment of an offer. */
+export class OfferFile {
+  constructor(
+    /** A path on the back end or a full address. */
+    readonly filePath: string,
+    readonly fileType?: string,
+    readonly fileSizeBytes?: number,
+  ) {}
+
+  static fromJson(json: JsonMap): OfferFile {
+    // Required, though nothing shows it.
+    requireInt(json, "file_id");
+    return new OfferFile(
+      requireText(json, "file_path"),
+      optionalText(json, "file_type"),
+      // A number or a text of digits; anything else leaves the size unknown.
+      intFromTextForm(json.file_size_bytes),
+    );
+  }
+}
+
+/** One priced catalogue service of an offer (and of a contract). */
+export class OfferServiceLine {
+  declare readonly offerServiceId: number;
+  declare readonly serviceName: string;
+  /** Kuwaiti dinars for one unit. */
+  declare readonly unitPrice: number;
+  declare readonly unitNameAr: string;
+  declare readonly estimatedQuantity?: number;
+  declare readonly finalQuantity?: number;
+
+  constructor(fields: FieldsOf<OfferServiceLine>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): OfferServiceLine {
+    optionalNumber(json, "final_amount");
+    return new OfferServiceLine({
+      offerServiceId: requireInt(json, "offer_service_id"),
+      serviceName: optionalText(json, "service_name") ?? "",
+      unitPrice: requireNumber(json, "unit_price"),
+      unitNameAr: optionalText(json, "unit_name_ar") ?? "",
+      estimatedQuantity: optionalNumber(json, "estimated_quantity"),
+      finalQuantity: optionalNumber(json, "final_quantity"),
+    });
+  }
+}
+
+/** What reading one offer gives: the offer, its files and its priced lines. */
+export interface OfferDetailParts {
+  offer: Offer;
+  attachments: OfferFile[];
+  services: OfferServiceLine[];
+}
+
+/** A catalogue service put into a new offer, with the quantity priced (none when the field holds no number). */
+export class OfferItemInput {
+  constructor(
+    readonly partnerServiceId: number,
+    readonly estimatedQuantity?: number,
+  ) {}
+
+  toJson(): JsonMap {
+    const json: JsonMap = { partnerServiceId: this.partnerServiceId };
+    if (this.estimatedQuantity !== undefined) json.estimatedQuantity = this.estimatedQuantity;
+    return json;
+  }
+}
+
+/** What a new offer carries; what is left out is not sent. */
+export interface NewOffer {
+  offeredPrice?: number;
+  /** Sent only when not empty. */
+  partnerNote: string;
+  isSiteVisitRequest: boolean;
+  /** Sent only when not empty. */
+  services?: readonly OfferItemInput[];
+  offersContract: boolean;
+  specialtyId?: number;
+  /** A calendar day: sent as its local year, month and day. */
+  deliveryDate?: Date;
+  executionDays?: number;
+}

@@ -4,6 +4,7 @@ export {
   type LocalDirectory,
   lastPathSegment,
   localFileBlob,
+  localFileName,
   mimeTypeOf,
   type OpenFileResult,
   openFileWithViewer,
