@@ -25,3 +25,8 @@ export class DateFormatter {
 export function formatDate(date: Date, pattern: string, locale?: DateLocale): string {
   return new DateFormatter(pattern, locale).format(date);
 }
+
+/** The weekday a calendar week starts on in a language (0 Sunday ... 6 Saturday). */
+export function firstDayOfWeek(locale: DateLocale): number {
+  return locales[locale].options?.weekStartsOn ?? 0;
+}
