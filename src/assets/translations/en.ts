@@ -297,7 +297,6 @@ export const en: Record<string, string> = {
   "طلب جديد": "New request",
   "نوع الطلب": "Request type",
   "اختر نوع الطلب أولًا": "Choose the request type first",
-  التخصص: "Specialty",
   "اختر نوع الطلب والتخصص": "Choose the request type and the specialty",
   "اكتب تفاصيل الطلب": "Write the request details",
   "حدّد موقع العمل": "Set the work location",
