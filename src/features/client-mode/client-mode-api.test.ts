@@ -130,9 +130,17 @@ describe("failures", () => {
   });
 
   it("a session that cannot be opened passes its own message and sends nothing", async () => {
-    session.next = () => Promise.reject(new Error("تعذر تجهيز حسابك كعميل"));
+    session.next = () => Promise.reject(new Error("الخدمة غير متاحة"));
     const post = vi.spyOn(client, "httpPost");
-    await expect(publishClientRequest(1, "x", 1, 1)).rejects.toThrow("تعذر تجهيز حسابك كعميل");
+    await expect(publishClientRequest(1, "x", 1, 1)).rejects.toThrow("الخدمة غير متاحة");
+    // A session answer the readers refuse says the session's own text, not the reader's.
+    session.next = () => Promise.reject(new TypeError('"sessionToken" must be a text, got nothing'));
+    await expect(fetchClientRequests()).rejects.toThrow(/^تعذر تجهيز حسابك كعميل$/);
     expect(post).not.toHaveBeenCalled();
+  });
+
+  it("a failed write keeps the status of its answer", async () => {
+    vi.spyOn(client, "httpPost").mockRejectedValueOnce(failure(409, { error: "مقبول من قبل" }));
+    await expect(acceptReceivedOffer(1, 2)).rejects.toMatchObject({ status: 409, message: "مقبول من قبل" });
   });
 });

@@ -1,29 +1,36 @@
-import { apiErrorMessage } from "@core/api/api-client";
+import { asWrite } from "@core/api/api-client";
 import { clientModeSession } from "@core/api/client-mode-session";
 import { asJsonMap, JsonFormatError, requireInt, requireMapList } from "@core/models";
-import { type HttpClient, isHttpFailure } from "@platform/http";
+import type { HttpClient } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { Address, ClientRequestDetail, ClientRequestSummary } from "./models";
 
 /**
- * One call on the customer interface. The session's own failure passes as it is (it carries its
- * message); the call's failure, or an answer the readers refuse, becomes the fallback's text, or
- * the answer's "error" text when it has one.
+ * One call on the customer interface. The session's own failure keeps its message; the call's
+ * failure says the answer's "error" text, else the fallback, and so does an answer the readers
+ * refuse (the user never reads a reader's message).
  */
 async function onCustomerInterface<T>(
   fallback: string,
   call: (client: HttpClient) => Promise<T>,
 ): Promise<T> {
-  const client = await clientModeSession();
+  let client: HttpClient;
   try {
-    return await call(client);
+    client = await clientModeSession();
   } catch (error) {
-    if (isHttpFailure(error) || error instanceof TypeError || error instanceof JsonFormatError) {
-      throw new Error(apiErrorMessage(error, translate(fallback)));
-    }
+    if (isAnswerRefused(error)) throw new Error(translate("تعذر تجهيز حسابك كعميل"));
+    throw error;
+  }
+  const text = () => translate(fallback);
+  try {
+    return await asWrite(call(client), text);
+  } catch (error) {
+    if (isAnswerRefused(error)) throw new Error(text());
     throw error;
   }
 }
+
+const isAnswerRefused = (error: unknown) => error instanceof TypeError || error instanceof JsonFormatError;
 
 export function fetchClientRequests(): Promise<ClientRequestSummary[]> {
   return onCustomerInterface("تعذر تحميل طلباتك", async (client) => {

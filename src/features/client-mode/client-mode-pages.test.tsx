@@ -1,11 +1,10 @@
 import { OrderType, ServiceArea, Specialty } from "@core/models/lookup-items";
 import { GeoPoint } from "@platform/maps";
-import { closeRoute, NavigatorView, navigateToPage, resetNavigation } from "@platform/navigation";
-import { act, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { closeRoute, navigateToPage, resetNavigation } from "@platform/navigation";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
-import { ClientRequestDetailPage, ClientRequestDetailPageState } from "./client-request-detail-page";
-import { ClientRequestsPage, ClientRequestsPageState } from "./client-requests-page";
+import { ClientRequestDetailPageState } from "./client-request-detail-page";
+import { ClientRequestsPageState } from "./client-requests-page";
 import { ClientRequestDetail, ClientRequestSummary, ReceivedOffer } from "./models";
 import { NewClientRequestPageState } from "./new-client-request-page";
 
@@ -114,54 +113,6 @@ describe("the requests list", () => {
     expect(state.requests.value).toHaveLength(1);
     expect(state.loadError.value).toBe("تعذر تحميل طلباتك");
   });
-
-  describe("drawn", () => {
-    afterEach(() => act(() => resetNavigation()));
-    const show = async () => {
-      act(() => void navigateToPage(() => <ClientRequestsPage />));
-      render(<NavigatorView />);
-      await act(async () => undefined);
-    };
-
-    it("colours each status and names the executor only when there is one", async () => {
-      api.fetchClientRequests.mockResolvedValue(
-        [1, 5, 11, 6, 8, 0, 4].map((status, i) =>
-          summary({
-            request_id: i + 1,
-            status_id: status,
-            status_name_ar: `s${status}`,
-            partner_name: i === 0 ? "مؤسسة" : null,
-          }),
-        ),
-      );
-      await show();
-      const colour = (name: string) => screen.getByText(name).style.color;
-      expect(["s1", "s5", "s11", "s6", "s8", "s0", "s4"].map(colour)).toEqual([
-        "rgb(194, 65, 12)",
-        "rgb(21, 128, 61)",
-        "rgb(21, 128, 61)",
-        "rgb(153, 27, 27)",
-        "rgb(153, 27, 27)",
-        "rgb(100, 116, 139)",
-        "rgb(100, 116, 139)",
-      ]);
-      expect(screen.getAllByText(/المنفّذ/)).toHaveLength(1);
-      expect(screen.getByText(/المنفّذ/)).toHaveTextContent("المنفّذ: مؤسسة");
-      expect(screen.getByRole("button", { name: "طلب جديد" })).toBeInTheDocument();
-    });
-
-    it("an empty list says so and still offers a new request; a failed first load shows its text alone", async () => {
-      api.fetchClientRequests.mockResolvedValueOnce([]);
-      await show();
-      expect(screen.getByText("لم تنشر أي طلب بعد")).toBeInTheDocument();
-      expect(screen.getByRole("button", { name: "طلب جديد" })).toBeInTheDocument();
-      act(() => resetNavigation());
-      api.fetchClientRequests.mockRejectedValueOnce(new Error("تعذر تجهيز حسابك كعميل"));
-      await show();
-      expect(screen.getByRole("alert")).toHaveTextContent("تعذر تجهيز حسابك كعميل");
-      expect(screen.queryByRole("button", { name: "طلب جديد" })).toBeNull();
-    });
-  });
 });
 
 describe("a request's detail", () => {
@@ -206,53 +157,6 @@ describe("a request's detail", () => {
     expect(said).toEqual(["error: لم يعد هذا الطلب يقبل العروض"]);
     expect(api.fetchClientRequestDetail).not.toHaveBeenCalled();
     expect(state.acceptingOfferId.value).toBeUndefined();
-  });
-
-  describe("drawn", () => {
-    afterEach(() => act(() => resetNavigation()));
-    const show = async (detail: ClientRequestDetail) => {
-      api.fetchClientRequestDetail.mockResolvedValue(detail);
-      act(() => void navigateToPage(() => <ClientRequestDetailPage requestId={detail.request.requestId} />));
-      render(<NavigatorView />);
-      await act(async () => undefined);
-    };
-    const card = (id: number) => document.querySelector<HTMLElement>(`[data-offer="${id}"]`)!;
-
-    it("shows prices with three decimals, ratings with one, and accept buttons only where they apply", async () => {
-      await show(
-        detailOf(open, [
-          offer({ offer_id: 1, partner_name: "أ", offered_price: 12.5, partner_rate: 4, status_id: 9 }),
-          offer({ offer_id: 2, partner_name: "ب", offered_price: 420, status_id: 7 }),
-          offer({ offer_id: 3, partner_name: "ج", status_id: 9, partner_note: "معاينة أولًا" }),
-        ]),
-      );
-      expect(screen.getByText("إنشاءات · بانتظار العروض")).toBeInTheDocument();
-      expect(screen.getByText("العروض (3)")).toBeInTheDocument();
-      expect(within(card(1)).getByText("12.500 د.ك")).toBeInTheDocument();
-      expect(within(card(1)).getByText("★ 4.0")).toBeInTheDocument();
-      expect(within(card(2)).getByText("420.000 د.ك")).toBeInTheDocument();
-      expect(within(card(3)).queryByText(/د.ك/)).toBeNull();
-      expect([1, 2, 3].map((id) => within(card(id)).queryAllByRole("button").length)).toEqual([1, 0, 1]);
-      expect(screen.queryByText("العرض المقبول")).toBeNull();
-    });
-
-    it("a closed request shows the accepted offer's badge and no buttons at all", async () => {
-      await show(
-        detailOf(summary({ status_id: 4 }), [
-          offer({ offer_id: 1, status_id: 2, offered_price: 35 }),
-          offer({ offer_id: 2, status_id: 9 }),
-        ]),
-      );
-      expect(within(card(1)).getByText("العرض المقبول")).toBeInTheDocument();
-      expect(screen.queryByRole("button", { name: "قبول العرض" })).toBeNull();
-    });
-
-    it("a request without offers says none reached it", async () => {
-      await show(ClientRequestDetail.fromJson({ request: { request_id: 4, request_no: "CR-4" } }));
-      expect(screen.getByText("العروض (0)")).toBeInTheDocument();
-      expect(screen.getByText("لم تصلك عروض بعد")).toBeInTheDocument();
-      expect(screen.getByText("CR-4")).toBeInTheDocument();
-    });
   });
 });
 

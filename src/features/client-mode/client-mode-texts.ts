@@ -1,11 +1,6 @@
 import { translate } from "@platform/i18n";
 import { AppColors } from "@shared/ui/theme/colors";
 
-/** What a failure says: client mode's calls throw the text meant for the user. */
-export function failureText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
-}
-
 /** A price with exactly three decimals and the dinar sign ("12.500 د.ك"), never grouped. */
 export function offerPriceText(price: number): string {
   return `${price.toFixed(3)} ${translate("د.ك")}`;

@@ -1,3 +1,4 @@
+import { errorMessage } from "@core/api/api-client";
 import { translate } from "@platform/i18n";
 import { Observable, observer, runInAction } from "@platform/reactive";
 import { AppButton } from "@shared/ui/elements/buttons";
@@ -12,7 +13,7 @@ import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { type CSSProperties, useEffect, useState } from "react";
 import { acceptReceivedOffer, fetchClientRequestDetail } from "./client-mode-api";
-import { failureText, offerPriceText, ratingText } from "./client-mode-texts";
+import { offerPriceText, ratingText } from "./client-mode-texts";
 import {
   type ClientRequestDetail,
   ClientRequestStatus,
@@ -40,7 +41,7 @@ export class ClientRequestDetailPageState {
         this.loadError.value = undefined;
       });
     } catch (error) {
-      if (this.shown) this.loadError.value = failureText(error);
+      if (this.shown) this.loadError.value = errorMessage(error);
     }
   }
 
@@ -58,7 +59,7 @@ export class ClientRequestDetailPageState {
       showSuccessSnack(translate("تم قبول العرض"));
       await this.loadClientRequestDetail();
     } catch (error) {
-      showErrorSnack(failureText(error));
+      showErrorSnack(errorMessage(error));
     } finally {
       if (this.shown) this.acceptingOfferId.value = undefined;
     }

@@ -1,3 +1,4 @@
+import { errorMessage } from "@core/api/api-client";
 import { translate } from "@platform/i18n";
 import { navigateToPage } from "@platform/navigation";
 import { Observable, observer, runInAction } from "@platform/reactive";
@@ -12,7 +13,7 @@ import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { useEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { fetchClientRequests } from "./client-mode-api";
-import { clientRequestStatusColor, failureText } from "./client-mode-texts";
+import { clientRequestStatusColor } from "./client-mode-texts";
 import { ClientRequestDetailPage } from "./client-request-detail-page";
 import type { ClientRequestSummary } from "./models";
 import { NewClientRequestPage } from "./new-client-request-page";
@@ -34,7 +35,7 @@ export class ClientRequestsPageState {
         this.loadError.value = undefined;
       });
     } catch (error) {
-      if (this.shown) this.loadError.value = failureText(error);
+      if (this.shown) this.loadError.value = errorMessage(error);
     }
   }
 

@@ -1,8 +1,7 @@
-import { apiErrorMessage } from "@core/api/api-client";
+import { errorMessage } from "@core/api/api-client";
 import { localizedItemName, localizedName } from "@core/i18n/translations";
 import { cachedCountries, cachedSpecialties, fetchAreas, fetchOrderTypes } from "@core/lookups/lookups-api";
 import { OrderType, type ServiceArea, type Specialty } from "@core/models/lookup-items";
-import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { useClosePage } from "@platform/navigation";
 import { Observable, observer, runInAction } from "@platform/reactive";
@@ -19,7 +18,6 @@ import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { useEffect, useLayoutEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { createClientAddress, fetchClientAddresses, publishClientRequest } from "./client-mode-api";
-import { failureText } from "./client-mode-texts";
 import type { Address } from "./models";
 import { NothingLoaded } from "./nothing-loaded";
 
@@ -84,7 +82,7 @@ export class NewClientRequestPageState {
         this.loading.value = false;
       });
     } catch (error) {
-      if (this.shown) this.loadError.value = failureText(error);
+      if (this.shown) this.loadError.value = errorMessage(error);
     }
   }
 
@@ -143,7 +141,7 @@ export class NewClientRequestPageState {
         this.selectedAddressId.value = addressId;
       });
     } catch (error) {
-      showErrorSnack(failureText(error));
+      showErrorSnack(errorMessage(error));
     }
   }
 
@@ -175,7 +173,7 @@ export class NewClientRequestPageState {
       close(true);
       showSuccessSnack(translate("نُشر طلبك"));
     } catch (error) {
-      showErrorSnack(failureText(error));
+      showErrorSnack(errorMessage(error));
       if (this.shown) this.submitting.value = false;
     }
   }
@@ -191,10 +189,7 @@ async function lookup<T>(call: Promise<T>): Promise<T> {
   try {
     return await call;
   } catch (error) {
-    if (isHttpFailure(error) || error instanceof TypeError) {
-      throw new Error(apiErrorMessage(error, translate("تعذر تحميل أنواع الطلبات والتخصصات")));
-    }
-    throw error;
+    throw new Error(errorMessage(error, translate("تعذر تحميل أنواع الطلبات والتخصصات")));
   }
 }
 
