@@ -10,7 +10,7 @@ import { AppButton } from "@shared/ui/elements/buttons";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { FieldLabel, SelectField, TextFieldController, useTextFieldBinding } from "@shared/ui/fields";
-import { showOptionSheet } from "@shared/ui/sheets";
+import { RadioMark, showOptionSheet } from "@shared/ui/sheets";
 import { showErrorSnack, showSuccessSnack, showWarningSnack } from "@shared/ui/snackbars";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -358,25 +358,3 @@ const WorkLocation = observer(function WorkLocation({ state }: { state: NewClien
     </div>
   );
 });
-
-function RadioMark({ on }: { on: boolean }) {
-  return (
-    <span
-      aria-hidden
-      style={{
-        width: 22,
-        height: 22,
-        flexShrink: 0,
-        borderRadius: "50%",
-        border: `2px solid ${on ? AppColors.primary : AppColors.mutedText}`,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      {on ? (
-        <span style={{ width: 10, height: 10, borderRadius: "50%", background: AppColors.primary }} />
-      ) : null}
-    </span>
-  );
-}
