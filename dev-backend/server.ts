@@ -17,9 +17,10 @@ import {
   teamRoutes,
 } from "./routes/account";
 import { authRoutes } from "./routes/auth";
-import { clientModeRoutes } from "./routes/client-mode";
+import { clientModeRoutes, clientModeTestRoutes } from "./routes/client-mode";
 import { configRoutes } from "./routes/config";
 import { conversationRoutes } from "./routes/conversations";
+import { customerRoutes } from "./routes/customer";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
 import { offerRoutes } from "./routes/offers";
@@ -93,6 +94,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   const app = express();
   commonStart(app, control, "partner");
   if (control) app.use("/__test", control.routes(ctx));
+  if (control) app.use("/__test", clientModeTestRoutes(ctx));
 
   // The Android build and a dev server reach the interface and its files from another origin.
   app.use(["/api", "/uploads"], answerCors());
@@ -151,11 +153,12 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
 }
 
 /** The customer interface of client mode: another origin, so it answers CORS preflights. */
-function customerApp(control: TestControl | null): Express {
+function customerApp(ctx: BackendContext, control: TestControl | null): Express {
   const app = express();
   app.disable("x-powered-by");
   app.use(answerCors());
   commonStart(app, control, "customer");
+  app.use(customerRoutes(ctx));
   app.use(notFound());
   app.use(errorAnswer);
   return app;
@@ -191,7 +194,7 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
   };
   const ctx: BackendContext = { store, realtime: hub, testMode: options.testMode, ports };
   const partnerServer = createServer(partnerApp(ctx, control, options.distDir ?? join(here, "..", "dist")));
-  const customerServer = createServer(customerApp(control));
+  const customerServer = createServer(customerApp(ctx, control));
   const io = attachRealtime(partnerServer, store);
   realtime = io;
   ports.partner = await listen(partnerServer, options.port);

@@ -1,5 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
+import { type CustomerData, seedCustomerData } from "./seed/customer";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
 import { type OfferRecord, seedOffers } from "./seed/offers";
 import {
@@ -112,6 +113,10 @@ export class Store {
   readonly phoneChanges = new Map<number, PendingPhoneChange>();
   /** Avatars uploaded since the last reset, by file name. */
   readonly profileUploads = new Map<string, StoredUpload>();
+  /** Client mode's customer side: the providers' own requests, the offers on them, their addresses. */
+  customer: CustomerData = { requests: [], offers: [], addresses: [] };
+  /** Whether the session answer names its expiry (tests switch it off). */
+  clientModeSessionExpiry = true;
   lastCodeSent: { phoneNumber: string; code: string } | null = null;
 
   constructor(readonly otpCode: string) {
@@ -139,6 +144,8 @@ export class Store {
     this.clientModeSessions.clear();
     this.phoneChanges.clear();
     this.profileUploads.clear();
+    this.customer = seedCustomerData(now);
+    this.clientModeSessionExpiry = true;
     this.lastCodeSent = null;
   }
 

@@ -1,5 +1,6 @@
 import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
+import { bodyOf, isObject, sendError } from "../http-kit";
 import { randomToken } from "../store";
 
 const SESSION_MS = 3_600_000;
@@ -19,9 +20,24 @@ export function clientModeRoutes(ctx: BackendContext): Router {
     res.json({
       clientApiBaseUrl: usualPorts ? null : `${req.protocol}://${req.hostname}:${customerPort}`,
       sessionToken: token,
-      expiresAt: new Date(expiresAt).toISOString(),
+      ...(ctx.store.clientModeSessionExpiry ? { expiresAt: new Date(expiresAt).toISOString() } : {}),
     });
   });
 
+  return router;
+}
+
+/** Test control: whether later session answers name their expiry ({"expiresAt": false} leaves it out). */
+export function clientModeTestRoutes(ctx: BackendContext): Router {
+  const router = Router();
+  router.post("/client-mode", (req, res) => {
+    const body = bodyOf(req);
+    if (!isObject(body) || typeof body.expiresAt !== "boolean") {
+      sendError(res, 400, "client-mode needs expiresAt true or false");
+      return;
+    }
+    ctx.store.clientModeSessionExpiry = body.expiresAt;
+    res.json({ ok: true });
+  });
   return router;
 }

@@ -145,7 +145,13 @@ export const appPages: readonly AppRoute[] = [
   later("/profile/complaints"),
   later("/team"),
   later("/team/approvals"),
-  later("/client-requests"),
+  {
+    name: "/client-requests",
+    load: () =>
+      import("@features/client-mode/client-requests-page").then((m) => ({
+        page: () => <m.ClientRequestsPage />,
+      })),
+  },
   later("/profile/settings"),
 ];
 

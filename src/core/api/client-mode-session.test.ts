@@ -51,4 +51,23 @@ describe("client-mode session", () => {
     post.mockResolvedValue({ status: 200, data: { sessionToken: "t" } });
     expect(await clientModeSession()).toBeDefined();
   });
+
+  it("another partner signed in gets a session of its own, then keeps it", async () => {
+    const post = vi
+      .spyOn(apiClient, "httpPost")
+      .mockResolvedValueOnce({
+        status: 200,
+        data: { sessionToken: "for-4", expiresAt: "2999-01-01T00:00:00Z" },
+      })
+      .mockResolvedValueOnce({
+        status: 200,
+        data: { sessionToken: "for-5", expiresAt: "2999-01-01T00:00:00Z" },
+      });
+    const first = await clientModeSession();
+    await writeStored("partner_id", 5);
+    const second = await clientModeSession();
+    expect(second).not.toBe(first);
+    expect(await clientModeSession()).toBe(second);
+    expect(post).toHaveBeenCalledTimes(2);
+  });
 });

@@ -1,5 +1,4 @@
 import { translate } from "@platform/i18n";
-import { PickersGallerySection } from "@shared/pickers/pickers-gallery-section";
 import { VerifiedBadge } from "@shared/ui/elements/badges";
 import {
   ActionBarButton,
@@ -49,6 +48,7 @@ import { type ReactNode, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { AccountSection } from "./account-section";
 import { FieldsSection } from "./fields-section";
+import { PickersGallerySection } from "./pickers-section";
 
 // The gallery reuses texts the app already shows, so both languages have them.
 const filters = ["الكل", "غير المقروءة", "إشعارات عامة"];

@@ -8,6 +8,8 @@ declare global {
     readonly VITE_MARKETPLACE_SITE_URL?: string;
     /** The flag-image service of the country picker. */
     readonly VITE_FLAG_IMAGE_BASE_URL?: string;
+    /** The map tiles of the location picker, with "{z}", "{x}" and "{y}" in the address. */
+    readonly VITE_MAP_TILE_URL?: string;
     /** "1" in test builds: the hooks the e2e tests drive. */
     readonly VITE_TEST_HOOKS?: string;
     /** "1" in builds that carry the UI kit gallery. */
@@ -32,6 +34,8 @@ export const marketplaceSiteUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_MARKETPLACE_SITE_URL : undefined);
 export const flagImageBaseUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_FLAG_IMAGE_BASE_URL : undefined);
+export const mapTileUrlSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_MAP_TILE_URL : undefined);
 
 // Constants, so that other builds leave out what they guard.
 export const testHooksBuild: boolean = built && import.meta.env.VITE_TEST_HOOKS === "1";

@@ -1,9 +1,7 @@
 import { Area } from "@core/models/area";
-import { NavigatorView, navigateToPage, resetNavigation } from "@platform/navigation";
-import { writeStored } from "@platform/storage";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { freshStore } from "../../test-support/fresh-store";
+import { act, fireEvent, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { openApp } from "../../test-support/harness";
 import { filterAreas, showAreaPickerSheet } from "./area-picker-sheet";
 
 const areas = [
@@ -29,21 +27,16 @@ describe("area search", () => {
 });
 
 describe("area picker sheet", () => {
-  beforeEach(async () => {
-    await freshStore();
-    navigateToPage(() => <p>form</p>);
-    render(<NavigatorView />);
-  });
-  afterEach(() => act(() => resetNavigation()));
-
-  const open = (selected: Area | undefined, onSelected = vi.fn()) => {
+  const open = async (selected: Area | undefined, locale = "ar") => {
+    await openApp({ routes: ["/onboarding"], store: { plain: { app_locale: locale } } });
+    const onSelected = vi.fn();
     act(() => void showAreaPickerSheet(areas, selected, onSelected));
     return onSelected;
   };
   const rows = () => screen.queryAllByRole("option");
 
-  it("without a selection has no clear action and no badge; a tap picks and closes", () => {
-    const onSelected = open(undefined);
+  it("without a selection has no clear action and no badge; a tap picks and closes", async () => {
+    const onSelected = await open(undefined);
     expect(screen.queryByText("إلغاء التحديد")).toBeNull();
     expect(screen.queryByText("محدد")).toBeNull();
     expect(within(rows()[0]).getByText("Hawalli")).toBeInTheDocument();
@@ -52,9 +45,9 @@ describe("area picker sheet", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("marks the selected area by id, and clears the choice", () => {
+  it("marks the selected area by id, and clears the choice", async () => {
     const copy = Area.fromJson(areas[2].toJson());
-    const onSelected = open(copy);
+    const onSelected = await open(copy);
     const selected = rows().filter((r) => r.getAttribute("aria-selected") === "true");
     expect(selected).toHaveLength(1);
     expect(within(selected[0]).getByText("محدد")).toBeInTheDocument();
@@ -63,8 +56,8 @@ describe("area picker sheet", () => {
     expect(screen.queryByRole("dialog")).toBeNull();
   });
 
-  it("filters as the text changes; the clear button brings every area back", () => {
-    const onSelected = open(undefined);
+  it("filters as the text changes; the clear button brings every area back", async () => {
+    const onSelected = await open(undefined);
     const field = screen.getByRole("textbox");
     fireEvent.change(field, { target: { value: "zzz" } });
     expect(rows()).toHaveLength(0);
@@ -80,9 +73,8 @@ describe("area picker sheet", () => {
   });
 
   it("shows the English name first and the Arabic one under it in English", async () => {
-    await writeStored("app_locale", "en");
-    open(undefined);
-    const first = rows()[0];
-    expect(first.textContent).toBe("Hawalliحولي");
+    await open(undefined, "en");
+    expect(rows()[0].textContent).toBe("Hawalliحولي");
+    expect(screen.getByRole("button", { name: "Close" })).toBeInTheDocument();
   });
 });

@@ -12,7 +12,8 @@ interface SelectSheetContentProps<T> {
   onPick?: (item: T) => void;
 }
 
-function RadioMark({ on }: { on: boolean }) {
+/** The round mark of a single choice: a ring, filled in the primary colour when on. */
+export function RadioMark({ on }: { on: boolean }) {
   return (
     <span
       aria-hidden

@@ -1,11 +1,11 @@
 import { Area } from "@core/models/area";
 import { translate } from "@platform/i18n";
 import type { GeoPoint } from "@platform/maps";
+import { showAreaPickerSheet } from "@shared/pickers/area-picker-sheet";
+import { openLocationPicker } from "@shared/pickers/location-picker-page";
 import { AppButton } from "@shared/ui/elements/buttons";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { useState } from "react";
-import { showAreaPickerSheet } from "./area-picker-sheet";
-import { openLocationPicker } from "./location-picker-page";
 
 // The kit gallery's way into the location picker and the area sheet, with what each gave back.
 
