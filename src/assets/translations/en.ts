@@ -358,7 +358,6 @@ export const en: Record<string, string> = {
   "تعذر تحميل المواقع": "Could not load the locations",
   "تعذر حفظ الموقع": "Could not save the location",
   "تعذر نشر الطلب": "Could not publish the request",
-  "د.ك": "KWD",
   "سيُغلق الطلب على عرض": "The request will be closed on the offer of",
   "قبول العرض": "Accept offer",
   قبول: "Accept",
