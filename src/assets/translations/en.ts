@@ -307,4 +307,6 @@ export const en: Record<string, string> = {
     "You publish this request as a customer, so it reaches the right service providers to make their offers.",
   "نشر الطلب": "Publish request",
   "إضافة موقع جديد": "Add a new location",
+  // Chat: messages, their actions and the report sheet
+  "تعذر إرسال البلاغ": "Could not send the report",
 };
