@@ -309,4 +309,8 @@ export const en: Record<string, string> = {
   "إضافة موقع جديد": "Add a new location",
   // Chat: messages, their actions and the report sheet
   "تعذر إرسال البلاغ": "Could not send the report",
+  "اختر جهة اتصال": "Choose a contact",
+  "بحث...": "Search...",
+  "لا توجد نتائج": "No results",
+  "جهات الاتصال غير متاحة على هذا الجهاز": "Contacts are not available on this device",
 };

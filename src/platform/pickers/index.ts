@@ -76,3 +76,15 @@ export async function pickMultipleImages({
     kept.map(async (file) => toPickedFile(await compressImage(file, { imageQuality, maxWidth }))),
   );
 }
+
+export {
+  type ContactsLayer,
+  contactsAvailable,
+  type DeviceContact,
+  type DeviceContactPhone,
+  loadDeviceContacts,
+  memoryContactsLayer,
+  requestContactsPermission,
+  setContactsLayer,
+  webContactsLayer,
+} from "./contacts";
