@@ -1,5 +1,5 @@
 import { translate } from "@platform/i18n";
-import { useClosePage } from "@platform/navigation";
+import { navigateToPage, useClosePage } from "@platform/navigation";
 import type { DeviceContact } from "@platform/pickers";
 import { observer } from "@platform/reactive";
 import { BackHeader } from "@shared/ui/elements/headers";
@@ -14,6 +14,16 @@ import { AppIcons } from "../../assets/icons";
 export function filterContacts(contacts: readonly DeviceContact[], search: string): readonly DeviceContact[] {
   const needle = search.toLowerCase();
   return needle === "" ? contacts : contacts.filter((c) => c.displayName.toLowerCase().includes(needle));
+}
+
+/** Opens the picker over the current page; the chosen contact, or none. */
+export function openContactPicker(
+  contacts: readonly DeviceContact[],
+  { unavailable = false }: { unavailable?: boolean } = {},
+): Promise<DeviceContact | undefined> {
+  return navigateToPage<DeviceContact>(() => (
+    <ContactPickerPage contacts={contacts} unavailable={unavailable} />
+  ));
 }
 
 interface ContactPickerPageProps {

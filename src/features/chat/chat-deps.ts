@@ -1,0 +1,35 @@
+import { localizedName } from "@core/i18n/translations";
+import type { ServiceRequest } from "@core/models";
+
+// What the chat takes from features built beside it: the request of the header and the map
+// picker. Each goes through here so that one line wires it once its own feature stands.
+
+/** A point on the map, as the location picker gives it. */
+export interface ChatGeoPoint {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface ChatDeps {
+  /** The request the chat belongs to, for the header; a failure keeps the header's fallback texts. */
+  fetchRequest(requestId: number): Promise<ServiceRequest>;
+  /** Opens the map picker with a title; the chosen point, or none when it is left without one. */
+  pickLocation(title: string): Promise<ChatGeoPoint | undefined>;
+  /** The request's specialty names in the app's language, in their order. */
+  specialtyNames(request: ServiceRequest): string[];
+}
+
+export const chatDeps: ChatDeps = {
+  // The request detail's read is not in the app yet: the header shows its fallback texts.
+  fetchRequest: () => Promise.reject(new Error("The request detail cannot be read yet")),
+  // Neither is the map picker: sharing a location picks nothing.
+  pickLocation: async () => undefined,
+  specialtyNames: (request) =>
+    localizedName(request.specialtyNames ?? "", {
+      en: request.specialtyNamesEn,
+      in: request.specialtyNamesIn,
+    })
+      .split(/[،,]/)
+      .map((name) => name.trim())
+      .filter((name) => name !== ""),
+};
