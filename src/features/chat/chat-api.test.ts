@@ -1,11 +1,11 @@
 import { apiClient } from "@core/api/api-client";
 import { JsonFormatError } from "@core/models";
-import { expectRequired, withKey } from "@core/models/test-cases";
 import { registerLocalFile, resetLocalFiles } from "@platform/device";
 import { HttpFailure, type MultipartForm } from "@platform/http";
 import { writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
+import { expectRequired, withKey } from "../../test-support/model-cases";
 import { submitComplaint } from "../support/complaints-api";
 import {
   fetchChatMessages,

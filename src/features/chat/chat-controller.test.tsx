@@ -28,13 +28,13 @@ import {
   setVoiceRecorderFactory,
 } from "@platform/pickers";
 import { setSocketBackend } from "@platform/socket";
-import { type MemorySocketBackend, memorySocketBackend } from "@platform/socket/memory-socket";
 import * as pickers from "@shared/pickers/pickers";
 import { setFieldText } from "@shared/ui/fields";
 import * as snackbars from "@shared/ui/snackbars";
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { freshStore } from "../../test-support/fresh-store";
+import { type MemorySocketBackend, memorySocketBackend } from "../../test-support/memory-socket";
 import { ChatController, voiceNoteConfig } from "./chat-controller";
 import { chatDeps } from "./chat-deps";
 
