@@ -1,24 +1,6 @@
-import { apiClient } from "@core/api/api-client";
 import { ServiceRequest } from "@core/models";
-import { connectRealtime, disconnectRealtime } from "@core/realtime/realtime-service";
-import {
-  findController,
-  registerLazyController,
-  resetControllers,
-  setAfterFrameScheduler,
-} from "@platform/controllers";
+import { replaceAllWithNamed } from "@core/routes";
 import { registerLocalFile, resetLocalFiles } from "@platform/device";
-import { HttpFailure, MultipartForm } from "@platform/http";
-import { resetTranslations } from "@platform/i18n";
-import {
-  closeRoute,
-  navigateBack,
-  navigateToNamed,
-  resetNavigation,
-  setRouteTable,
-  stack,
-} from "@platform/navigation";
-import { resetOverlay } from "@platform/overlay";
 import {
   type DeviceContact,
   type MemoryVoiceRecorder,
@@ -27,15 +9,14 @@ import {
   setContactsLayer,
   setVoiceRecorderFactory,
 } from "@platform/pickers";
-import { setSocketBackend } from "@platform/socket";
 import * as pickers from "@shared/pickers/pickers";
 import { setFieldText } from "@shared/ui/fields";
 import * as snackbars from "@shared/ui/snackbars";
-import { act } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { freshStore } from "../../test-support/fresh-store";
-import { type MemorySocketBackend, memorySocketBackend } from "../../test-support/memory-socket";
-import { ChatController, voiceNoteConfig } from "./chat-controller";
+import { CHAT_REQUEST, chatMessageJson, failing, openChat } from "../../test-support/chat-answers";
+import type { OpenedApp } from "../../test-support/harness";
+import { type ChatController, voiceNoteConfig } from "./chat-controller";
 import { chatDeps } from "./chat-deps";
 
 vi.mock("@shared/pickers/pickers", async (original) => ({
@@ -44,231 +25,169 @@ vi.mock("@shared/pickers/pickers", async (original) => ({
   pickChatVideo: vi.fn(),
 }));
 
-const REQUEST = 5007;
-let nextId = 100;
-const messageJson = (fields: Record<string, unknown> = {}) => ({
-  message_id: nextId++,
-  request_id: REQUEST,
-  sender_type: "partner",
-  created_at: "2024-05-01T20:00:00Z",
-  ...fields,
-});
+const MESSAGES = "POST /api/requests/:id/messages";
+const FILES = "POST /api/requests/:id/messages/file";
 
-/** The chat paths over a history held here; a path in `failing` answers 500. */
-function fakeBackend(history: { messages: unknown[]; isClosed?: boolean } = { messages: [] }) {
-  const failing = new Set<string>();
-  const fail = (path: string) => {
-    if (failing.has(path))
-      throw new HttpFailure({ path, status: 500, kind: "status", body: { error: "لا" } });
-  };
-  const get = vi.spyOn(apiClient, "httpGet").mockImplementation(async (path) => {
-    fail(path);
-    return { status: 200, data: history };
-  });
-  const post = vi.spyOn(apiClient, "httpPost").mockImplementation(async (path, body) => {
-    fail(path);
-    if (body instanceof MultipartForm)
-      return { status: 201, data: { message: messageJson({ message_type: "file" }) } };
-    const json = body as Record<string, unknown>;
-    return {
-      status: 201,
-      data: { message: messageJson({ body: json.body, message_type: json.messageType }) },
-    };
-  });
-  return { get, post, failing };
-}
-
-let sockets: MemorySocketBackend;
 let recorder: MemoryVoiceRecorder;
 let errors: MockInstance<typeof snackbars.showErrorSnack>;
 let warnings: MockInstance<typeof snackbars.showWarningSnack>;
 
-beforeEach(async () => {
-  await freshStore();
-  resetControllers();
-  resetNavigation();
-  resetOverlay();
-  resetTranslations();
+beforeEach(() => {
   resetLocalFiles();
-  setAfterFrameScheduler((cb) => setTimeout(cb, 0));
   vi.mocked(pickers.pickFiles).mockReset();
   vi.mocked(pickers.pickChatVideo).mockReset();
-  sockets = memorySocketBackend();
-  setSocketBackend(sockets);
-  connectRealtime("tok");
   recorder = memoryVoiceRecorder();
   setVoiceRecorderFactory(() => recorder);
   setContactsLayer(memoryContactsLayer([]));
-  errors = vi.spyOn(snackbars, "showErrorSnack").mockImplementation(() => undefined);
-  warnings = vi.spyOn(snackbars, "showWarningSnack").mockImplementation(() => undefined);
+  errors = vi.spyOn(snackbars, "showErrorSnack");
+  warnings = vi.spyOn(snackbars, "showWarningSnack");
   vi.spyOn(chatDeps, "fetchRequest").mockRejectedValue(new Error("not yet"));
-  setRouteTable([
-    { name: "/home", page: () => null },
-    {
-      name: "/requests/chat",
-      page: () => null,
-      binding: () => registerLazyController(ChatController, () => new ChatController()),
-    },
-  ]);
-  void navigateToNamed("/home");
 });
 
 afterEach(() => {
-  vi.useRealTimers();
-  disconnectRealtime();
-  setSocketBackend(null);
   setVoiceRecorderFactory(null);
   setContactsLayer(null);
-  resetControllers();
 });
 
-/** Opens the chat of the request and waits for its load. */
-async function openChat(requestId: unknown = REQUEST): Promise<ChatController> {
-  void navigateToNamed("/requests/chat", requestId);
-  const chat = findController(ChatController, stack.at(-1)!);
-  await vi.waitFor(() => expect(chat.loading.value).toBe(false));
-  return chat;
-}
-
-const bodies = (post: ReturnType<typeof fakeBackend>["post"]) => post.mock.calls.map(([, body]) => body);
+const sentBodies = (app: OpenedApp) => app.backend.requestsTo(MESSAGES).map((r) => r.body);
+const uploads = (app: OpenedApp) => app.backend.requestsTo(FILES);
 
 describe("loading", () => {
   it("shows the history in its order and whether it is closed; the header's request follows", async () => {
     const request = ServiceRequest.fromJson({
-      request_id: REQUEST,
+      request_id: CHAT_REQUEST,
       request_no: "R-5007",
       status_id: 4,
       created_at: "2024-05-01T08:00:00Z",
     });
     vi.mocked(chatDeps.fetchRequest).mockResolvedValue(request);
-    const { get } = fakeBackend({
-      messages: [messageJson({ message_id: 2 }), messageJson({ message_id: 1 })],
+    const { app, chat } = await openChat({
+      messages: [chatMessageJson({ message_id: 2 }), chatMessageJson({ message_id: 1 })],
       isClosed: true,
     });
-    const chat = await openChat();
-    expect(get).toHaveBeenCalledWith("/api/requests/5007/messages");
+    expect(app.backend.requestsTo("GET /api/requests/:id/messages").map((r) => r.path)).toEqual([
+      "/api/requests/5007/messages",
+    ]);
     expect(chat.messages.value.map((m) => m.messageId)).toEqual([2, 1]);
     expect(chat.isClosed.value).toBe(true);
+    expect(chatDeps.fetchRequest).toHaveBeenCalledWith(CHAT_REQUEST);
     await vi.waitFor(() => expect(chat.request.value).toBe(request));
   });
 
   it("keeps an empty list and says so when the chat cannot be read; the header keeps its fallback", async () => {
-    const { failing } = fakeBackend();
-    failing.add("/api/requests/5007/messages");
-    const chat = await openChat();
+    const { chat } = await openChat(undefined, { backend: { "GET /api/requests/:id/messages": failing } });
     expect(chat.messages.length).toBe(0);
     expect(errors).toHaveBeenCalledWith("تعذر تحميل المحادثة");
     expect(chat.request.value).toBeUndefined();
   });
 
-  it("reads request 0 when opened without an integer id, and fails like any unknown chat", async () => {
-    const { get } = fakeBackend();
-    await openChat("5007");
-    expect(get).toHaveBeenCalledWith("/api/requests/0/messages");
+  it("fails like an unknown chat when opened without an integer id", async () => {
+    const { app } = await openChat(undefined, { requestId: "5007" as unknown as number });
+    expect(app.backend.requests.map((r) => r.path)).toContain("/api/requests/0/messages");
   });
 });
 
 describe("live messages", () => {
   it.each<[string, number, unknown]>([
-    ["this request's id as an integer", 1, { requestId: REQUEST, message: "ok" }],
-    ["the id as a text", 0, { requestId: String(REQUEST), message: "ok" }],
-    ["another request's id", 0, { requestId: 5008, message: "ok" }],
-    ["a message that is not an object", 0, { requestId: REQUEST, message: "hi" }],
-    ["a message it cannot read", 0, { requestId: REQUEST, message: { message_id: 1 } }],
-    ["a payload that is not an object", 0, [REQUEST]],
+    ["this request's id as an integer", 1, { requestId: CHAT_REQUEST, message: "good" }],
+    ["the id as a text", 0, { requestId: String(CHAT_REQUEST), message: "good" }],
+    ["another request's id", 0, { requestId: 5008, message: "good" }],
+    ["a message that is not an object", 0, { requestId: CHAT_REQUEST, message: "hi" }],
+    ["a message it cannot read", 0, { requestId: CHAT_REQUEST, message: { message_id: 1 } }],
+    ["a payload that is not an object", 0, [CHAT_REQUEST]],
   ])("%s appends %i message(s)", async (_, added, payload) => {
-    fakeBackend();
-    const chat = await openChat();
-    const sent = isOk(payload) ? { ...payload, message: messageJson({ body: "new" }) } : payload;
-    sockets.latest()!.receive("message:new", sent);
+    const { app, chat } = await openChat();
+    const event =
+      (payload as { message?: unknown }).message === "good"
+        ? { ...(payload as object), message: chatMessageJson({ body: "new" }) }
+        : payload;
+    app.emitRealtime("message:new", event);
     expect(chat.messages.length).toBe(added);
   });
 
-  it("appends a message it already holds a second time, and stops listening once closed", async () => {
-    fakeBackend();
-    const chat = await openChat();
-    const event = { requestId: REQUEST, message: messageJson() };
-    sockets.latest()!.receive("message:new", event);
-    sockets.latest()!.receive("message:new", event);
+  it("appends a message it already holds a second time, and stops listening once it leaves", async () => {
+    const { app, chat } = await openChat();
+    const event = { requestId: CHAT_REQUEST, message: chatMessageJson() };
+    app.emitRealtime("message:new", event);
+    app.emitRealtime("message:new", event);
     expect(chat.messages.length).toBe(2);
-    closeRoute();
-    expect(sockets.latest()!.handlerCount("message:new")).toBe(0);
+    expect(app.sockets.latest()!.handlerCount("message:new")).toBe(1);
+    act(() => void replaceAllWithNamed("/login"));
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
+    expect(app.sockets.latest()!.handlerCount("message:new")).toBe(0);
   });
 });
 
-function isOk(payload: unknown): payload is Record<string, unknown> {
-  return (
-    typeof payload === "object" && payload !== null && (payload as { message?: unknown }).message === "ok"
-  );
-}
-
 describe("sending a text", () => {
   it("sends the trimmed text once, empties the composer and appends the answer", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
+    const { app, chat } = await openChat();
     setFieldText(chat.composer, "  مرحبا  ");
     const first = chat.send();
     const second = chat.send();
     expect(chat.composer.text).toBe("");
     expect(chat.sending.value).toBe(true);
-    await Promise.all([first, second]);
-    expect(bodies(post)).toEqual([{ body: "مرحبا" }]);
+    await act(() => Promise.all([first, second]));
+    expect(sentBodies(app)).toEqual([{ body: "مرحبا" }]);
     expect(chat.messages.value.map((m) => m.body)).toEqual(["مرحبا"]);
     expect(chat.sending.value).toBe(false);
   });
 
   it("sends nothing for a composer of only spaces, and keeps the spaces", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
+    const { app, chat } = await openChat();
     setFieldText(chat.composer, "  \n ");
     await chat.send();
-    expect(post).not.toHaveBeenCalled();
+    expect(sentBodies(app)).toEqual([]);
     expect(chat.composer.text).toBe("  \n ");
   });
 
-  it("puts the trimmed text back and shows its text when the send fails", async () => {
-    const { failing } = fakeBackend();
-    failing.add("/api/requests/5007/messages");
-    const chat = await openChat();
+  it("puts the trimmed text back and shows its own text when the send fails", async () => {
+    const { chat } = await openChat(undefined, { backend: { [MESSAGES]: failing } });
     setFieldText(chat.composer, " موعد؟ ");
-    await chat.send();
+    await act(() => chat.send());
     expect(chat.composer.text).toBe("موعد؟");
     expect(errors).toHaveBeenCalledWith("تعذر إرسال الرسالة");
     expect(chat.messages.length).toBe(0);
     expect(chat.sending.value).toBe(false);
   });
 
+  it("counts an answer it cannot read as a failed send", async () => {
+    const { chat } = await openChat(undefined, {
+      backend: { [MESSAGES]: { status: 201, body: { ok: true } } },
+    });
+    setFieldText(chat.composer, "مرحبا");
+    await act(() => chat.send());
+    expect(errors).toHaveBeenCalledWith("تعذر إرسال الرسالة");
+    expect(chat.composer.text).toBe("مرحبا");
+  });
+
   it("sends a quick reply in place of the typed text, in a closed chat too", async () => {
-    const { post } = fakeBackend({ messages: [], isClosed: true });
-    const chat = await openChat();
+    const { app, chat } = await openChat({ messages: [], isClosed: true });
     setFieldText(chat.composer, "نص مكتوب");
-    await chat.sendQuickReply("مرحبًا، يسعدنا خدمتك.");
-    expect(bodies(post)).toEqual([{ body: "مرحبًا، يسعدنا خدمتك." }]);
+    await act(() => chat.sendQuickReply("مرحبًا، يسعدنا خدمتك."));
+    expect(sentBodies(app)).toEqual([{ body: "مرحبًا، يسعدنا خدمتك." }]);
   });
 });
 
 describe("sending attachments", () => {
-  it("uploads a picked photo or document, and nothing when the pick is cancelled", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
-    registerLocalFile("blob:1", new File(["x"], "plan.pdf", { type: "application/pdf" }));
+  const picked = (path: string, file: File) => [{ name: file.name, path, size: file.size, file }];
+
+  it("uploads a picked photo or document while busy, and nothing when the pick is cancelled", async () => {
+    const { app, chat } = await openChat(undefined, {
+      backend: {
+        [FILES]: { status: 201, body: { message: chatMessageJson({ message_type: "file" }) }, delayMs: 50 },
+      },
+    });
+    const file = new File(["%PDF"], "plan.pdf", { type: "application/pdf" });
+    registerLocalFile("blob:1", file);
     vi.mocked(pickers.pickFiles).mockResolvedValueOnce(null);
     await chat.attachFile();
-    expect(post).not.toHaveBeenCalled();
-    vi.mocked(pickers.pickFiles).mockResolvedValueOnce([
-      { name: "plan.pdf", path: "blob:1", size: 1, file: new File(["x"], "plan.pdf") },
-    ]);
-    let answer!: () => void;
-    const held = post.getMockImplementation()!;
-    post.mockImplementationOnce(
-      (...args) => new Promise((resolve) => (answer = () => resolve(held(...args)))),
-    );
+    expect(uploads(app)).toEqual([]);
+    vi.mocked(pickers.pickFiles).mockResolvedValueOnce(picked("blob:1", file));
     const sending = chat.attachFile();
     await vi.waitFor(() => expect(chat.busy.value).toBe(true));
-    answer();
-    await sending;
+    await act(() => sending);
     expect(pickers.pickFiles).toHaveBeenLastCalledWith(["jpg", "jpeg", "png", "webp", "pdf"]);
-    expect(post.mock.calls.map(([path]) => path)).toEqual(["/api/requests/5007/messages/file"]);
+    expect(uploads(app).map((r) => (r.body as FormData).get("file"))).toEqual([file]);
     expect(chat.messages.length).toBe(1);
     expect(chat.busy.value).toBe(false);
   });
@@ -277,42 +196,38 @@ describe("sending attachments", () => {
     ["a file", (chat) => chat.attachFile(), "تعذر إرسال الملف"],
     ["a video", (chat) => chat.recordVideo(), "تعذر تسجيل أو إرسال الفيديو"],
   ])("says so when %s cannot be sent", async (_, send, text) => {
-    const { failing } = fakeBackend();
-    failing.add("/api/requests/5007/messages/file");
-    const chat = await openChat();
-    registerLocalFile("/tmp/v.mp4", new Blob(["v"], { type: "video/mp4" }));
-    vi.mocked(pickers.pickFiles).mockResolvedValueOnce([
-      { name: "v", path: "/tmp/v.mp4", size: 1, file: new File([], "v") },
-    ]);
+    const { chat } = await openChat(undefined, { backend: { [FILES]: failing } });
+    const video = new File(["v"], "v.mp4", { type: "video/mp4" });
+    registerLocalFile("/tmp/v.mp4", video);
+    vi.mocked(pickers.pickFiles).mockResolvedValueOnce(picked("/tmp/v.mp4", video));
     vi.mocked(pickers.pickChatVideo).mockResolvedValueOnce("/tmp/v.mp4");
-    await send(chat);
+    await act(() => send(chat));
     expect(errors).toHaveBeenCalledWith(text);
     expect(chat.busy.value).toBe(false);
   });
 
   it("says so when the camera fails, but not when the file chooser does", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
+    const { app, chat } = await openChat();
     vi.mocked(pickers.pickChatVideo).mockRejectedValueOnce(new Error("no camera"));
     vi.mocked(pickers.pickFiles).mockRejectedValueOnce(new Error("no chooser"));
-    await chat.recordVideo();
-    await chat.attachFile();
+    await act(() => chat.recordVideo());
+    await act(() => chat.attachFile());
     expect(errors.mock.calls).toEqual([["تعذر تسجيل أو إرسال الفيديو"]]);
-    expect(post).not.toHaveBeenCalled();
+    expect(uploads(app)).toEqual([]);
   });
 
   it("shares the picked point of the map, and nothing without one", async () => {
-    const { post, failing } = fakeBackend();
-    const chat = await openChat();
+    const { app, chat } = await openChat();
     const pick = vi.spyOn(chatDeps, "pickLocation").mockResolvedValueOnce(undefined);
     await chat.shareLocation();
     expect(pick).toHaveBeenCalledWith("مشاركة الموقع");
     pick.mockResolvedValueOnce({ latitude: 29.3759, longitude: 47.9774 });
-    await chat.shareLocation();
-    expect(bodies(post)).toEqual([{ messageType: "location", latitude: 29.3759, longitude: 47.9774 }]);
-    failing.add("/api/requests/5007/messages");
+    await act(() => chat.shareLocation());
+    expect(sentBodies(app)).toEqual([{ messageType: "location", latitude: 29.3759, longitude: 47.9774 }]);
+    expect(chat.messages.at(0)?.kind).toBe("location");
+    app.backend.answer(MESSAGES, failing);
     pick.mockResolvedValueOnce({ latitude: 1, longitude: 2 });
-    await chat.shareLocation();
+    await act(() => chat.shareLocation());
     expect(errors).toHaveBeenCalledWith("تعذر إرسال الموقع");
   });
 });
@@ -321,146 +236,142 @@ describe("sharing a contact", () => {
   const sara: DeviceContact = { displayName: "Sara", phones: [{ number: "+965 5555" }, { number: "1" }] };
   const omar: DeviceContact = { displayName: "Omar", phones: [] };
 
-  /** Runs the share; `choose` answers the picker page when it opens. */
-  async function share(chat: ChatController, choose: DeviceContact | undefined) {
+  /** Runs the share and taps `name` in the picker, or leaves the picker with the back. */
+  async function share(app: OpenedApp, chat: ChatController, name?: string) {
     const done = chat.shareContact();
-    await vi.waitFor(() => expect(stack.at(-1)?.routeName).toBe("/page"));
-    navigateBack(choose);
-    await done;
+    await screen.findByText("اختر جهة اتصال");
+    if (name) fireEvent.click(screen.getByText(name));
+    else app.back();
+    await act(() => done);
   }
 
   it("sends the chosen contact with its first number, or its name alone", async () => {
-    const { post } = fakeBackend();
     setContactsLayer(memoryContactsLayer([sara, omar]));
-    const chat = await openChat();
-    await share(chat, sara);
-    await share(chat, omar);
-    await share(chat, undefined);
-    expect(bodies(post)).toEqual([
+    const { app, chat } = await openChat();
+    await share(app, chat, "Sara");
+    await share(app, chat, "Omar");
+    await share(app, chat);
+    expect(sentBodies(app)).toEqual([
       { messageType: "contact", contactName: "Sara", contactPhone: "+965 5555" },
       { messageType: "contact", contactName: "Omar" },
     ]);
   });
 
   it("warns when access is refused, and opens nothing for an empty address book", async () => {
-    fakeBackend();
-    const chat = await openChat();
+    const { app, chat } = await openChat();
     setContactsLayer(memoryContactsLayer([sara], { granted: false }));
-    await chat.shareContact();
+    await act(() => chat.shareContact());
     expect(warnings).toHaveBeenCalledWith("يجب السماح بالوصول لجهات الاتصال");
     setContactsLayer(memoryContactsLayer([]));
-    await chat.shareContact();
-    expect(stack.at(-1)?.routeName).toBe("/requests/chat");
+    await act(() => chat.shareContact());
+    expect(app.stackRoutes()).toEqual(["/requests/chat"]);
   });
 
   it("opens the picker to say contacts are not available, and sends nothing", async () => {
-    const { post } = fakeBackend();
     setContactsLayer(memoryContactsLayer([sara], { available: false }));
-    const chat = await openChat();
-    await share(chat, undefined);
-    expect(post).not.toHaveBeenCalled();
+    const { app, chat } = await openChat();
+    const done = chat.shareContact();
+    expect(await screen.findByText("جهات الاتصال غير متاحة على هذا الجهاز")).toBeInTheDocument();
+    app.back();
+    await act(() => done);
+    expect(sentBodies(app)).toEqual([]);
     expect(warnings).not.toHaveBeenCalled();
   });
 
   it("says so when the contact cannot be sent", async () => {
-    const { failing } = fakeBackend();
-    failing.add("/api/requests/5007/messages");
     setContactsLayer(memoryContactsLayer([sara]));
-    const chat = await openChat();
-    await share(chat, sara);
+    const { app, chat } = await openChat(undefined, { backend: { [MESSAGES]: failing } });
+    await share(app, chat, "Sara");
     expect(errors).toHaveBeenCalledWith("تعذر إرسال جهة الاتصال");
     expect(chat.busy.value).toBe(false);
   });
 });
 
 describe("voice notes", () => {
-  async function recordFor(chat: ChatController, seconds: number) {
-    await chat.startVoiceRecording();
-    await act(() => vi.advanceTimersByTimeAsync(seconds * 1000));
-  }
-
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
-    vi.setSystemTime(new Date(2024, 4, 1, 12, 0, 0));
+    vi.useFakeTimers();
   });
 
+  async function recordFor(app: OpenedApp, chat: ChatController, seconds: number) {
+    await act(() => chat.startVoiceRecording());
+    await app.advance(seconds * 1000);
+  }
+
   it("records into the temporary folder with the note's settings, counts seconds and sends the file", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
+    const { app, chat } = await openChat();
     const startedAt = Date.now();
-    await recordFor(chat, 3);
+    await recordFor(app, chat, 3);
     expect(recorder.started).toEqual([{ path: `/tmp/voice_${startedAt}.m4a`, config: voiceNoteConfig }]);
     expect(chat.recording.value).toBe(true);
     expect(chat.recordSeconds.value).toBe(3);
-    await chat.stopAndSendVoice();
-    const form = post.mock.calls[0][1] as MultipartForm;
-    expect((form.toFormData().get("file") as File).name).toMatch(/^voice_\d+\.m4a$/);
+    await act(() => chat.stopAndSendVoice());
+    const file = (uploads(app)[0].body as FormData).get("file") as File;
+    expect(file.name).toBe(`voice_${startedAt}.m4a`);
     expect(chat.messages.length).toBe(1);
     expect([chat.recording.value, chat.recordSeconds.value, chat.busy.value]).toEqual([false, 0, false]);
   });
 
   it("drops a note stopped before its first second; the next one counts from 0 again", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
-    await recordFor(chat, 0.5);
-    await chat.stopAndSendVoice();
-    expect(post).not.toHaveBeenCalled();
+    const { app, chat } = await openChat();
+    await recordFor(app, chat, 0.5);
+    await act(() => chat.stopAndSendVoice());
+    expect(uploads(app)).toEqual([]);
     expect(errors).not.toHaveBeenCalled();
-    await recordFor(chat, 1);
+    await recordFor(app, chat, 1);
     expect(chat.recordSeconds.value).toBe(1);
   });
 
   it("sends nothing when cancelled, and the count stops", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
-    await recordFor(chat, 4);
-    await chat.cancelVoiceRecording();
-    await act(() => vi.advanceTimersByTimeAsync(3000));
-    expect(post).not.toHaveBeenCalled();
+    const { app, chat } = await openChat();
+    await recordFor(app, chat, 4);
+    await act(() => chat.cancelVoiceRecording());
+    await app.advance(3000);
+    expect(uploads(app)).toEqual([]);
     expect([chat.recording.value, chat.recordSeconds.value]).toEqual([false, 0]);
     expect(recorder.recording).toBe(false);
   });
 
   it("sends a note once however quickly its send is tapped twice", async () => {
-    const { post } = fakeBackend();
-    const chat = await openChat();
-    await recordFor(chat, 2);
-    await Promise.all([chat.stopAndSendVoice(), chat.stopAndSendVoice()]);
-    expect(post).toHaveBeenCalledTimes(1);
+    const { app, chat } = await openChat();
+    await recordFor(app, chat, 2);
+    await act(() => Promise.all([chat.stopAndSendVoice(), chat.stopAndSendVoice()]));
+    expect(uploads(app)).toHaveLength(1);
   });
 
-  it("warns without the microphone, and says so when recording cannot start", async () => {
-    fakeBackend();
-    const chat = await openChat();
-    recorder = memoryVoiceRecorder({ granted: false });
-    const refused = await openChat();
-    await refused.startVoiceRecording();
-    expect(warnings).toHaveBeenCalledWith("يرجى منح صلاحية الميكروفون لتسجيل الصوت");
-    expect(refused.recording.value).toBe(false);
-    recorder = memoryVoiceRecorder({ failStart: true });
-    const broken = await openChat();
-    await broken.startVoiceRecording();
-    expect(errors).toHaveBeenCalledWith("تعذر بدء تسجيل الصوت");
-    expect(broken.recording.value).toBe(false);
+  it.each<[string, MemoryVoiceRecorder, "errors" | "warnings", string]>([
+    [
+      "warns without the microphone",
+      memoryVoiceRecorder({ granted: false }),
+      "warnings",
+      "يرجى منح صلاحية الميكروفون لتسجيل الصوت",
+    ],
+    [
+      "says so when recording cannot start",
+      memoryVoiceRecorder({ failStart: true }),
+      "errors",
+      "تعذر بدء تسجيل الصوت",
+    ],
+  ])("%s", async (_, broken, which, text) => {
+    recorder = broken;
+    const { chat } = await openChat();
+    await act(() => chat.startVoiceRecording());
+    expect(which === "errors" ? errors : warnings).toHaveBeenCalledWith(text);
     expect(chat.recording.value).toBe(false);
   });
 
   it("says so when the note cannot be sent, and leaves the recording state", async () => {
-    const { failing } = fakeBackend();
-    failing.add("/api/requests/5007/messages/file");
-    const chat = await openChat();
-    await recordFor(chat, 2);
-    await chat.stopAndSendVoice();
+    const { app, chat } = await openChat(undefined, { backend: { [FILES]: failing } });
+    await recordFor(app, chat, 2);
+    await act(() => chat.stopAndSendVoice());
     expect(errors).toHaveBeenCalledWith("تعذر إرسال التسجيل الصوتي");
     expect([chat.recording.value, chat.recordSeconds.value, chat.busy.value]).toEqual([false, 0, false]);
   });
 
-  it("disposes the recorder and stops counting when the chat closes", async () => {
-    fakeBackend();
-    const chat = await openChat();
-    await recordFor(chat, 1);
-    closeRoute();
-    await act(() => vi.advanceTimersByTimeAsync(3000));
+  it("disposes the recorder and stops counting when the chat leaves", async () => {
+    const { app, chat } = await openChat();
+    await recordFor(app, chat, 1);
+    act(() => void replaceAllWithNamed("/login"));
+    await app.advance(3000);
     expect(recorder.disposed).toBe(true);
     expect(chat.recordSeconds.value).toBe(1);
   });

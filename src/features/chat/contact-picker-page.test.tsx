@@ -1,10 +1,9 @@
-import { resetControllers } from "@platform/controllers";
-import { changeLocale, resetTranslations } from "@platform/i18n";
-import { NavigatorView, navigateBack, navigateToPage, resetNavigation } from "@platform/navigation";
 import type { DeviceContact } from "@platform/pickers";
-import { act, fireEvent, render, screen } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
-import { ContactPickerPage, filterContacts } from "./contact-picker-page";
+import { act, fireEvent, screen } from "@testing-library/react";
+import { describe, expect, it } from "vitest";
+import { openChat } from "../../test-support/chat-answers";
+import type { OpenedApp } from "../../test-support/harness";
+import { filterContacts, openContactPicker } from "./contact-picker-page";
 
 const contact = (displayName: string, ...numbers: string[]): DeviceContact => ({
   displayName,
@@ -27,26 +26,21 @@ describe("filterContacts", () => {
 });
 
 describe("ContactPickerPage", () => {
-  beforeEach(() => {
-    resetNavigation();
-    resetControllers();
-    resetTranslations();
-    changeLocale("ar");
-    render(<NavigatorView />);
-  });
-
-  async function open(props: Parameters<typeof ContactPickerPage>[0]) {
+  /** Opens the picker over a chat; the result is wrapped, so awaiting the opening does not wait for it. */
+  async function open(
+    list: readonly DeviceContact[],
+    options?: { unavailable?: boolean },
+  ): Promise<{ app: OpenedApp; result: Promise<DeviceContact | undefined> }> {
+    const { app } = await openChat();
     let result!: Promise<DeviceContact | undefined>;
     await act(async () => {
-      void navigateToPage(() => <div>chat</div>);
-      result = navigateToPage<DeviceContact>(() => <ContactPickerPage {...props} />);
+      result = openContactPicker(list, options);
     });
-    // Wrapped, so awaiting the opening does not wait for the page to close.
-    return { result };
+    return { app, result };
   }
 
   it("lists every contact with its first number, and closes with the one tapped", async () => {
-    const { result } = await open({ contacts });
+    const { result } = await open(contacts);
     expect(screen.getByText("اختر جهة اتصال")).toBeInTheDocument();
     expect(screen.getByText("+965 1111")).toBeInTheDocument();
     expect(screen.queryByText("2222")).toBeNull();
@@ -58,10 +52,10 @@ describe("ContactPickerPage", () => {
   });
 
   it("filters as the search is typed, says when nothing matches, and comes back when emptied", async () => {
-    await open({ contacts });
+    await open(contacts);
     const field = screen.getByPlaceholderText("بحث...");
     await act(async () => fireEvent.change(field, { target: { value: "sa" } }));
-    expect(screen.getAllByRole("button").map((b) => b.textContent)).toContain("SARA");
+    expect(screen.getByText("SARA")).toBeInTheDocument();
     expect(screen.queryByText("Ahmad Ali")).toBeNull();
     await act(async () => fireEvent.change(field, { target: { value: "qq" } }));
     expect(screen.getByText("لا توجد نتائج")).toBeInTheDocument();
@@ -70,16 +64,17 @@ describe("ContactPickerPage", () => {
   });
 
   it("gives nothing when left with the back button or the system's back", async () => {
-    const first = (await open({ contacts })).result;
-    await act(async () => fireEvent.click(screen.getByRole("button", { name: "رجوع" })));
-    expect(await first).toBeUndefined();
-    const second = (await open({ contacts })).result;
-    await act(async () => navigateBack());
-    expect(await second).toBeUndefined();
+    const first = await open(contacts);
+    const backs = screen.getAllByRole("button", { name: "رجوع" });
+    await act(async () => fireEvent.click(backs[backs.length - 1]));
+    expect(await first.result).toBeUndefined();
+    const second = await open(contacts);
+    second.app.back();
+    expect(await second.result).toBeUndefined();
   });
 
   it("says so when the device gives no contacts", async () => {
-    await open({ contacts: [], unavailable: true });
+    await open([], { unavailable: true });
     expect(screen.getByText("جهات الاتصال غير متاحة على هذا الجهاز")).toBeInTheDocument();
     expect(screen.queryByPlaceholderText("بحث...")).toBeNull();
   });
