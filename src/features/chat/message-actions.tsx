@@ -132,7 +132,8 @@ export function MessageActionRow({
 
 /** Asks why the customer's message is reported, then files it with the administration. */
 export function showReportMessageSheet(message: ChatMessage): Promise<unknown> {
-  return showAppBottomSheet(() => <ReportMessageSheet message={message} />);
+  // Taller than a sheet's usual limit: the whole form shows without scrolling.
+  return showAppBottomSheet(() => <ReportMessageSheet message={message} />, { maxHeight: "85%" });
 }
 
 const ReportMessageSheet = observer(function ReportMessageSheet({ message }: { message: ChatMessage }) {

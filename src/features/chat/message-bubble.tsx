@@ -17,6 +17,7 @@ import { type ChatMessage, ChatMessageKind, chatFileUrl, isOwnMessage } from "./
 const MAX_WIDTH = 292;
 const paleOrange = "#FFF1EA";
 const timeGrey = "#64748B";
+const ownTime = "rgba(255, 255, 255, 0.9)";
 
 /** What a tap on a message opens: a map search, a recording or video elsewhere, a photo, a file, a call. */
 export function openChatAttachment(message: ChatMessage): void {
@@ -96,7 +97,7 @@ export function ChatMessageBubble({ message }: { message: ChatMessage }) {
           padding: picture ? "0 10px" : undefined,
           fontSize: 13,
           lineHeight: 1.4,
-          color: own ? "rgba(255, 255, 255, 0.9)" : timeGrey,
+          color: own ? ownTime : timeGrey,
         }}
       >
         <bdi>{formatDate(message.createdAt, "HH:mm")}</bdi>
@@ -155,7 +156,11 @@ export function ChatMessageContent({ message, own }: { message: ChatMessage; own
     }
     default:
       return (
-        <div style={{ fontSize: 15, lineHeight: 1.6, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}>
+        // The other party writes in any language: each text takes its own direction.
+        <div
+          dir="auto"
+          style={{ fontSize: 15, lineHeight: 1.6, whiteSpace: "pre-wrap", overflowWrap: "anywhere" }}
+        >
           {message.body ?? ""}
         </div>
       );
@@ -215,10 +220,12 @@ export function ChatAttachmentCard({
       </IconSquare>
       <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
         <span
+          dir="auto"
           style={{
             fontSize: 14,
             fontWeight: 600,
             lineHeight: 1.5,
+            textAlign: "start",
             display: "-webkit-box",
             WebkitLineClamp: 2,
             WebkitBoxOrient: "vertical",
@@ -231,7 +238,13 @@ export function ChatAttachmentCard({
         {subtitle !== undefined ? (
           <bdi
             dir={ltrSubtitle ? "ltr" : undefined}
-            style={{ fontSize: 13, color: timeGrey, alignSelf: "flex-start", lineHeight: 1.5 }}
+            // Grey on the primary fill would not read: own cards take the time's white.
+            style={{
+              fontSize: 13,
+              color: own ? ownTime : timeGrey,
+              alignSelf: "flex-start",
+              lineHeight: 1.5,
+            }}
           >
             {subtitle}
           </bdi>
