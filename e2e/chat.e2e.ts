@@ -214,6 +214,20 @@ test.describe("the chat of a request", () => {
     expect(uploads[0].parts[0].size).toBeGreaterThan(0);
   });
 
+  test("shares the point confirmed on the map, titled for sharing", async ({ page, backend, seedStore }) => {
+    await openChat(page, backend, seedStore, 5012);
+    await page.getByRole("button", { name: "إرفاق" }).click();
+    await page.getByRole("dialog").getByText("موقع على الخريطة").click();
+    await expect(page.locator("#root")).toHaveAttribute("data-route", "/location-picker");
+    await expect(page.getByText("مشاركة الموقع")).toBeVisible();
+    await page.getByRole("button", { name: "تأكيد الموقع" }).click();
+    await expect(page.locator("#root")).toHaveAttribute("data-route", "/requests/chat");
+    await expect(bubbles(page)).toHaveCount(1);
+    await expect(bubbles(page).first()).toContainText("موقع على الخريطة");
+    const [sent] = await messagePosts(backend, 5012);
+    expect(sent.body).toBe('{"messageType":"location","latitude":29.3759,"longitude":47.9774}');
+  });
+
   test("sends a photo, a contact and a report of the customer's message", async ({
     page,
     backend,

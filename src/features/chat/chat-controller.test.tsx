@@ -1,6 +1,7 @@
 import { ServiceRequest } from "@core/models";
 import { replaceAllWithNamed } from "@core/routes";
 import { registerLocalFile, resetLocalFiles } from "@platform/device";
+import { GeoPoint } from "@platform/maps";
 import {
   type DeviceContact,
   type MemoryVoiceRecorder,
@@ -221,12 +222,12 @@ describe("sending attachments", () => {
     const pick = vi.spyOn(chatDeps, "pickLocation").mockResolvedValueOnce(undefined);
     await chat.shareLocation();
     expect(pick).toHaveBeenCalledWith("مشاركة الموقع");
-    pick.mockResolvedValueOnce({ latitude: 29.3759, longitude: 47.9774 });
+    pick.mockResolvedValueOnce(new GeoPoint(29.3759, 47.9774));
     await act(() => chat.shareLocation());
     expect(sentBodies(app)).toEqual([{ messageType: "location", latitude: 29.3759, longitude: 47.9774 }]);
     expect(chat.messages.at(0)?.kind).toBe("location");
     app.backend.answer(MESSAGES, failing);
-    pick.mockResolvedValueOnce({ latitude: 1, longitude: 2 });
+    pick.mockResolvedValueOnce(new GeoPoint(1, 2));
     await act(() => chat.shareLocation());
     expect(errors).toHaveBeenCalledWith("تعذر إرسال الموقع");
   });

@@ -6,6 +6,7 @@ import { ControllerBase, scheduleAfterFrame } from "@platform/controllers";
 import { ScrollController } from "@platform/controls/scroll-controller";
 import { getTempDirectory } from "@platform/device";
 import { translate } from "@platform/i18n";
+import type { GeoPoint } from "@platform/maps";
 import { routeArguments } from "@platform/navigation";
 import {
   contactsAvailable,
@@ -26,7 +27,7 @@ import {
   sendChatText,
   uploadChatFile,
 } from "./chat-api";
-import { type ChatGeoPoint, chatDeps } from "./chat-deps";
+import { chatDeps } from "./chat-deps";
 import { openContactPicker } from "./contact-picker-page";
 import { ChatMessage } from "./models";
 
@@ -217,7 +218,7 @@ export class ChatController extends ControllerBase {
   }
 
   async shareLocation(): Promise<void> {
-    let point: ChatGeoPoint | undefined;
+    let point: GeoPoint | undefined;
     try {
       point = await chatDeps.pickLocation(translate("مشاركة الموقع"));
     } catch {
