@@ -19,7 +19,8 @@ const bottomBar = (below: number): CSSProperties => ({
   flexShrink: 0,
   background: AppColors.white,
   borderTop: `1px solid ${AppColors.border}`,
-  padding: `12px calc(16px + env(safe-area-inset-right, 0px)) calc(${below}px + env(safe-area-inset-bottom, 0px)) calc(16px + env(safe-area-inset-left, 0px))`,
+  // The page keeps clear of the side insets; the bar keeps clear of the bottom one itself.
+  padding: `12px 16px calc(${below}px + env(safe-area-inset-bottom, 0px))`,
 });
 
 const circle = (size: number, fill: string, border?: string): CSSProperties => ({

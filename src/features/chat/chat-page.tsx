@@ -44,6 +44,8 @@ export const RequestChatPage = observer(function RequestChatPage() {
         flexDirection: "column",
         background: AppColors.white,
         paddingTop: "env(safe-area-inset-top, 0px)",
+        paddingLeft: "env(safe-area-inset-left, 0px)",
+        paddingRight: "env(safe-area-inset-right, 0px)",
       }}
     >
       <ChatHeader chat={chat} />
