@@ -12,6 +12,7 @@ import { isRightToLeft } from "@shared/ui/elements/display-settings";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
+import { memo } from "react";
 import { AppIcons } from "../../assets/icons";
 import { ChatClosedNotice, ChatComposer, ChatNotice, ChatSendIcon } from "./chat-composer";
 import { ChatController } from "./chat-controller";
@@ -186,8 +187,17 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
   );
 });
 
-/** One message with the day it starts, derived from it and the one before it alone. */
-function MessageItem({ message, previous }: { message: ChatMessage; previous?: ChatMessage }) {
+/**
+ * One message with the day it starts, derived from it and the one before it alone; kept as drawn
+ * while later messages arrive.
+ */
+const MessageItem = memo(function MessageItem({
+  message,
+  previous,
+}: {
+  message: ChatMessage;
+  previous?: ChatMessage;
+}) {
   const newDay = previous === undefined || isDifferentDay(previous.createdAt, message.createdAt);
   return (
     <div
@@ -203,7 +213,7 @@ function MessageItem({ message, previous }: { message: ChatMessage; previous?: C
       <ChatMessageBubble message={message} />
     </div>
   );
-}
+});
 
 export function ChatDaySeparator({ date }: { date: Date }) {
   return (
