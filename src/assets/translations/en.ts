@@ -334,7 +334,6 @@ export const en: Record<string, string> = {
   "موقع على الخريطة": "Location on the map",
   "جهة اتصال": "Contact",
   "إرفاق إلى المحادثة": "Attach to the chat",
-  إلغاء: "Cancel",
   "جارٍ التسجيل": "Recording",
   "تم إنهاء الطلب. المحادثة مغلقة للقراءة فقط.": "The request is finished. The chat is read-only.",
   "محادثة الطلب": "Request chat",
