@@ -17,7 +17,9 @@ import {
   teamRoutes,
 } from "./routes/account";
 import { authRoutes } from "./routes/auth";
+import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
 import { clientModeRoutes, clientModeTestRoutes } from "./routes/client-mode";
+import { complaintRoutes } from "./routes/complaints";
 import { configRoutes } from "./routes/config";
 import { conversationRoutes } from "./routes/conversations";
 import { customerRoutes } from "./routes/customer";
@@ -93,6 +95,7 @@ function commonStart(app: Express, control: TestControl | null, name: InterfaceN
 function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: string): Express {
   const app = express();
   commonStart(app, control, "partner");
+  if (control) app.use("/__test/chat", chatTestRoutes(ctx));
   if (control) app.use("/__test", control.routes(ctx));
   if (control) app.use("/__test", clientModeTestRoutes(ctx));
 
@@ -101,6 +104,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/flags", flagRoutes(), notFound());
   app.use("/tiles", tileRoutes(), notFound());
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
+  app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),
@@ -130,6 +134,8 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/surplus", surplusRoutes(ctx), notFound());
   api.use("/team", teamRoutes(ctx), notFound());
   api.use("/polls", pollRoutes(ctx), notFound());
+  api.use("/requests", chatRoutes(ctx));
+  api.use("/complaints", complaintRoutes(ctx), notFound());
   api.use(notFound());
   app.use("/api", api);
 

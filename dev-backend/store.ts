@@ -1,4 +1,6 @@
 import { randomBytes } from "node:crypto";
+import { type ChatFile, type ChatRecord, seedChats } from "./seed/chats";
+import type { ComplaintRecord } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type CustomerData, seedCustomerData } from "./seed/customer";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
@@ -104,6 +106,10 @@ export class Store {
   subscriptions: SubscriptionRecord[] = [];
   surplus: SurplusRecord[] = [];
   polls: PollRecord[] = [];
+  chats: ChatRecord[] = [];
+  /** Files sent in chats, by their stored name. */
+  readonly chatFiles = new Map<string, ChatFile>();
+  complaints: ComplaintRecord[] = [];
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -138,6 +144,9 @@ export class Store {
     this.subscriptions = seedSubscriptions(now);
     this.surplus = seedSurplus(now);
     this.polls = seedPolls();
+    this.chats = seedChats(now);
+    this.chatFiles.clear();
+    this.complaints = [];
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();
@@ -147,6 +156,11 @@ export class Store {
     this.customer = seedCustomerData(now);
     this.clientModeSessionExpiry = true;
     this.lastCodeSent = null;
+  }
+
+  /** The id of the next chat message, after every one held. */
+  nextChatMessageId(): number {
+    return Math.max(0, ...this.chats.flatMap((c) => c.messages.map((m) => m.messageId))) + 1;
   }
 
   partner(partnerId: number): PartnerRecord | undefined {

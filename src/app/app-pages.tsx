@@ -120,7 +120,14 @@ export const appPages: readonly AppRoute[] = [
   },
   later("/requests/complete"),
   later("/requests/detail"),
-  later("/requests/chat"),
+  {
+    name: "/requests/chat",
+    load: () =>
+      import("@features/chat/chat-page").then((m) => ({
+        page: () => <m.RequestChatPage />,
+        binding: m.chatBinding,
+      })),
+  },
   later("/conversations"),
   later("/offers/detail"),
   later("/offers/form"),

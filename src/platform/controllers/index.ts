@@ -102,6 +102,11 @@ export function setAfterFrameScheduler(schedule: (cb: () => void) => void): void
   afterFrame = schedule;
 }
 
+/** Runs the callback once the next frame has been drawn (a controller waiting for its page's layout). */
+export function scheduleAfterFrame(cb: () => void): void {
+  afterFrame(cb);
+}
+
 export function withOwner<R>(owner: Owner | null, run: () => R): R {
   const previous = contextOwner;
   contextOwner = owner;

@@ -1,3 +1,4 @@
+export { copyToClipboard } from "./clipboard";
 export { type AndroidDeviceInfo, androidDeviceInfo } from "./device-info";
 export {
   getTempDirectory,

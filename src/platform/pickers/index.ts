@@ -76,3 +76,42 @@ export async function pickMultipleImages({
     kept.map(async (file) => toPickedFile(await compressImage(file, { imageQuality, maxWidth }))),
   );
 }
+
+export {
+  type ContactsLayer,
+  contactsAvailable,
+  type DeviceContact,
+  type DeviceContactPhone,
+  loadDeviceContacts,
+  memoryContactsLayer,
+  requestContactsPermission,
+  setContactsLayer,
+  webContactsLayer,
+} from "./contacts";
+export {
+  createVoiceRecorder,
+  type MemoryVoiceRecorder,
+  memoryVoiceRecorder,
+  type RecordConfig,
+  setVoiceRecorderFactory,
+  type VoiceRecorder,
+} from "./voice-recorder";
+
+export interface PickVideoOptions {
+  preferredCamera?: CameraDevice;
+  /** The longest recording the camera allows; a browser's camera takes no limit, so there it is a hint. */
+  maxDurationSeconds?: number;
+}
+
+/** One video recorded with the camera; its local path, or none when cancelled. */
+export async function pickPlatformVideo({
+  preferredCamera = "rear",
+}: PickVideoOptions = {}): Promise<string | undefined> {
+  const chosen = await chooseFiles({
+    accept: "video/*",
+    multiple: false,
+    capture: preferredCamera === "front" ? "user" : "environment",
+  });
+  const video = chosen?.find((file) => file.type === "" || file.type.startsWith("video/"));
+  return video ? toPickedFile(video).path : undefined;
+}

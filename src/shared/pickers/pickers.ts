@@ -3,6 +3,7 @@ import {
   type ImageSource,
   type PickedFile,
   pickPlatformImage,
+  pickPlatformVideo,
   platformPickFiles,
 } from "@platform/pickers";
 
@@ -39,4 +40,9 @@ export function pickCompressedImage(
     maxWidth,
     requestFullMetadata: true,
   });
+}
+
+/** The chat's video: one recorded with the camera, the rear one preferred, at most 180 s. */
+export function pickChatVideo(): Promise<string | undefined> {
+  return pickPlatformVideo({ preferredCamera: "rear", maxDurationSeconds: 180 });
 }

@@ -17,12 +17,21 @@ export function appSheetFrame(content: ReactNode) {
 
 /**
  * A framed sheet around content the caller builds; resolves with the value it closes with, or
- * undefined when dismissed. The content closes it with `navigateBack(value)`.
+ * undefined when dismissed. The content closes it with `navigateBack(value)`. A form taller than
+ * the usual limit names its own (`maxHeight`, a CSS height against the app's).
  */
-export function showAppBottomSheet<T>(builder: () => ReactNode): Promise<T | undefined> {
+export function showAppBottomSheet<T>(
+  builder: () => ReactNode,
+  { maxHeight }: { maxHeight?: string } = {},
+): Promise<T | undefined> {
   return showGlobalBottomSheet<T>(
     () => (
-      <SheetScaffold barrierColor={AppColors.barrier} background="transparent" liftAboveKeyboard>
+      <SheetScaffold
+        barrierColor={AppColors.barrier}
+        background="transparent"
+        maxHeight={maxHeight}
+        liftAboveKeyboard
+      >
         {appSheetFrame(builder())}
       </SheetScaffold>
     ),

@@ -1,0 +1,338 @@
+import { resolveMediaUrl } from "@core/models";
+import { navigateToNamed } from "@core/routes";
+import { registerLazyController } from "@platform/controllers";
+import { CachedImage } from "@platform/controls/cached-image";
+import { openUri } from "@platform/device";
+import { translate } from "@platform/i18n";
+import { useController } from "@platform/navigation";
+import { observer } from "@platform/reactive";
+import { AppBarIconButton, backIconButton } from "@shared/ui/elements/buttons";
+import { CardBox } from "@shared/ui/elements/cards";
+import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { CircularSpinner } from "@shared/ui/elements/progress";
+import { SvgIcon } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { memo } from "react";
+import { AppIcons } from "../../assets/icons";
+import { ChatClosedNotice, ChatComposer, ChatNotice, ChatSendIcon } from "./chat-composer";
+import { ChatController } from "./chat-controller";
+import { chatDeps } from "./chat-deps";
+import {
+  avatarInitial,
+  chatDayLabel,
+  isDifferentDay,
+  requestNumberLabel,
+  requestSubtitle,
+  telUri,
+} from "./chat-rules";
+import { ChatMessageBubble } from "./message-bubble";
+import type { ChatMessage } from "./models";
+
+/** "/requests/chat": one controller per opening, made when the page first asks for it. */
+export function chatBinding(): void {
+  registerLazyController(ChatController, () => new ChatController());
+}
+
+/** The chat of one request: its header, the messages, and the composer or the closed notice. */
+export const RequestChatPage = observer(function RequestChatPage() {
+  const chat = useController(ChatController);
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        display: "flex",
+        flexDirection: "column",
+        background: AppColors.white,
+        paddingTop: "env(safe-area-inset-top, 0px)",
+        paddingLeft: "env(safe-area-inset-left, 0px)",
+        paddingRight: "env(safe-area-inset-right, 0px)",
+      }}
+    >
+      <ChatHeader chat={chat} />
+      <MessageList chat={chat} />
+      {chat.isClosed.value ? <ChatClosedNotice /> : <ChatComposer chat={chat} />}
+    </div>
+  );
+});
+
+const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 } as const;
+
+const ChatHeader = observer(function ChatHeader({ chat }: { chat: ChatController }) {
+  const request = chat.request.value;
+  const title = request ? request.customerName : translate("محادثة الطلب");
+  const subtitle = request ? requestSubtitle(request, chatDeps.specialtyNames(request)) : "";
+  const call = request?.customerPhone ? telUri(request.customerPhone) : undefined;
+  const image = request?.customerImage ? resolveMediaUrl(request.customerImage) : undefined;
+  const chevron = isRightToLeft() ? AppIcons["chevron-left"] : AppIcons["chevron-right"];
+  return (
+    <header style={{ flexShrink: 0, background: AppColors.white }}>
+      <div
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 12,
+          padding: "12px 16px",
+          borderBottom: `1px solid ${AppColors.border}`,
+        }}
+      >
+        {backIconButton()}
+        <ChatAvatar name={title} image={image} />
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+          <h1 style={{ ...oneLine, fontSize: 16, fontWeight: 700, color: AppColors.ink, lineHeight: 1.5 }}>
+            {title}
+          </h1>
+          <span style={{ ...oneLine, fontSize: 13, color: AppColors.mutedText, lineHeight: 1.5 }}>
+            {subtitle}
+          </span>
+        </div>
+        {call ? (
+          <AppBarIconButton
+            icon={AppIcons.phone}
+            label={translate("اتصال")}
+            onTap={() => void openUri(call)}
+          />
+        ) : null}
+      </div>
+      <div style={{ padding: "10px 16px 0" }}>
+        <CardBox padding="12px 14px" onTap={() => void navigateToNamed("/requests/detail", chat.requestId)}>
+          <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+            <SvgIcon icon={AppIcons["map-pin"]} size={20} color={AppColors.primary} />
+            <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column" }}>
+              <span style={{ ...oneLine, fontSize: 14, fontWeight: 700, color: AppColors.ink }}>
+                {`${translate("طلب رقم")} `}
+                <bdi>{requestNumberLabel(request?.requestNo, chat.requestId)}</bdi>
+              </span>
+              {subtitle !== "" ? (
+                <span style={{ ...oneLine, fontSize: 13, color: AppColors.mutedText }}>{subtitle}</span>
+              ) : null}
+            </div>
+            <span style={{ fontSize: 14, fontWeight: 600, color: AppColors.primaryDark, flexShrink: 0 }}>
+              {translate("فتح الطلب")}
+            </span>
+            <SvgIcon icon={chevron} size={18} color={AppColors.primaryDark} strokeWidth={2} />
+          </div>
+        </CardBox>
+      </div>
+    </header>
+  );
+});
+
+/** The customer's picture, else the first character of the name in the primary colour. */
+export function ChatAvatar({ name, image, size = 40 }: { name: string; image?: string; size?: number }) {
+  const initial = (
+    <span
+      style={{
+        width: "100%",
+        height: "100%",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        fontSize: 16,
+        fontWeight: 700,
+        color: AppColors.primary,
+      }}
+    >
+      {avatarInitial(name)}
+    </span>
+  );
+  return (
+    <span
+      data-avatar
+      style={{
+        width: size,
+        height: size,
+        flexShrink: 0,
+        borderRadius: 12,
+        overflow: "hidden",
+        background: AppColors.white,
+        border: `1px solid ${AppColors.border}`,
+        boxSizing: "border-box",
+      }}
+    >
+      {image ? <CachedImage src={image} fit="cover" errorWidget={initial} /> : initial}
+    </span>
+  );
+}
+
+const MessageList = observer(function MessageList({ chat }: { chat: ChatController }) {
+  if (chat.loading.value) {
+    return (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <CircularSpinner size={32} strokeWidth={3} color={AppColors.primary} />
+      </div>
+    );
+  }
+  const messages = chat.messages.value;
+  if (messages.length === 0)
+    return <EmptyChatPrompt onQuickReply={(text) => void chat.sendQuickReply(text)} />;
+  return (
+    <div
+      ref={chat.listScroll.attach}
+      data-message-list
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        padding: "0 16px 14px",
+        overscrollBehavior: "contain",
+      }}
+    >
+      <ChatSafetyNotice />
+      {messages.map((message, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: a message the socket delivered twice shares its id; both stay
+        <MessageItem key={`${message.messageId}-${i}`} message={message} previous={messages[i - 1]} />
+      ))}
+    </div>
+  );
+});
+
+/**
+ * One message with the day it starts, derived from it and the one before it alone; kept as drawn
+ * while later messages arrive.
+ */
+const MessageItem = memo(function MessageItem({
+  message,
+  previous,
+}: {
+  message: ChatMessage;
+  previous?: ChatMessage;
+}) {
+  const newDay = previous === undefined || isDifferentDay(previous.createdAt, message.createdAt);
+  return (
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        // Messages far from the viewport are laid out only as they come near it.
+        contentVisibility: "auto",
+        containIntrinsicSize: "auto 64px",
+      }}
+    >
+      {newDay ? <ChatDaySeparator date={message.createdAt} /> : null}
+      <ChatMessageBubble message={message} />
+    </div>
+  );
+});
+
+export function ChatDaySeparator({ date }: { date: Date }) {
+  return (
+    <div
+      role="separator"
+      style={{ textAlign: "center", fontSize: 13, color: AppColors.mutedText, padding: "6px 0" }}
+    >
+      <bdi>{chatDayLabel(date)}</bdi>
+    </div>
+  );
+}
+
+export function ChatSafetyNotice() {
+  return (
+    <div style={{ margin: "12px 0 6px" }}>
+      <ChatNotice
+        icon={AppIcons.info}
+        iconColor={AppColors.primary}
+        fill={AppColors.accentTint}
+        padding="10px 12px"
+        text={translate("لا تشارك بيانات الدفع أو كلمات المرور في المحادثة.")}
+      />
+    </div>
+  );
+}
+
+const quickReplies = [
+  "مرحبًا، يسعدنا خدمتك.",
+  "متى الموعد المناسب لزيارة الموقع؟",
+  "تم استلام تفاصيل الطلب ونحن بالخدمة.",
+] as const;
+
+/** Before the first message: the notice, a prompt, and three replies that send at once. */
+export function EmptyChatPrompt({ onQuickReply }: { onQuickReply: (text: string) => void }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        minHeight: 0,
+        overflowY: "auto",
+        display: "flex",
+        flexDirection: "column",
+        padding: "0 16px 14px",
+      }}
+    >
+      <ChatSafetyNotice />
+      <div
+        style={{
+          flex: 1,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 8,
+          padding: "24px 0",
+        }}
+      >
+        <span
+          style={{
+            width: 56,
+            height: 56,
+            borderRadius: "50%",
+            background: AppColors.accentTint,
+            display: "inline-flex",
+            alignItems: "center",
+            justifyContent: "center",
+            marginBottom: 4,
+          }}
+        >
+          <ChatSendIcon size={24} color={AppColors.primary} />
+        </span>
+        <span style={{ fontSize: 17, fontWeight: 600, color: AppColors.ink }}>
+          {translate("لا توجد رسائل بعد")}
+        </span>
+        <span
+          style={{
+            maxWidth: 260,
+            fontSize: 14,
+            color: AppColors.secondaryText,
+            textAlign: "center",
+            lineHeight: 1.7,
+          }}
+        >
+          {translate("ابدأ المحادثة مع العميل لتنسيق موعد المعاينة أو تفاصيل العمل.")}
+        </span>
+      </div>
+      <div>
+        <div style={{ fontSize: 13, color: AppColors.mutedText, marginBottom: 8 }}>
+          {translate("رسائل سريعة")}
+        </div>
+        <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
+          {quickReplies.map((text) => {
+            const label = translate(text);
+            return (
+              <button
+                key={text}
+                type="button"
+                className="ripple"
+                onClick={() => onQuickReply(label)}
+                style={{
+                  height: 40,
+                  padding: "0 16px",
+                  borderRadius: 20,
+                  background: AppColors.white,
+                  border: `1px solid ${AppColors.border}`,
+                  fontSize: 14,
+                  color: AppColors.ink,
+                  whiteSpace: "nowrap",
+                  maxWidth: "100%",
+                  overflow: "hidden",
+                  textOverflow: "ellipsis",
+                }}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      </div>
+    </div>
+  );
+}

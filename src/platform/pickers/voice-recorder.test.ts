@@ -1,0 +1,89 @@
+import { localFileBlob, resetLocalFiles } from "@platform/device";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { createVoiceRecorder, type RecordConfig } from "./voice-recorder";
+
+const config: RecordConfig = {
+  encoder: "aacLc",
+  bitRate: 128_000,
+  sampleRate: 44_100,
+  numChannels: 2,
+  autoGain: false,
+  echoCancel: false,
+  noiseSuppress: false,
+};
+
+/** A MediaRecorder that hands over one chunk when stopped; only `supported` types record. */
+function fakeMediaRecorder(supported: string[]) {
+  const made: { options: MediaRecorderOptions }[] = [];
+  class FakeRecorder extends EventTarget {
+    static isTypeSupported = (type: string) => supported.includes(type);
+    state: RecordingState = "inactive";
+    mimeType: string;
+    constructor(_stream: MediaStream, options: MediaRecorderOptions) {
+      super();
+      this.mimeType = options.mimeType ?? "";
+      made.push({ options });
+    }
+    start() {
+      this.state = "recording";
+    }
+    stop() {
+      this.state = "inactive";
+      const data = Object.assign(new Event("dataavailable"), {
+        data: new Blob(["note"], { type: this.mimeType }),
+      });
+      this.dispatchEvent(data);
+      this.dispatchEvent(new Event("stop"));
+    }
+  }
+  vi.stubGlobal("MediaRecorder", FakeRecorder);
+  return made;
+}
+
+function fakeMicrophone(answer: () => Promise<MediaStream>) {
+  const getUserMedia = vi.fn(answer);
+  Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: { getUserMedia } });
+  return getUserMedia;
+}
+
+const stream = () => ({ getTracks: () => [{ stop: vi.fn() }] }) as unknown as MediaStream;
+
+beforeEach(() => resetLocalFiles());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: undefined });
+});
+
+describe("the microphone recorder", () => {
+  it("is refused when the browser refuses the microphone, or has no recorder", async () => {
+    fakeMicrophone(() => Promise.reject(new DOMException("no", "NotAllowedError")));
+    expect(await createVoiceRecorder().hasRecordPermission()).toBe(false);
+    fakeMediaRecorder([]);
+    expect(await createVoiceRecorder().hasRecordPermission()).toBe(false);
+    fakeMicrophone(async () => stream());
+    expect(await createVoiceRecorder().hasRecordPermission()).toBe(true);
+  });
+
+  it.each([
+    [["audio/mp4;codecs=mp4a.40.2", "audio/webm"], "/tmp/voice_1.m4a", "audio/mp4;codecs=mp4a.40.2"],
+    [["audio/webm;codecs=opus"], "/tmp/voice_1.webm", "audio/webm;codecs=opus"],
+  ])("records with what the browser has (%j) into a file named for it", async (supported, path, type) => {
+    const made = fakeMediaRecorder(supported);
+    const getUserMedia = fakeMicrophone(async () => stream());
+    const recorder = createVoiceRecorder();
+    await recorder.startRecording("/tmp/voice_1.m4a", config);
+    expect(getUserMedia).toHaveBeenLastCalledWith({
+      audio: {
+        channelCount: 2,
+        sampleRate: 44_100,
+        autoGainControl: false,
+        echoCancellation: false,
+        noiseSuppression: false,
+      },
+    });
+    expect(made[0].options).toEqual({ mimeType: type, audioBitsPerSecond: 128_000 });
+    expect(await recorder.stopRecording()).toBe(path);
+    expect(await localFileBlob(path)?.text()).toBe("note");
+    expect(await recorder.stopRecording()).toBeUndefined();
+  });
+});
