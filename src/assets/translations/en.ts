@@ -402,7 +402,6 @@ export const en: Record<string, string> = {
   "يجب السماح بالوصول لجهات الاتصال": "Access to contacts must be allowed",
   "تعذر إرسال جهة الاتصال": "Could not send the contact",
   اليوم: "Today",
-  إرفاق: "Attach",
   إرسال: "Send",
   "اكتب رسالتك...": "Type your message...",
   "صور ومستندات": "Photos and documents",
