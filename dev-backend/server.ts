@@ -25,6 +25,7 @@ import { conversationRoutes } from "./routes/conversations";
 import { customerRoutes } from "./routes/customer";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
+import { offerDetailRoutes } from "./routes/offer-detail";
 import { offerRoutes } from "./routes/offers";
 import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
@@ -122,6 +123,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/client-mode", clientModeRoutes(ctx));
   api.use("/notifications", notificationRoutes(ctx));
   api.use("/profile", profileRoutes(ctx));
+  api.use("/offers", offerDetailRoutes(ctx));
   api.use("/offers", offerRoutes(ctx));
   api.use("/requests/messages", conversationRoutes(ctx), notFound());
   api.use("/requests", requestRoutes(ctx));

@@ -4,6 +4,14 @@ import type { ComplaintRecord } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type CustomerData, seedCustomerData } from "./seed/customer";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
+import {
+  type OfferAnalysisRecord,
+  type OfferFileRecord,
+  type OfferLineRecord,
+  seedOfferAnalyses,
+  seedOfferFiles,
+  seedOfferLines,
+} from "./seed/offer-details";
 import { type OfferRecord, seedOffers } from "./seed/offers";
 import {
   type PartnerDocRecord,
@@ -106,6 +114,9 @@ export class Store {
   subscriptions: SubscriptionRecord[] = [];
   surplus: SurplusRecord[] = [];
   polls: PollRecord[] = [];
+  offerLines: OfferLineRecord[] = [];
+  offerFiles: OfferFileRecord[] = [];
+  offerAnalyses: OfferAnalysisRecord[] = [];
   chats: ChatRecord[] = [];
   /** Files sent in chats, by their stored name. */
   readonly chatFiles = new Map<string, ChatFile>();
@@ -144,6 +155,9 @@ export class Store {
     this.subscriptions = seedSubscriptions(now);
     this.surplus = seedSurplus(now);
     this.polls = seedPolls();
+    this.offerLines = seedOfferLines();
+    this.offerFiles = seedOfferFiles();
+    this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);
     this.chatFiles.clear();
     this.complaints = [];

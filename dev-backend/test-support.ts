@@ -18,6 +18,18 @@ export function standInForTests(otpCode = "123456") {
   return {
     backend,
     url,
+    /** A JSON request, with the bearer token when one is given; the status and the decoded answer. */
+    async send(method: string, path: string, token: string | undefined, body?: unknown) {
+      const res = await fetch(url(path), {
+        method,
+        headers: {
+          "Content-Type": "application/json",
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      return { status: res.status, json: await res.json() };
+    },
     async tokenFor(partnerId: number): Promise<string> {
       const res = await fetch(url("/__test/session"), {
         method: "POST",

@@ -38,4 +38,9 @@ export const translationAllowList: readonly AllowedText[] = [
   // - dates written with the "ar" locale: their words come from the date library, not from literals;
   // - an unknown timeline key: shown as it arrives, no literal;
   // - the cancel reasons: shown translated (entries needed), sent to the server in Arabic.
+  ...["ملفك", "وثّق", "مدة"].map((text) => ({
+    text,
+    reason: "a word looked for in a tip's title to choose its icon, never shown",
+    file: "src/features/offers/insights-models.ts",
+  })),
 ];

@@ -4,24 +4,16 @@ import { standInForTests } from "../test-support";
 
 // The stand-in's writes behind the offer form: new catalogue services, offers and their files.
 
-const { url, tokenFor, backend } = standInForTests();
+const standIn = standInForTests();
+const { tokenFor, backend } = standIn;
 
 let tokens: Record<number, string>;
 beforeAll(async () => {
   tokens = { 1: await tokenFor(1), 2: await tokenFor(2) };
 });
 
-async function send(method: string, path: string, partnerId: number | undefined, body?: unknown) {
-  const res = await fetch(url(path), {
-    method,
-    headers: {
-      "Content-Type": "application/json",
-      ...(partnerId === undefined ? {} : { Authorization: `Bearer ${tokens[partnerId]}` }),
-    },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { status: res.status, json: await res.json() };
-}
+const send = (method: string, path: string, partnerId: number | undefined, body?: unknown) =>
+  standIn.send(method, path, partnerId === undefined ? undefined : tokens[partnerId], body);
 
 describe("POST /api/services", () => {
   const service = { specialtyId: 1, serviceName: "تركيب سخان", basePrice: 12.5, unitId: 3 };

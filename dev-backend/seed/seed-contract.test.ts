@@ -23,7 +23,9 @@ import {
 } from "../../src/core/models/lookup-items";
 import { ContractSummary } from "../../src/features/contracts/models";
 import { NotificationItem } from "../../src/features/notifications/models";
-import { Offer, OfferStats } from "../../src/features/offers/models";
+import { OfferAnalysis } from "../../src/features/offers/analysis-models";
+import { OfferInsights } from "../../src/features/offers/insights-models";
+import { Offer, OfferFile, OfferServiceLine, OfferStats } from "../../src/features/offers/models";
 import { PollQuestion } from "../../src/features/polls/models";
 import { PartnerProfile, profileCategoriesFromJson } from "../../src/features/profile/models";
 import { RegisterResult } from "../../src/features/registration/models";
@@ -89,6 +91,19 @@ describe.each(Object.values(PartnerIds))(
       for (const s of (await read("/api/requests/my-specialties", token)).specialties as JsonMap[])
         Specialty.fromJson(s);
       profileCategoriesFromJson(await read("/api/profile/categories", token));
+    });
+
+    it("each own offer with its files, lines and analysis, and the insights of every period", async () => {
+      for (const json of (await read("/api/offers?page=1", token)).offers as JsonMap[]) {
+        const { offerId } = Offer.fromJson(json);
+        const detail = await read(`/api/offers/${offerId}`, token);
+        Offer.fromJson(detail.offer as JsonMap);
+        requireMapList(detail, "attachments", OfferFile.fromJson);
+        requireMapList(detail, "services", OfferServiceLine.fromJson);
+        OfferAnalysis.fromJson((await read(`/api/offers/${offerId}/analysis`, token)).analysis as JsonMap);
+      }
+      for (const query of ["?days=7", "?days=30", "?days=90", ""])
+        OfferInsights.fromJson(await read(`/api/offers/insights${query}`, token));
     });
 
     it("every page of incoming requests, in each order", async () => {

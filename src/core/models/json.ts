@@ -141,6 +141,14 @@ export function requireIntList(json: JsonMap, key: string): number[] {
   return intElements(requireList(json, key), key);
 }
 
+/** An optional list of numbers (absent or null: empty), each cut to its whole part toward zero. */
+export function optionalTruncatedIntList(json: JsonMap, key: string): number[] {
+  return (optionalList(json, key) ?? []).map((item) => {
+    if (!NUMBER.test(item)) throw mistyped(`an element of "${key}"`, NUMBER.expected, item);
+    return Math.trunc(item);
+  });
+}
+
 /** An optional list of texts (absent or null: empty); every element must be a text. */
 export function optionalTextList(json: JsonMap, key: string): string[] {
   return (optionalList(json, key) ?? []).map((item) => {

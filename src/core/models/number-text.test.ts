@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { parseDecimalText, parseIntegerText } from "./number-text";
+import { parseDecimalText, parseIntegerText, roundHalfAwayFromZero } from "./number-text";
 
 describe("number texts", () => {
   it.each([
@@ -18,5 +18,24 @@ describe("number texts", () => {
   ])("%j reads as the decimal %s and the integer %s", (text, decimal, integer) => {
     expect(parseDecimalText(text)).toBe(decimal);
     expect(parseIntegerText(text)).toBe(integer);
+  });
+
+  // Percentages and prices: a half goes away from zero on both sides, where Math.round gives -12.
+  it.each([
+    [12.5, 13],
+    [-12.5, -13],
+    [2.5, 3],
+    [-2.5, -3],
+    [0.5, 1],
+    [-0.5, -1],
+    [12.49, 12],
+    [-12.49, -12],
+    [-0.4, 0],
+    [0, 0],
+    [(70 / 80 - 1) * 100, -13],
+    [150 / 60, 3],
+    [2879 / 60, 48],
+  ])("%d rounds to %d", (value, rounded) => {
+    expect(Object.is(roundHalfAwayFromZero(value), rounded)).toBe(true);
   });
 });

@@ -23,3 +23,13 @@ export function parseIntegerText(text: string): number | undefined {
   const value = Number(plain);
   return Number.isSafeInteger(value) ? value : undefined;
 }
+
+/**
+ * The nearest whole number, a half going away from zero (12.5 gives 13, -12.5 gives -13), where
+ * `Math.round` would take -12.5 up to -12.
+ */
+export function roundHalfAwayFromZero(value: number): number {
+  const rounded = Math.sign(value) * Math.round(Math.abs(value));
+  // No negative zero: -0.4 reads as 0.
+  return rounded === 0 ? 0 : rounded;
+}

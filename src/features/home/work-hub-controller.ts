@@ -1,5 +1,6 @@
 import { isFeatureEnabled } from "@core/config/app-config";
 import { fetchMySpecialties } from "@core/lookups/lookups-api";
+import { roundHalfAwayFromZero } from "@core/models/number-text";
 import { type AppRouteName, navigateToNamed } from "@core/routes";
 import { fetchContracts } from "@features/contracts/contracts-api";
 import { fetchChatThreads } from "@features/conversations/conversations-api";
@@ -67,7 +68,7 @@ async function step(run: () => Promise<void>): Promise<void> {
 export function acceptanceText(accepted: number, sent: number): string {
   if (sent === 0) return "";
   const percent = (accepted * 100) / sent;
-  return `${Math.sign(percent) * Math.round(Math.abs(percent))}%`;
+  return `${roundHalfAwayFromZero(percent)}%`;
 }
 
 /** The second tab: the provider's counters and the rows that open each area of its business. */

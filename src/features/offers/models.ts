@@ -155,6 +155,11 @@ export const OfferSort = {
 } as const;
 export type OfferSort = (typeof OfferSort)[keyof typeof OfferSort];
 
+/** A team member's offer that the company manager has not approved yet. */
+export function isAwaitingManagerApproval(offer: Offer): boolean {
+  return offer.statusId === OfferStatus.pending && offer.approvalStatus === "pending";
+}
+
 /** One attachment of an offer. */
 export class OfferFile {
   constructor(

@@ -1,10 +1,29 @@
 import { apiClient, asWrite } from "@core/api/api-client";
-import { asJsonMap, type JsonMap, requireInt, requireMapList } from "@core/models/json";
+import {
+  asJsonMap,
+  type JsonMap,
+  optionalMapList,
+  requireInt,
+  requireMap,
+  requireMapList,
+} from "@core/models/json";
 import { localIsoString } from "@core/models/parse-date";
 import { localFileBlob, localFileName } from "@platform/device";
 import { MultipartForm, multipartFileFromPath } from "@platform/http";
 import { translate } from "@platform/i18n";
-import { type NewOffer, Offer, OfferSort, OfferStats, type OfferStatus, type PagedOffers } from "./models";
+import { OfferAnalysis } from "./analysis-models";
+import type { InsightsPeriod } from "./insights-models";
+import {
+  type NewOffer,
+  Offer,
+  type OfferDetailParts,
+  OfferFile,
+  OfferServiceLine,
+  OfferSort,
+  OfferStats,
+  type OfferStatus,
+  type PagedOffers,
+} from "./models";
 
 export async function fetchOffers(
   page: number,
@@ -79,4 +98,31 @@ export async function updateOffer(
   body.partnerNote = partnerNote;
   if (executionDays !== undefined) body.executionDays = executionDays;
   await asWrite(apiClient.httpPut(`/api/offers/${offerId}`, body), () => translate("تعذر تعديل العرض"));
+}
+
+/** The provider's offer with its files and priced lines. */
+export async function fetchOffer(offerId: number): Promise<OfferDetailParts> {
+  const { data } = await apiClient.httpGet(`/api/offers/${offerId}`);
+  const json = asJsonMap(data);
+  return {
+    offer: Offer.fromJson(requireMap(json, "offer")),
+    attachments: requireMapList(json, "attachments", OfferFile.fromJson),
+    services: optionalMapList(json, "services", OfferServiceLine.fromJson),
+  };
+}
+
+export async function withdrawOffer(offerId: number): Promise<void> {
+  await asWrite(apiClient.httpDelete(`/api/offers/${offerId}`), () => translate("تعذر سحب العرض"));
+}
+
+/** How the offer stands against the other offers on its request. */
+export async function fetchOfferAnalysis(offerId: number): Promise<OfferAnalysis> {
+  const { data } = await apiClient.httpGet(`/api/offers/${offerId}/analysis`);
+  return OfferAnalysis.fromJson(requireMap(asJsonMap(data), "analysis"));
+}
+
+/** The insights of a period in days, or of all time; the answer as it came, which the caller caches. */
+export async function fetchOfferInsights(days: InsightsPeriod): Promise<JsonMap> {
+  const { data } = await apiClient.httpGet("/api/offers/insights", days === undefined ? undefined : { days });
+  return asJsonMap(data);
 }

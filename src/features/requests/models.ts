@@ -9,6 +9,7 @@ import {
   requireText,
   strictDate,
 } from "@core/models/json";
+import { roundHalfAwayFromZero } from "@core/models/number-text";
 
 /** The names a request carries in three languages; `ServiceRequest` and `RequestListItem` both do. */
 export interface RequestNames {
@@ -172,7 +173,7 @@ export function isNewRequest(item: RequestListItem, now: Date = new Date()): boo
 /** Kilometres: one decimal below 10, the nearest whole number (halves up) from 10 on. */
 export function distanceText(km: number): string {
   if (km < 10) return km.toFixed(1);
-  return String(Math.sign(km) * Math.round(Math.abs(km)));
+  return String(roundHalfAwayFromZero(km));
 }
 
 /** The card's title: its specialties, else its category, else its order type. */

@@ -74,3 +74,11 @@ export function formatShortDate(date: Date, { withYear = true }: { withYear?: bo
   const dayAndMonth = `${date.getDate()} ${arabicMonthNames[date.getMonth()]}`;
   return withYear ? `${dayAndMonth} ${String(date.getFullYear()).padStart(4, "0")}` : dayAndMonth;
 }
+
+/**
+ * A number, percentage, date or duration set inside a sentence of either direction: wrapped in
+ * a left-to-right isolate, so it keeps its own order ("13%" stays "13%" inside Arabic).
+ */
+export function ltrIsolated(text: string): string {
+  return `\u2066${text}\u2069`;
+}

@@ -1,3 +1,4 @@
+import { roundHalfAwayFromZero } from "@core/models/number-text";
 import type { CSSProperties } from "react";
 import { AppColors } from "./colors";
 
@@ -53,8 +54,6 @@ export function textStyle(
 ): TextStyle {
   return buildTextStyle({ size, weight, color, lineHeight });
 }
-
-const roundHalfAwayFromZero = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 /** The line height that puts a size on whole pixels above and below the glyphs. */
 export function scaledLineHeight(size: number): number {
