@@ -133,7 +133,14 @@ export const appPages: readonly AppRoute[] = [
   later("/offers/form"),
   later("/offers/edit"),
   later("/offers/insights"),
-  later("/offers/analysis"),
+  {
+    name: "/offers/analysis",
+    load: () =>
+      import("@features/offers/offer-analysis-page").then((m) => ({
+        page: () => <m.OfferAnalysisPage />,
+        binding: m.offerAnalysisBinding,
+      })),
+  },
   later("/contracts"),
   later("/contracts/form"),
   later("/contracts/detail"),
