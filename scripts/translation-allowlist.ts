@@ -30,7 +30,7 @@ export const translationAllowList: readonly AllowedText[] = [
     file: dateWordsFile,
   })),
   ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
-  { text: "منذ ", reason: arabicOnlyTimeAgo, file: "src/features/notifications/notification-rules.ts" },
+  { text: "منذ ", reason: arabicOnlyTimeAgo, file: "src/shared/ui/format.ts" },
 
   // Needing no line here, though they reach the user in Arabic whatever the language:
   // - "اكتمل العمل": stageDoneLabel shows it without translate, but the same text titles the

@@ -129,7 +129,14 @@ export const appPages: readonly AppRoute[] = [
       })),
   },
   later("/conversations"),
-  later("/offers/detail"),
+  {
+    name: "/offers/detail",
+    load: () =>
+      import("@features/offers/offer-detail-page").then((m) => ({
+        page: () => <m.OfferDetailPage />,
+        binding: m.offerDetailBinding,
+      })),
+  },
   later("/offers/form"),
   later("/offers/edit"),
   later("/offers/insights"),

@@ -210,3 +210,24 @@ export function suspensionDateText(until: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${until.getFullYear()}/${two(until.getMonth() + 1)}/${two(until.getDate())}`;
 }
+
+/** One event of a request's timeline; the key's display is the timeline sheet's. */
+export class RequestTimelineEvent {
+  constructor(
+    readonly event: string,
+    readonly createdAt: Date,
+    readonly note?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): RequestTimelineEvent {
+    // Read for their types; the timeline shows no actor and no status names.
+    for (const key of ["actor_type", "to_status_name_ar", "to_status_name_en", "to_status_name_in"]) {
+      optionalText(json, key);
+    }
+    return new RequestTimelineEvent(
+      optionalText(json, "event") ?? "",
+      strictDate(json, "created_at"),
+      optionalText(json, "note"),
+    );
+  }
+}

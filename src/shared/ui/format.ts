@@ -68,6 +68,11 @@ export function formatTimeAgo(timestamp: Date): string {
   }
 }
 
+/** `formatTimeAgo` read as "since": Arabic's "قبل ساعتين" becomes "منذ ساعتين"; the other languages are left as they are. */
+export function formatTimeSince(timestamp: Date): string {
+  return formatTimeAgo(timestamp).replace(arabicAgePrefix, "منذ ");
+}
+
 /** A short local date: "5 يناير 2025" in Arabic, "5 Jan 2025" otherwise; Western digits either way. */
 export function formatShortDate(date: Date, { withYear = true }: { withYear?: boolean } = {}): string {
   if (activeLocale() !== "ar") return formatDate(date, withYear ? "d MMM yyyy" : "d MMM");

@@ -77,8 +77,8 @@ describe("SvgIcon", () => {
 });
 
 describe("icon catalogue", () => {
-  it("holds the 65 icons, each a bare drawing without svg element or paint", () => {
-    expect(Object.keys(AppIcons)).toHaveLength(65);
+  it("holds the 67 icons, each a bare drawing without svg element or paint", () => {
+    expect(Object.keys(AppIcons)).toHaveLength(67);
     for (const fragment of Object.values(AppIcons)) {
       expect(fragment).toMatch(/^(<(path|circle|rect|line|polyline|polygon|ellipse) [^<>]*\/>)+$/);
       expect(fragment).not.toMatch(/stroke|<svg/);
