@@ -32,6 +32,7 @@ import { registrationRoutes } from "./routes/registration";
 import { requestRoutes } from "./routes/requests";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
+import { builtApp } from "./static-files";
 import { Store } from "./store";
 import { type InterfaceName, TestControl } from "./test-control";
 
@@ -142,13 +143,14 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   // The built app, with its index page for every client-side route. Source maps stay private,
   // even from a build that left them in its folder.
   app.get(/\.map$/, notFound());
-  app.use(express.static(distDir, { index: false }));
-  app.get("/{*splat}", (req, res) => {
+  const built = builtApp(distDir);
+  app.use(built.files);
+  app.get("/{*splat}", async (req, res) => {
     const index = join(distDir, "index.html");
     if (req.path.startsWith("/__test/") || req.path.startsWith("/socket.io/")) {
       sendError(res, 404, Messages.notFound);
     } else if (existsSync(index)) {
-      res.set("Cache-Control", "no-cache").sendFile(index);
+      await built.send(req, res, index);
     } else {
       res.status(503).type("text/plain").send("The app is not built yet: run `npm run build`.");
     }
