@@ -2,7 +2,7 @@ import type { AppRouteName } from "@core/routes";
 import { SplashController } from "@features/splash/splash-controller";
 import { SplashPage } from "@features/splash/splash-page";
 import { putController } from "@platform/controllers";
-import type { RouteDefinition, RouteModule } from "@platform/navigation";
+import { preloadNamed, type RouteDefinition, type RouteModule } from "@platform/navigation";
 
 // A route whose page is not built yet: its name and a way back.
 const placeholder = (name: string) => (): Promise<RouteModule> =>
@@ -159,7 +159,15 @@ export const appPages: readonly AppRoute[] = [
   later("/profile/settings"),
 ];
 
-/** Loads every route module in the background once the first screen is up, so later opens are instant. */
-export function preloadRoutes(): void {
-  for (const route of appPages) if ("load" in route) void route.load().catch(() => undefined);
+/**
+ * Loads every route module in the background once the first screen is up, so later opens are
+ * instant: one at a time, each when the thread is idle, so no long task holds up a tap.
+ */
+export function preloadRoutes(whenIdle: (next: () => void) => void): void {
+  const pending = appPages.filter((route) => "load" in route).map((route) => route.name);
+  const next = () => {
+    const name = pending.shift();
+    if (name !== undefined) void preloadNamed(name).then(() => whenIdle(next));
+  };
+  next();
 }
