@@ -5,6 +5,17 @@ import { preloadNamed } from "@platform/navigation";
 
 export const SPLASH_DELAY_MS = 900;
 
+// The page paints the splash from its HTML, before any script runs: the 900 ms count from that
+// first paint. Where there was none (no prerendered splash, a test), from now.
+function splashWaitMs(): number {
+  const shown =
+    typeof performance.getEntriesByName === "function"
+      ? performance.getEntriesByName("first-contentful-paint")[0]?.startTime
+      : undefined;
+  if (shown === undefined) return SPLASH_DELAY_MS;
+  return Math.min(SPLASH_DELAY_MS, Math.max(0, SPLASH_DELAY_MS - (performance.now() - shown)));
+}
+
 // The page the start leads to, from what the store holds.
 function startRoute(token: string | undefined): "/home" | "/login" | "/onboarding" {
   if (token !== undefined) return "/home";
@@ -25,7 +36,7 @@ export async function routeFromSplash(): Promise<void> {
   // The store is loaded, so where the wait leads is known now: what that page needs loads meanwhile.
   void preloadNamed(next);
   const signedIn = next === "/home" ? signedInStart() : undefined;
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  await new Promise((resolve) => setTimeout(resolve, splashWaitMs()));
   const token = readSessionToken();
   if (token !== undefined) {
     const { connectRealtime, registerPushToken } = await (signedIn ?? signedInStart());
