@@ -1,7 +1,7 @@
 // Measures the first screen as a slow phone sees it, each figure against its budget; exits 1 when
 // one is over.
-// - Over a slow 4G link (CPU 4x slower): the first contentful paint, the time until the splash's
-//   route is live, and the longest main-thread task during start-up.
+// - Over a slow 4G link (CPU 4x slower): the first contentful paint, the time until the root view's
+//   first route is live, and the longest main-thread task during start-up.
 // - With the assets local, as inside the Android app (CPU 4x slower, no network throttling): the
 //   time from navigation until the first page of a first visit takes input, less the splash's
 //   900 ms wait, as a ratio to a blank React page built and served the same way.
@@ -82,7 +82,8 @@ async function slowLinkFigures(browser: Browser): Promise<[string, number, numbe
   });
   const start = Date.now();
   await page.goto(`http://localhost:${PORT}/`);
-  await page.waitForSelector('#root[data-route="/"]');
+  // The root view runs (on a slow link the splash may have had its time by then, and lead on at once).
+  await page.waitForSelector("#root[data-route]", { state: "attached" });
   const routeReadyMs = Date.now() - start;
   await page.waitForTimeout(1500);
   const firstPaintMs = await page.evaluate(
@@ -92,7 +93,7 @@ async function slowLinkFigures(browser: Browser): Promise<[string, number, numbe
   await context.close();
   return [
     ["first contentful paint", firstPaintMs, BUDGET.firstPaintMs],
-    ["splash route live", routeReadyMs, BUDGET.routeReadyMs],
+    ["first route live", routeReadyMs, BUDGET.routeReadyMs],
     ["longest start-up task", longestTaskMs, BUDGET.longestTaskMs],
   ];
 }
@@ -106,7 +107,8 @@ type Probe = "app" | "blank";
  * bound, and the main thread is free to run the task. The app's control is the onboarding's
  * primary button while the route is "/onboarding" (the handler turns to the second slide); the
  * blank page's is its one line (the handler marks it clicked). A click that finds no handler is
- * tried again on the next change of the page.
+ * tried again on the next change of the page. For the app it also notes when its root view is up
+ * (the route is on the root element): the splash's wait hides the start-up before that.
  * Plain script text: the page must run it as written (tsx would wrap named functions in helpers).
  */
 const inputProbe = (kind: Probe): string => `(() => {
@@ -124,6 +126,8 @@ const inputProbe = (kind: Probe): string => `(() => {
   };
   let trying = false;
   const attempt = () => {
+    if (window.__rootAt === undefined && document.getElementById("root")?.hasAttribute("data-route"))
+      window.__rootAt = performance.now();
     if (window.__inputAt !== undefined || trying || !control()) return;
     trying = true;
     setTimeout(() => {
@@ -140,7 +144,12 @@ const inputProbe = (kind: Probe): string => `(() => {
   new MutationObserver(attempt).observe(document, { subtree: true, childList: true, attributes: true });
 })();`;
 
-async function timeToInput(browser: Browser, kind: Probe): Promise<number> {
+interface StartUpRun {
+  inputAt: number;
+  rootAt: number;
+}
+
+async function timeToInput(browser: Browser, kind: Probe): Promise<StartUpRun> {
   // A fresh context is a first visit: empty store, empty cache.
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "ar" });
   try {
@@ -149,15 +158,15 @@ async function timeToInput(browser: Browser, kind: Probe): Promise<number> {
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
     await page.addInitScript({ content: inputProbe(kind) });
     await page.goto(`http://localhost:${kind === "app" ? PORT : BLANK_PORT}/`, { waitUntil: "commit" });
-    const handle = await page.waitForFunction(
-      () => (window as unknown as { __inputAt?: number }).__inputAt,
-      null,
-      {
-        timeout: 20_000,
-        polling: 50,
-      },
-    );
-    return Number(await handle.jsonValue());
+    type Probed = { __inputAt?: number; __rootAt?: number };
+    await page.waitForFunction(() => (window as unknown as Probed).__inputAt, null, {
+      timeout: 20_000,
+      polling: 50,
+    });
+    return await page.evaluate(() => {
+      const { __inputAt = Number.NaN, __rootAt = Number.NaN } = window as unknown as Probed;
+      return { inputAt: __inputAt, rootAt: __rootAt };
+    });
   } finally {
     await context.close();
   }
@@ -169,19 +178,24 @@ const median = (values: number[]): number => {
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 };
 
-async function startUpRatio(browser: Browser): Promise<{ app: number[]; blank: number[] }> {
+async function startUpRuns(browser: Browser): Promise<{ app: number[]; appRoot: number[]; blank: number[] }> {
   const app: number[] = [];
+  const appRoot: number[] = [];
   const blank: number[] = [];
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, the order flipping each round, so a drift of the machine hits both alike.
     const order: Probe[] = i % 2 ? ["blank", "app"] : ["app", "blank"];
     for (const kind of order) {
-      const ms = await timeToInput(browser, kind);
-      if (kind === "app") app.push(ms - SPLASH_WAIT_MS);
-      else blank.push(ms);
+      const run = await timeToInput(browser, kind);
+      if (kind === "blank") {
+        blank.push(run.inputAt);
+        continue;
+      }
+      app.push(run.inputAt - SPLASH_WAIT_MS);
+      appRoot.push(run.rootAt);
     }
   }
-  return { app, blank };
+  return { app, appRoot, blank };
 }
 
 function printRow(name: string, value: string, budget: string, over: boolean): void {
@@ -209,7 +223,7 @@ async function main(): Promise<void> {
     await timeToInput(browser, "app");
     await timeToInput(browser, "blank");
     const slow = await slowLinkFigures(browser);
-    const runs = await startUpRatio(browser);
+    const runs = await startUpRuns(browser);
     await browser.close();
 
     let over = false;
@@ -227,6 +241,7 @@ async function main(): Promise<void> {
     console.log(`slow phone, assets local (4x CPU), first visit, median of ${RUNS} interleaved runs:`);
     console.log(`  app to input, less the splash's ${SPLASH_WAIT_MS} ms  ${app.toFixed(0)} ms`);
     console.log(`  blank React page to input          ${blank.toFixed(0)} ms`);
+    console.log(`  (app's root view up                ${median(runs.appRoot).toFixed(0)} ms)`);
     printRow("start-up vs blank React", `${ratio.toFixed(2)}x`, `${BUDGET.startUpRatio}x`, bad);
     if (process.env.BENCH_VERBOSE) {
       console.log(`  app runs:   ${runs.app.map((v) => v.toFixed(0)).join(" ")}`);
