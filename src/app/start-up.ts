@@ -3,8 +3,13 @@ import { initStorage } from "@platform/storage";
 import { runPartnerApp } from "./partner-app";
 
 // The steps the splash does not draw with are in a chunk of their own, which main starts loading
-// first thing; a chunk that does not load fails each of its steps.
-const services = () => import("./start-up-services");
+// first thing; a chunk that does not load fails each of its steps. Asked for once: each import()
+// of a module, loaded or not, waits a turn of the event loop.
+let servicesModule: Promise<typeof import("./start-up-services")> | undefined;
+const services = () => {
+  servicesModule ??= import("./start-up-services");
+  return servicesModule;
+};
 
 // A step that throws must not keep the static splash up for ever: the app starts without what it
 // brings (a store that does not load counts as empty, so the provider signs in again).
