@@ -19,6 +19,7 @@ const BLANK_PORT = 3292;
 const SPLASH_WAIT_MS = 900;
 // At least 7 runs each; BENCH_RUNS asks for more.
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
+const SLOW_LINK_RUNS = 3;
 
 function chromiumPath(): string {
   try {
@@ -39,6 +40,12 @@ async function waitForServer(url: string): Promise<void> {
   }
   throw new Error(`stand-in did not start at ${url}`);
 }
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
 
 function startStandIn(port: number, distDir?: string): ChildProcess {
   return spawn("node", ["--import", "tsx", "dev-backend/main.ts"], {
@@ -61,7 +68,7 @@ async function buildBlankPage(outDir: string): Promise<void> {
   });
 }
 
-async function slowLinkFigures(browser: Browser): Promise<[string, number, number][]> {
+async function slowLinkRun(browser: Browser): Promise<[number, number, number]> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, locale: "ar" });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
@@ -91,10 +98,18 @@ async function slowLinkFigures(browser: Browser): Promise<[string, number, numbe
   );
   const longestTaskMs = await page.evaluate(() => (window as unknown as { __longest: number }).__longest);
   await context.close();
+  return [firstPaintMs, routeReadyMs, longestTaskMs];
+}
+
+// Each figure the median of a few first visits, so one disturbed run does not decide.
+async function slowLinkFigures(browser: Browser): Promise<[string, number, number][]> {
+  const runs: [number, number, number][] = [];
+  for (let i = 0; i < SLOW_LINK_RUNS; i++) runs.push(await slowLinkRun(browser));
+  const figure = (i: number) => median(runs.map((run) => run[i]));
   return [
-    ["first contentful paint", firstPaintMs, BUDGET.firstPaintMs],
-    ["first route live", routeReadyMs, BUDGET.routeReadyMs],
-    ["longest start-up task", longestTaskMs, BUDGET.longestTaskMs],
+    ["first contentful paint", figure(0), BUDGET.firstPaintMs],
+    ["first route live", figure(1), BUDGET.routeReadyMs],
+    ["longest start-up task", figure(2), BUDGET.longestTaskMs],
   ];
 }
 
@@ -172,12 +187,6 @@ async function timeToInput(browser: Browser, kind: Probe): Promise<StartUpRun> {
   }
 }
 
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
-
 async function startUpRuns(browser: Browser): Promise<{ app: number[]; appRoot: number[]; blank: number[] }> {
   const app: number[] = [];
   const appRoot: number[] = [];
@@ -227,7 +236,7 @@ async function main(): Promise<void> {
     await browser.close();
 
     let over = false;
-    console.log("slow phone (4x CPU, slow 4G):");
+    console.log(`slow phone (4x CPU, slow 4G), median of ${SLOW_LINK_RUNS} first visits:`);
     for (const [name, value, budget] of slow) {
       const bad = !(value <= budget);
       over ||= bad;
