@@ -18,7 +18,7 @@ const PORT = 3290;
 const BLANK_PORT = 3292;
 const SPLASH_WAIT_MS = 900;
 // At least 7 runs each; BENCH_RUNS asks for more.
-const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 9);
+const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const SLOW_LINK_RUNS = 3;
 
 function chromiumPath(): string {
