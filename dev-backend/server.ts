@@ -9,7 +9,6 @@ import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
 import {
-  contractRoutes,
   partnerDocRoutes,
   pollRoutes,
   subscriptionRoutes,
@@ -21,6 +20,7 @@ import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
 import { clientModeRoutes, clientModeTestRoutes } from "./routes/client-mode";
 import { complaintRoutes } from "./routes/complaints";
 import { configRoutes } from "./routes/config";
+import { contractRoutes, requestCompletionRoutes } from "./routes/contracts";
 import { conversationRoutes } from "./routes/conversations";
 import { customerRoutes } from "./routes/customer";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
@@ -126,6 +126,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/offers", offerRoutes(ctx));
   api.use("/requests/messages", conversationRoutes(ctx), notFound());
   api.use("/requests", requestRoutes(ctx));
+  api.use("/requests", requestCompletionRoutes(ctx));
   api.use("/services", serviceRoutes(ctx), notFound());
   api.use("/projects", projectRoutes(ctx), notFound());
   api.use("/reviews", reviewRoutes(ctx), notFound());

@@ -364,4 +364,8 @@ export const en: Record<string, string> = {
   "اضغط للفتح في خرائط Google": "Tap to open in Google Maps",
   "مقطع فيديو": "Video clip",
   "انقر للتشغيل": "Tap to play",
+  // Contracts and conversations
+  "تعذر إنشاء العقد": "Could not create the contract",
+  "تعذر توقيع العقد": "Could not sign the contract",
+  "تعذر إنهاء الطلب": "Could not complete the request",
 };

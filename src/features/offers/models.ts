@@ -10,6 +10,7 @@ import {
   optionalText,
   optionalTruncatedInt,
   requireInt,
+  requireNumber,
   strictDate,
 } from "@core/models/json";
 
@@ -136,6 +137,32 @@ export class OfferStats {
       count("rejected"),
       count("ongoing"),
     );
+  }
+}
+
+/** One priced catalogue service of an offer or a contract. */
+export class OfferServiceLine {
+  declare readonly offerServiceId: number;
+  declare readonly serviceName: string;
+  declare readonly unitPrice: number;
+  declare readonly unitNameAr: string;
+  declare readonly estimatedQuantity?: number;
+  declare readonly finalQuantity?: number;
+
+  constructor(fields: FieldsOf<OfferServiceLine>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): OfferServiceLine {
+    optionalNumber(json, "final_amount");
+    return new OfferServiceLine({
+      offerServiceId: requireInt(json, "offer_service_id"),
+      serviceName: optionalText(json, "service_name") ?? "",
+      unitPrice: requireNumber(json, "unit_price"),
+      unitNameAr: optionalText(json, "unit_name_ar") ?? "",
+      estimatedQuantity: optionalNumber(json, "estimated_quantity"),
+      finalQuantity: optionalNumber(json, "final_quantity"),
+    });
   }
 }
 
