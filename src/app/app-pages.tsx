@@ -133,7 +133,14 @@ export const appPages: readonly AppRoute[] = [
   later("/offers/analysis"),
   later("/contracts"),
   later("/contracts/form"),
-  later("/contracts/detail"),
+  {
+    name: "/contracts/detail",
+    load: () =>
+      import("@features/contracts/contract-detail-page").then((m) => ({
+        page: () => <m.ContractDetailPage />,
+        binding: m.contractDetailBinding,
+      })),
+  },
   later("/profile/edit"),
   later("/profile/specialties"),
   later("/profile/phone"),
