@@ -132,7 +132,14 @@ export const appPages: readonly AppRoute[] = [
   later("/offers/insights"),
   later("/offers/analysis"),
   later("/contracts"),
-  later("/contracts/form"),
+  {
+    name: "/contracts/form",
+    load: () =>
+      import("@features/contracts/contract-form-page").then((m) => ({
+        page: () => <m.ContractFormPage />,
+        binding: m.contractFormBinding,
+      })),
+  },
   {
     name: "/contracts/detail",
     load: () =>
