@@ -131,7 +131,14 @@ export const appPages: readonly AppRoute[] = [
   later("/offers/edit"),
   later("/offers/insights"),
   later("/offers/analysis"),
-  later("/contracts"),
+  {
+    name: "/contracts",
+    load: () =>
+      import("@features/contracts/contracts-page").then((m) => ({
+        page: () => <m.ContractsPage />,
+        binding: m.contractsBinding,
+      })),
+  },
   {
     name: "/contracts/form",
     load: () =>

@@ -405,4 +405,12 @@ export const en: Record<string, string> = {
   "شروط إضافية": "Additional terms",
   "إنشاء العقد": "Create the contract",
   "أدخل القيمة الإجمالية للعقد": "Enter the contract's total value",
+  العقود: "Contracts",
+  "بانتظار التوقيع": "Awaiting signature",
+  "بانتظار توقيع العميل": "Awaiting the customer's signature",
+  ساري: "In force",
+  "تعذر تحميل العقود": "Could not load the contracts",
+  "لا توجد عقود بعد": "No contracts yet",
+  "تظهر هنا العقود التي تُنشأ بعد قبول العميل لعرض السعر":
+    "Contracts made once a customer accepts your price offer show here",
 };
