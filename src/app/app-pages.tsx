@@ -125,7 +125,14 @@ export const appPages: readonly AppRoute[] = [
         binding: m.chatBinding,
       })),
   },
-  later("/conversations"),
+  {
+    name: "/conversations",
+    load: () =>
+      import("@features/conversations/conversations-page").then((m) => ({
+        page: () => <m.ConversationsPage />,
+        binding: m.conversationsBinding,
+      })),
+  },
   later("/offers/detail"),
   later("/offers/form"),
   later("/offers/edit"),

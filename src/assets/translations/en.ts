@@ -413,4 +413,18 @@ export const en: Record<string, string> = {
   "لا توجد عقود بعد": "No contracts yet",
   "تظهر هنا العقود التي تُنشأ بعد قبول العميل لعرض السعر":
     "Contracts made once a customer accepts your price offer show here",
+  "تعذر تحميل المحادثات": "Could not load the conversations",
+  "محادثات العملاء": "Customer chats",
+  محادثات: "chats",
+  "لا توجد محادثات بعد": "No chats yet",
+  "تظهر هنا محادثاتك مع العملاء بعد قبول عرض سعر.":
+    "Your chats with customers show here once a price offer is accepted.",
+  "لا توجد محادثات": "No chats",
+  "جرّب اسم عميل أو رقم طلب آخر": "Try another customer name or request number",
+  "ابحث باسم العميل أو رقم الطلب": "Search by customer name or request number",
+  موقع: "Location",
+  "جهة اتصال": "Contact",
+  ملف: "File",
+  أنت: "You",
+  مغلقة: "Closed",
 };
