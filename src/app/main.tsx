@@ -4,7 +4,10 @@ import "./early-start";
 import { testHooksBuild } from "@platform/build-settings";
 import { main } from "./start-up";
 
-// Only test builds load the API client for the hook; the first bundle of the others carries none.
-if (testHooksBuild)
+// Only test builds load the API client and the route table's names for the hooks; the first
+// bundle of the others carries neither.
+if (testHooksBuild) {
   void import("@core/api/api-client").then(({ installApiTestHook }) => installApiTestHook());
+  void import("@core/routes").then(({ installRouteTestHook }) => installRouteTestHook());
+}
 void main(document.getElementById("root")!);

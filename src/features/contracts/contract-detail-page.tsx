@@ -4,6 +4,7 @@ import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { ActionBarButton } from "@shared/ui/elements/buttons";
 import { PanelCard } from "@shared/ui/elements/cards";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SafePage } from "@shared/ui/elements/safe-page";
@@ -26,30 +27,23 @@ export const ContractDetailPage = observer(function ContractDetailPage() {
       {controller.loading.value || !contract ? (
         <CentredSpinner />
       ) : (
-        <div
-          style={{
-            flex: 1,
-            minHeight: 0,
-            overflowY: "auto",
-            padding: "16px 20px 32px",
-            display: "flex",
-            flexDirection: "column",
-            gap: 18,
-          }}
-        >
-          {contract.partnerSigned ? <ContractSignatureStatus contract={contract} /> : null}
-          <RequestPanel contract={contract} />
-          <ContractFinancialTerms contract={contract} />
-          {contract.filePath !== undefined ? (
-            <ActionBarButton
-              label={translate("عرض مستند العقد")}
-              outlined
-              loading={controller.downloading.value}
-              onTap={() => void controller.openDocument()}
-            />
-          ) : null}
-          {contract.partnerSigned ? null : <ContractSignPanel controller={controller} />}
-          {contract.isSignedByBoth ? <Completion controller={controller} contract={contract} /> : null}
+        <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+          {/* Not the scroller itself: in a column that overflows, its sections would shrink. */}
+          <div style={{ padding: "16px 20px 32px", display: "flex", flexDirection: "column", gap: 18 }}>
+            {contract.partnerSigned ? <ContractSignatureStatus contract={contract} /> : null}
+            <RequestPanel contract={contract} />
+            <ContractFinancialTerms contract={contract} />
+            {contract.filePath !== undefined ? (
+              <ActionBarButton
+                label={translate("عرض مستند العقد")}
+                outlined
+                loading={controller.downloading.value}
+                onTap={() => void controller.openDocument()}
+              />
+            ) : null}
+            {contract.partnerSigned ? null : <ContractSignPanel controller={controller} />}
+            {contract.isSignedByBoth ? <Completion controller={controller} contract={contract} /> : null}
+          </div>
         </div>
       )}
     </SafePage>
@@ -97,11 +91,25 @@ function RequestPanel({ contract }: { contract: ContractDetail }) {
       <div style={{ ...AppTextStyles.caption, color: AppColors.secondaryText }}>
         <span dir="ltr">{contract.requestNo}</span>
       </div>
-      <div style={{ ...AppTextStyles.titleMedium, marginTop: 4, overflowWrap: "anywhere" }}>
+      <div
+        style={{
+          ...AppTextStyles.titleMedium,
+          ...receivedText(),
+          marginTop: 4,
+          overflowWrap: "anywhere",
+        }}
+      >
         {contract.customerName}
       </div>
       {contract.requestDetails ? (
-        <p style={{ ...AppTextStyles.bodySecondary, marginTop: 6, overflowWrap: "anywhere" }}>
+        <p
+          style={{
+            ...AppTextStyles.bodySecondary,
+            ...receivedText(),
+            marginTop: 6,
+            overflowWrap: "anywhere",
+          }}
+        >
           {contract.requestDetails}
         </p>
       ) : null}
@@ -171,7 +179,14 @@ function ContractFinancialTerms({ contract }: { contract: ContractDetail }) {
       </div>
       <div style={{ height: 1, background: AppColors.divider, margin: "16px 0" }} />
       <div style={{ ...AppTextStyles.titleSmall, marginBottom: 8 }}>{translate("بنود العقد")}</div>
-      <p style={{ ...AppTextStyles.bodySecondary, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+      <p
+        style={{
+          ...AppTextStyles.bodySecondary,
+          ...receivedText(),
+          whiteSpace: "pre-line",
+          overflowWrap: "anywhere",
+        }}
+      >
         {contract.contractTextAr}
       </p>
     </PanelCard>
@@ -190,7 +205,15 @@ function ContractTermRow({
 }) {
   return (
     <div style={{ display: "flex", alignItems: "baseline", justifyContent: "space-between", gap: 12 }}>
-      <span style={{ ...AppTextStyles.bodySecondary, flex: 1, minWidth: 0, overflowWrap: "anywhere" }}>
+      <span
+        style={{
+          ...AppTextStyles.bodySecondary,
+          ...receivedText(),
+          flex: 1,
+          minWidth: 0,
+          overflowWrap: "anywhere",
+        }}
+      >
         {label}
       </span>
       <span

@@ -3,6 +3,7 @@ import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { ActionBarButton } from "@shared/ui/elements/buttons";
 import { BottomActionBar, PanelCard } from "@shared/ui/elements/cards";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SafePage } from "@shared/ui/elements/safe-page";
@@ -62,7 +63,14 @@ export const ContractFormPage = observer(function ContractFormPage() {
             {controller.loading.value ? (
               <CircularSpinner size={18} strokeWidth={2} color={AppColors.primary} />
             ) : (
-              <p style={{ ...AppTextStyles.bodySecondary, whiteSpace: "pre-line", overflowWrap: "anywhere" }}>
+              <p
+                style={{
+                  ...AppTextStyles.bodySecondary,
+                  ...receivedText(),
+                  whiteSpace: "pre-line",
+                  overflowWrap: "anywhere",
+                }}
+              >
                 {controller.templateText.value}
               </p>
             )}

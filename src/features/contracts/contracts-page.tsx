@@ -3,6 +3,7 @@ import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { CardBox } from "@shared/ui/elements/cards";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { EmptyState } from "@shared/ui/elements/empty-state";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
@@ -76,6 +77,7 @@ function ContractCard({ contract, onTap }: { contract: ContractSummary; onTap: (
         <span
           style={{
             ...AppTextStyles.titleMedium,
+            ...receivedText(),
             flex: 1,
             minWidth: 0,
             whiteSpace: "nowrap",

@@ -6,12 +6,12 @@ import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { CardBox } from "@shared/ui/elements/cards";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { CompactBackHeader, PageHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
 import { SafePage } from "@shared/ui/elements/safe-page";
-import { AppTextField } from "@shared/ui/fields/app-text-field";
-import { TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { TextFieldController, useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
@@ -115,32 +115,70 @@ const ThreadList = observer(function ThreadList({ controller }: { controller: Co
   );
 });
 
-/** Starts empty each time it is built, and the list filters by what it shows. */
-function ConversationSearchField({ controller }: { controller: ConversationsController }) {
+/** One line; it starts empty each time it is built, and the list filters by what it shows. */
+const ConversationSearchField = observer(function ConversationSearchField({
+  controller,
+}: {
+  controller: ConversationsController;
+}) {
   const [field] = useState(() => new TextFieldController());
+  const binding = useTextFieldBinding<HTMLInputElement>(field, {
+    onChanged: (text) => {
+      controller.search.value = text;
+    },
+  });
+  const [focused, setFocused] = useState(false);
   useEffect(() => {
     controller.search.value = "";
     return () => field.dispose();
   }, [controller, field]);
+  const hint = translate("ابحث باسم العميل أو رقم الطلب");
   return (
-    <AppTextField
-      controller={field}
-      hint={translate("ابحث باسم العميل أو رقم الطلب")}
-      ariaLabel={translate("ابحث باسم العميل أو رقم الطلب")}
-      height={48}
-      keyboardAction="search"
-      contentInsets={{ start: 14, end: 14 }}
-      prefix={
-        <span style={{ display: "inline-flex", marginInlineEnd: 10 }}>
-          <SvgIcon icon={AppIcons.search} size={20} color={AppColors.mutedIcon} />
-        </span>
-      }
-      onChanged={(text) => {
-        controller.search.value = text;
+    <label
+      style={{
+        display: "flex",
+        alignItems: "center",
+        gap: 10,
+        height: 48,
+        padding: "0 14px",
+        background: AppColors.white,
+        borderRadius: 14,
+        boxShadow: focused ? `inset 0 0 0 1.5px ${AppColors.primary}` : `inset 0 0 0 1px ${AppColors.border}`,
       }}
-    />
+    >
+      <SvgIcon icon={AppIcons.search} size={20} color={AppColors.mutedIcon} />
+      <input
+        ref={binding.ref}
+        value={binding.value}
+        onChange={binding.onChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        onKeyDown={(event) => {
+          if (event.key === "Enter") event.currentTarget.blur();
+        }}
+        type="search"
+        enterKeyHint="search"
+        placeholder={hint}
+        aria-label={hint}
+        className="conversation-search"
+        style={{
+          flex: 1,
+          minWidth: 0,
+          border: "none",
+          outline: "none",
+          background: "transparent",
+          fontSize: 15,
+          color: AppColors.ink,
+          textOverflow: "ellipsis",
+        }}
+      />
+      <style href="conversation-search" precedence="default">
+        {`.conversation-search::placeholder { color: ${AppColors.mutedText}; opacity: 1; }
+.conversation-search::-webkit-search-cancel-button { display: none; }`}
+      </style>
+    </label>
   );
-}
+});
 
 // Rows far off screen are neither laid out nor painted until they come near.
 const offscreenRow: CSSProperties = { contentVisibility: "auto", containIntrinsicSize: "auto 132px" };
@@ -161,12 +199,14 @@ function ConversationTile({
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
           <Avatar image={thread.customerImage} name={thread.customerName} />
           <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...AppTextStyles.titleMedium, ...oneLine }}>{name}</div>
+            <div style={{ ...AppTextStyles.titleMedium, ...oneLine, ...receivedText() }}>{name}</div>
             <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 2 }}>
               {preview.icon ? (
                 <SvgIcon icon={AppIcons[preview.icon]} size={16} color={AppColors.mutedText} />
               ) : null}
-              <span style={{ ...AppTextStyles.bodySmall, ...oneLine, flex: 1 }}>{preview.text}</span>
+              <span style={{ ...AppTextStyles.bodySmall, ...oneLine, ...receivedText(), flex: 1 }}>
+                {preview.text}
+              </span>
             </div>
           </div>
         </div>

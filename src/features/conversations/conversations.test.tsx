@@ -92,7 +92,7 @@ describe("the conversations page", () => {
     expect(await screen.findByText("فاطمة")).toBeInTheDocument();
     expect(screen.getByText("3 محادثات")).toBeInTheDocument();
 
-    const search = screen.getByRole("textbox", { name: "ابحث باسم العميل أو رقم الطلب" });
+    const search = screen.getByRole("searchbox", { name: "ابحث باسم العميل أو رقم الطلب" });
     fireEvent.change(search, { target: { value: "50" } });
     expect(rows().map((r) => r.textContent?.includes("عميل 4975"))).toEqual([false, false]);
     fireEvent.change(search, { target: { value: "لا أحد" } });
@@ -106,7 +106,7 @@ describe("the conversations page", () => {
     await openConversations({ status: 500 });
     expect(await screen.findByText("تعذر تحميل المحادثات")).toBeInTheDocument();
     expect(screen.getByText("لا توجد محادثات بعد")).toBeInTheDocument();
-    expect(screen.queryByRole("textbox")).toBeNull();
+    expect(screen.queryByRole("searchbox")).toBeNull();
   });
 
   it('reloads on "message:new" and on "offer:accepted"', async () => {
