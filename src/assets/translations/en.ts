@@ -395,7 +395,6 @@ export const en: Record<string, string> = {
     "Have you finished the work agreed in this contract? This cannot be undone once confirmed.",
   "تم إنهاء الطلب بنجاح": "The request was completed",
   "أدخل جميع الكميات لحساب السعر النهائي": "Enter every quantity to work out the final price",
-  إلغاء: "Cancel",
   "توقيع العقد": "Sign the contract",
   "إنهاء الطلب": "Complete the request",
   "تحرير عقد": "Draw up a contract",
@@ -413,7 +412,6 @@ export const en: Record<string, string> = {
   "لا توجد عقود بعد": "No contracts yet",
   "تظهر هنا العقود التي تُنشأ بعد قبول العميل لعرض السعر":
     "Contracts made once a customer accepts your price offer show here",
-  "تعذر تحميل المحادثات": "Could not load the conversations",
   "محادثات العملاء": "Customer chats",
   محادثات: "chats",
   "لا توجد محادثات بعد": "No chats yet",
