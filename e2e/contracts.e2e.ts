@@ -128,7 +128,8 @@ test.describe("contract pages", () => {
     const detail = page.locator('[data-entry="/contracts/detail"]');
     await expect(detail.getByText("مريم الشمري")).toBeVisible();
     await expect(detail.getByText("يشمل السعر نقل المخلفات.", { exact: false })).toBeVisible();
-    const [made] = await backend.log("/api/contracts");
+    // The home page's hub reads the list too: the creation is the one POST.
+    const [made] = (await backend.log("/api/contracts")).filter((r) => r.method === "POST");
     expect(JSON.parse(made.body)).toEqual({
       offerId: 7004,
       totalAmount: 60,
@@ -162,6 +163,9 @@ test.describe("contract pages", () => {
       await page.waitForTimeout(400);
       await page.screenshot({ path: shot(`contract-detail-top-${locale}`) });
       await drawSignature(page);
+      // The whole panel: the pad with its two buttons.
+      await page.getByRole("button", { name: /توقيع وإصدار العقد|Sign and issue/ }).scrollIntoViewIfNeeded();
+      await page.waitForTimeout(300);
       await page.screenshot({ path: shot(`contract-detail-pad-${locale}`) });
     });
   }

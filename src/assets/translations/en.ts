@@ -385,7 +385,7 @@ export const en: Record<string, string> = {
   "د.ك": "KWD",
   "عرض مستند العقد": "View the contract document",
   "مساحة التوقيع": "Signature area",
-  "توقيع وإصدار العقد": "Sign and issue the contract",
+  "توقيع وإصدار العقد": "Sign and issue",
   "الرجاء التوقيع أولاً": "Please sign first",
   "تعذر قراءة التوقيع": "Could not read the signature",
   "تم توقيع العقد وإصدار المستند": "The contract is signed and its document issued",
