@@ -10,6 +10,8 @@ export default defineConfig({
     target: "es2022",
     sourcemap: "hidden",
     chunkSizeWarningLimit: 600,
+    // Read by the build scripts: which files the start-up chain needs.
+    manifest: true,
   },
   server: {
     proxy: {

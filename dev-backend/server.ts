@@ -9,7 +9,6 @@ import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
 import {
-  contractRoutes,
   partnerDocRoutes,
   pollRoutes,
   subscriptionRoutes,
@@ -21,6 +20,7 @@ import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
 import { clientModeRoutes, clientModeTestRoutes } from "./routes/client-mode";
 import { complaintRoutes } from "./routes/complaints";
 import { configRoutes } from "./routes/config";
+import { contractRoutes, requestCompletionRoutes } from "./routes/contracts";
 import { conversationRoutes } from "./routes/conversations";
 import { customerRoutes } from "./routes/customer";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
@@ -33,6 +33,7 @@ import { registrationRoutes } from "./routes/registration";
 import { requestRoutes } from "./routes/requests";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
+import { builtApp } from "./static-files";
 import { Store } from "./store";
 import { type InterfaceName, TestControl } from "./test-control";
 
@@ -127,6 +128,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/offers", offerRoutes(ctx));
   api.use("/requests/messages", conversationRoutes(ctx), notFound());
   api.use("/requests", requestRoutes(ctx));
+  api.use("/requests", requestCompletionRoutes(ctx));
   api.use("/services", serviceRoutes(ctx), notFound());
   api.use("/projects", projectRoutes(ctx), notFound());
   api.use("/reviews", reviewRoutes(ctx), notFound());
@@ -144,13 +146,14 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   // The built app, with its index page for every client-side route. Source maps stay private,
   // even from a build that left them in its folder.
   app.get(/\.map$/, notFound());
-  app.use(express.static(distDir, { index: false }));
-  app.get("/{*splat}", (req, res) => {
+  const built = builtApp(distDir);
+  app.use(built.files);
+  app.get("/{*splat}", async (req, res) => {
     const index = join(distDir, "index.html");
     if (req.path.startsWith("/__test/") || req.path.startsWith("/socket.io/")) {
       sendError(res, 404, Messages.notFound);
     } else if (existsSync(index)) {
-      res.set("Cache-Control", "no-cache").sendFile(index);
+      await built.send(req, res, index);
     } else {
       res.status(503).type("text/plain").send("The app is not built yet: run `npm run build`.");
     }

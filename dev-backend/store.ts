@@ -151,7 +151,7 @@ export class Store {
     this.reviews = seedReviews(now);
     this.partnerDocs = seedPartnerDocs(now);
     this.verifications = seedVerifications(now);
-    this.contracts = seedContracts();
+    this.contracts = seedContracts(now);
     this.subscriptions = seedSubscriptions(now);
     this.surplus = seedSurplus(now);
     this.polls = seedPolls();

@@ -1,5 +1,5 @@
-// Prints the gzip size of what the first page loads (the entry chunk, its static imports and the
-// stylesheets index.html links) and fails above the budget.
+// Prints the gzip size of what the first page loads (the chunks index.html loads or links, their
+// static imports, and its stylesheets, linked or inline) and fails above the budget.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -25,11 +25,14 @@ while (queue.length) {
 }
 
 let total = 0;
-for (const file of refs) {
-  const size = gzipSync(readFileSync(join(dist, file))).length;
+const count = (name: string, bytes: Buffer | string) => {
+  const size = gzipSync(bytes).length;
   total += size;
-  console.log(`  ${file.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
-}
+  console.log(`  ${name.padEnd(48)} ${(size / 1024).toFixed(1)} KB gzip`);
+};
+for (const file of refs) count(file, readFileSync(join(dist, file)));
+const inlineStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) => m[1]).join("");
+if (inlineStyles) count("index.html <style>", inlineStyles);
 const kb = total / 1024;
 console.log(`initial JavaScript and CSS: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
 if (kb > BUDGET_KB) {

@@ -1,5 +1,8 @@
 // Writes the splash into the built index.html, in each language, so the first screen paints from
 // the HTML alone while the app's JavaScript loads; the app's first page takes over without a fade.
+// Also puts the stylesheet in the page (a few kilobytes; the splash's script would wait for it) and
+// links the modules the start-up chain reaches only by running code (the steps before the root view,
+// the stored language's table), so they load with the page instead of one after the other.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { renderToStaticMarkup } from "react-dom/server";
@@ -31,12 +34,60 @@ const templates = (["ar", "en", "hi"] as LocaleCode[])
   })
   .join("");
 
-// Picks the stored language before the first paint (the app's store keeps JSON texts).
-const picker = `<script>(function(){var l="ar";try{var v=JSON.parse(localStorage.getItem("CapacitorStorage.app_locale"));if(v==="en"||v==="hi")l=v}catch(e){}var d=document.documentElement;d.lang=l;d.dir=l==="ar"?"rtl":"ltr";var t=document.getElementById("splash-"+l);if(t)document.getElementById("root").appendChild(t.content.cloneNode(true))})()</script>`;
+interface ManifestChunk {
+  file: string;
+  isEntry?: boolean;
+  imports?: string[];
+}
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
+  string,
+  ManifestChunk
+>;
 
-const html = readFileSync(file, "utf8");
-if (html.includes('id="splash-ar"')) process.exit(0);
+/** The URLs of a module's chunk and of the chunks it imports, less the entry's (already on the page). */
+function chunkUrls(source: string, into = new Set<string>()): Set<string> {
+  const chunk = manifest[source];
+  if (!chunk) throw new Error(`${source} is not in the build`);
+  if (chunk.isEntry || into.has(`/${chunk.file}`)) return into;
+  into.add(`/${chunk.file}`);
+  for (const dep of chunk.imports ?? []) chunkUrls(dep, into);
+  return into;
+}
+
+// Imported by main before the root view runs.
+const startUpModules = ["src/app/start-up-services.ts"];
+const preloadUrls = (html: string) =>
+  [...new Set(startUpModules.flatMap((m) => [...chunkUrls(m)]))].filter((url) => !html.includes(`"${url}"`));
+const tables = Object.fromEntries(
+  (["en", "hi"] as const).map((locale) => [locale, [...chunkUrls(`src/assets/translations/${locale}.ts`)]]),
+);
+
+// Picks the stored language before the first paint (the app's store keeps JSON texts) and starts
+// loading its table.
+const picker = `<script>(function(){var l="ar";try{var v=JSON.parse(localStorage.getItem("CapacitorStorage.app_locale"));if(v==="en"||v==="hi")l=v}catch(e){}var d=document.documentElement;d.lang=l;d.dir=l==="ar"?"rtl":"ltr";var t=document.getElementById("splash-"+l);if(t)document.getElementById("root").appendChild(t.content.cloneNode(true));(${JSON.stringify(tables)}[l]||[]).forEach(function(u){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=u;document.head.appendChild(k)})})()</script>`;
+
+const built = readFileSync(file, "utf8");
+if (built.includes('id="splash-ar"')) process.exit(0);
+const html = built.replace(
+  /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
+  (_, css: string) => {
+    const text = readFileSync(join(dist, css), "utf8");
+    if (text.includes("</")) throw new Error(`${css} cannot be put in a style element`);
+    return `<style>${text}</style>`;
+  },
+);
 const marker = '<div id="root"></div>';
 if (!html.includes(marker)) throw new Error(`${file} has no empty root element`);
-writeFileSync(file, html.replace(marker, `${marker}${templates}${picker}`));
+if (!html.includes("</head>")) throw new Error(`${file} has no head`);
+writeFileSync(
+  file,
+  html
+    .replace(
+      "</head>",
+      `${preloadUrls(html)
+        .map((url) => `<link rel="modulepreload" crossorigin href="${url}">`)
+        .join("")}</head>`,
+    )
+    .replace(marker, `${marker}${templates}${picker}`),
+);
 console.log(`prerendered the splash into ${file}`);

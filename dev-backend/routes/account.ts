@@ -1,14 +1,11 @@
 import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
-import { Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
-import { contractSummaryJson } from "../seed/contracts";
+import { queryText, sendError } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
 import { partnerDocJson, verificationJson } from "../seed/partner-docs";
 import { pollJson } from "../seed/polls";
 import { subscriptionJson } from "../seed/subscription";
 import { surplusJson } from "../seed/surplus";
-
-export const CONTRACTS_PAGE_SIZE = 20;
 
 export function partnerDocRoutes(ctx: BackendContext): Router {
   const router = Router();
@@ -23,23 +20,6 @@ export function partnerDocRoutes(ctx: BackendContext): Router {
     res.json({
       commercial: partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial ?? false,
       verification: submitted ? verificationJson(submitted) : null,
-    });
-  });
-  return router;
-}
-
-export function contractRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/", (req, res) => {
-    const page = queryInt(req.query.page, 1);
-    if (page === undefined || page < 1) {
-      sendError(res, 400, Messages.badPage);
-      return;
-    }
-    const mine = ctx.store.contracts.filter((c) => c.partnerId === sessionOf(res).partnerId);
-    res.json({
-      contracts: pageOf(mine, page, CONTRACTS_PAGE_SIZE).map(contractSummaryJson),
-      totalCount: mine.length,
     });
   });
   return router;

@@ -21,7 +21,7 @@ import {
   Specialty,
   Unit,
 } from "../../src/core/models/lookup-items";
-import { ContractSummary } from "../../src/features/contracts/models";
+import { ContractDetail, ContractSummary } from "../../src/features/contracts/models";
 import { NotificationItem } from "../../src/features/notifications/models";
 import { OfferAnalysis } from "../../src/features/offers/analysis-models";
 import { OfferInsights } from "../../src/features/offers/insights-models";
@@ -146,6 +146,26 @@ describe.each(Object.values(PartnerIds))(
         for (const item of items) NotificationItem.fromJson(item);
         if (items.length === 0 || page * 20 >= (answer.totalCount as number)) break;
       }
+    });
+
+    it("contracts: the list, each contract, a request's contract and the template", async () => {
+      const list = await read("/api/contracts?page=1", token);
+      const summaries = (list.contracts as JsonMap[]).map(ContractSummary.fromJson);
+      expect(list.totalCount).toBe(summaries.length);
+      for (const summary of summaries) {
+        for (const path of [
+          `/api/contracts/${summary.contractId}`,
+          `/api/contracts/by-request/${summary.requestId}`,
+        ]) {
+          const answer = await read(path, token);
+          const lines = ((answer.services ?? []) as JsonMap[]).map(OfferServiceLine.fromJson);
+          expect(ContractDetail.fromJson(answer.contract as JsonMap, lines).requestId).toBe(
+            summary.requestId,
+          );
+        }
+      }
+      const template = (await read("/api/contracts/template/current", token)).template as JsonMap;
+      expect(template.template_text_ar).toBeTypeOf("string");
     });
   },
 );

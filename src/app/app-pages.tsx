@@ -2,7 +2,7 @@ import type { AppRouteName } from "@core/routes";
 import { SplashController } from "@features/splash/splash-controller";
 import { SplashPage } from "@features/splash/splash-page";
 import { putController } from "@platform/controllers";
-import type { RouteDefinition, RouteModule } from "@platform/navigation";
+import { preloadNamed, type RouteDefinition, type RouteModule } from "@platform/navigation";
 
 // A route whose page is not built yet: its name and a way back.
 const placeholder = (name: string) => (): Promise<RouteModule> =>
@@ -128,7 +128,14 @@ export const appPages: readonly AppRoute[] = [
         binding: m.chatBinding,
       })),
   },
-  later("/conversations"),
+  {
+    name: "/conversations",
+    load: () =>
+      import("@features/conversations/conversations-page").then((m) => ({
+        page: () => <m.ConversationsPage />,
+        binding: m.conversationsBinding,
+      })),
+  },
   {
     name: "/offers/detail",
     load: () =>
@@ -148,9 +155,30 @@ export const appPages: readonly AppRoute[] = [
         binding: m.offerAnalysisBinding,
       })),
   },
-  later("/contracts"),
-  later("/contracts/form"),
-  later("/contracts/detail"),
+  {
+    name: "/contracts",
+    load: () =>
+      import("@features/contracts/contracts-page").then((m) => ({
+        page: () => <m.ContractsPage />,
+        binding: m.contractsBinding,
+      })),
+  },
+  {
+    name: "/contracts/form",
+    load: () =>
+      import("@features/contracts/contract-form-page").then((m) => ({
+        page: () => <m.ContractFormPage />,
+        binding: m.contractFormBinding,
+      })),
+  },
+  {
+    name: "/contracts/detail",
+    load: () =>
+      import("@features/contracts/contract-detail-page").then((m) => ({
+        page: () => <m.ContractDetailPage />,
+        binding: m.contractDetailBinding,
+      })),
+  },
   later("/profile/edit"),
   later("/profile/specialties"),
   later("/profile/phone"),
@@ -176,7 +204,15 @@ export const appPages: readonly AppRoute[] = [
   later("/profile/settings"),
 ];
 
-/** Loads every route module in the background once the first screen is up, so later opens are instant. */
-export function preloadRoutes(): void {
-  for (const route of appPages) if ("load" in route) void route.load().catch(() => undefined);
+/**
+ * Loads every route module in the background once the first screen is up, so later opens are
+ * instant: one at a time, each when the thread is idle, so no long task holds up a tap.
+ */
+export function preloadRoutes(whenIdle: (next: () => void) => void): void {
+  const pending = appPages.filter((route) => "load" in route).map((route) => route.name);
+  const next = () => {
+    const name = pending.shift();
+    if (name !== undefined) void preloadNamed(name).then(() => whenIdle(next));
+  };
+  next();
 }

@@ -1,4 +1,4 @@
-import { navigateToNamed } from "@core/routes";
+import { navigateToNamed } from "@core/routes/app-routes";
 import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
 import { translate } from "@platform/i18n";
 import { NavigatorView, setRouteTable, useHistoryBack, useRouteMarker } from "@platform/navigation";
@@ -44,5 +44,5 @@ export function runPartnerApp(root: HTMLElement): void {
   createRoot(root).render(<PartnerApp root={root} />);
   const idle = (cb: () => void) =>
     "requestIdleCallback" in window ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1500);
-  idle(preloadRoutes);
+  idle(() => preloadRoutes(idle));
 }

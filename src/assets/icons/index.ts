@@ -1,20 +1,7 @@
-import { handshakeNode, type IconNode, lucideNodes } from "./lucide-nodes";
+import { iconNodeToFragment } from "./brand-mark";
+import { lucideNodes } from "./lucide-nodes";
 
-const escapeAttribute = (value: string) =>
-  value.replace(/&/g, "&amp;").replace(/"/g, "&quot;").replace(/</g, "&lt;");
-
-/** The drawing elements of an icon node as SVG text, without an enclosing svg element. */
-export function iconNodeToFragment(node: IconNode): string {
-  return node
-    .map(([tag, attrs]) => {
-      const attributes = Object.entries(attrs)
-        .filter(([, value]) => value !== undefined)
-        .map(([name, value]) => ` ${name}="${escapeAttribute(String(value))}"`)
-        .join("");
-      return `<${tag}${attributes}/>`;
-    })
-    .join("");
-}
+export { brandMarkNodes, iconNodeToFragment } from "./brand-mark";
 
 // The app's own drawings.
 const ownDrawings = {
@@ -37,9 +24,3 @@ export const AppIcons: Readonly<Record<IconName, string>> = Object.freeze({
   ...lucideFragments,
   ...ownDrawings,
 });
-
-/** The drawings inside the brand mark: the pin outline of `map-pin` (without its dot) and the handshake. */
-export const brandMarkNodes = {
-  pinOutline: lucideNodes["map-pin"][0],
-  handshake: handshakeNode,
-};

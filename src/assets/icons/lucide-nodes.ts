@@ -24,7 +24,6 @@ import {
   Eye,
   FileText,
   Globe,
-  Handshake,
   HardHat,
   type IconNode,
   Image,
@@ -136,6 +135,3 @@ export const lucideNodes = {
   wrench: Wrench,
   x: X,
 } as const satisfies Record<string, IconNode>;
-
-/** Drawn inside the brand mark only. */
-export const handshakeNode: IconNode = Handshake;

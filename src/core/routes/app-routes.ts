@@ -190,3 +190,21 @@ export function replaceAllWithNamed<N extends AppRouteName>(
 export function navigateToCheckedName(name: AppRouteName, args?: unknown): Promise<unknown> {
   return navigation.navigateToNamed(name, args);
 }
+
+declare global {
+  interface Window {
+    /** Test builds only: opens a route by name, as the pages that nothing in the app opens are reached in tests. */
+    __routeTestHook?: { open(name: string, args?: unknown): boolean };
+  }
+}
+
+/** Test builds only (main installs it): e2e tests open a checked route name with an argument. */
+export function installRouteTestHook(): void {
+  window.__routeTestHook = {
+    open(name, args) {
+      if (!isAppRouteName(name)) return false;
+      void navigateToCheckedName(name, args);
+      return true;
+    },
+  };
+}

@@ -1,6 +1,7 @@
 import {
   initStorage,
   memorySecureBackend,
+  prepareStorage,
   readSecure,
   readStored,
   setSecureBackend,
@@ -79,6 +80,30 @@ describe("entity cache", () => {
 });
 
 describe("session token", () => {
+  it("the start loads the encrypted store's read begun ahead of it, once; a later start reads again", async () => {
+    const store = memorySecureBackend({ session_token: "early-token" });
+    const load = vi.spyOn(store, "load");
+    setSecureBackend(store);
+    prepareStorage();
+    prepareStorage();
+    await initStorage();
+    expect(readSessionToken()).toBe("early-token");
+    expect(load).toHaveBeenCalledTimes(1);
+    store.data.session_token = "later-token";
+    await initStorage();
+    expect(readSessionToken()).toBe("later-token");
+  });
+
+  it("an early read that fails counts as an empty encrypted store, with nothing left unhandled", async () => {
+    const store = memorySecureBackend({ session_token: "unreadable" });
+    vi.spyOn(store, "load").mockRejectedValue(new Error("no key store"));
+    setSecureBackend(store);
+    prepareStorage();
+    await new Promise((r) => setTimeout(r, 10));
+    await initStorage();
+    expect(readSessionToken()).toBeUndefined();
+  });
+
   it("moves a token left in the plain store into the encrypted storage", async () => {
     localStorage.setItem("CapacitorStorage.session_token", JSON.stringify("old-token"));
     await initStorage();

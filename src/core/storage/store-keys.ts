@@ -19,7 +19,11 @@ export const StoreKeys = {
 } as const;
 
 /** The entries of the entity cache. */
-export const EntityCacheNames = { offers: "offers" } as const;
+export const EntityCacheNames = {
+  offers: "offers",
+  contracts: "contracts",
+  chatThreads: "chat_threads",
+} as const;
 
 /** The lookup lists kept for a day. */
 export const LookupCacheNames = {

@@ -1,8 +1,9 @@
 import { apiClient } from "@core/api/api-client";
 import { asJsonList, asJsonMap, ChatThread, mapEach } from "@core/models";
 import { readCachedEntity, writeCachedEntity } from "@core/storage/entity-cache";
+import { EntityCacheNames } from "@core/storage/store-keys";
 
-const THREADS_CACHE = "chat_threads";
+const THREADS_CACHE = EntityCacheNames.chatThreads;
 
 /** The provider's chats; the raw "threads" list is kept as it came for the next start. */
 export async function fetchChatThreads(): Promise<ChatThread[]> {

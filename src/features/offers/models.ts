@@ -142,6 +142,32 @@ export class OfferStats {
   }
 }
 
+/** One priced catalogue service of an offer or a contract. */
+export class OfferServiceLine {
+  declare readonly offerServiceId: number;
+  declare readonly serviceName: string;
+  declare readonly unitPrice: number;
+  declare readonly unitNameAr: string;
+  declare readonly estimatedQuantity?: number;
+  declare readonly finalQuantity?: number;
+
+  constructor(fields: FieldsOf<OfferServiceLine>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: JsonMap): OfferServiceLine {
+    optionalNumber(json, "final_amount");
+    return new OfferServiceLine({
+      offerServiceId: requireInt(json, "offer_service_id"),
+      serviceName: optionalText(json, "service_name") ?? "",
+      unitPrice: requireNumber(json, "unit_price"),
+      unitNameAr: optionalText(json, "unit_name_ar") ?? "",
+      estimatedQuantity: optionalNumber(json, "estimated_quantity"),
+      finalQuantity: optionalNumber(json, "final_quantity"),
+    });
+  }
+}
+
 export interface PagedOffers {
   offers: Offer[];
   totalCount: number;
@@ -178,33 +204,6 @@ export class OfferFile {
       // A number or a text of digits; anything else leaves the size unknown.
       intFromTextForm(json.file_size_bytes),
     );
-  }
-}
-
-/** One priced catalogue service of an offer (and of a contract). */
-export class OfferServiceLine {
-  declare readonly offerServiceId: number;
-  declare readonly serviceName: string;
-  /** Kuwaiti dinars for one unit. */
-  declare readonly unitPrice: number;
-  declare readonly unitNameAr: string;
-  declare readonly estimatedQuantity?: number;
-  declare readonly finalQuantity?: number;
-
-  constructor(fields: FieldsOf<OfferServiceLine>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: JsonMap): OfferServiceLine {
-    optionalNumber(json, "final_amount");
-    return new OfferServiceLine({
-      offerServiceId: requireInt(json, "offer_service_id"),
-      serviceName: optionalText(json, "service_name") ?? "",
-      unitPrice: requireNumber(json, "unit_price"),
-      unitNameAr: optionalText(json, "unit_name_ar") ?? "",
-      estimatedQuantity: optionalNumber(json, "estimated_quantity"),
-      finalQuantity: optionalNumber(json, "final_quantity"),
-    });
   }
 }
 

@@ -1,21 +1,51 @@
-import { registerPushToken } from "@core/notifications/push-service";
-import { connectRealtime } from "@core/realtime/realtime-service";
-import { replaceAllWithNamed } from "@core/routes";
+import { replaceAllWithNamed } from "@core/routes/app-routes";
 import { isOnboardingSeen, readSessionToken } from "@core/storage/store-keys";
 import { ControllerBase } from "@platform/controllers";
+import { preloadNamed } from "@platform/navigation";
 
 export const SPLASH_DELAY_MS = 900;
 
+// The page paints the splash from its HTML, before any script runs: the 900 ms count from that
+// first paint. Where there was none (no prerendered splash, a test), from now.
+function splashWaitMs(): number {
+  const shown =
+    typeof performance.getEntriesByName === "function"
+      ? performance.getEntriesByName("first-contentful-paint")[0]?.startTime
+      : undefined;
+  if (shown === undefined) return SPLASH_DELAY_MS;
+  return Math.min(SPLASH_DELAY_MS, Math.max(0, SPLASH_DELAY_MS - (performance.now() - shown)));
+}
+
+// The page the start leads to, from what the store holds.
+function startRoute(token: string | undefined): "/home" | "/login" | "/onboarding" {
+  if (token !== undefined) return "/home";
+  return isOnboardingSeen() ? "/login" : "/onboarding";
+}
+
+// What a signed-in start needs, out of the first bundle: by the splash's end it has long loaded.
+const signedInStart = () =>
+  Promise.all([import("@core/realtime/realtime-service"), import("@core/notifications/push-service")]).then(
+    ([realtime, push]) => ({
+      connectRealtime: realtime.connectRealtime,
+      registerPushToken: push.registerPushToken,
+    }),
+  );
+
 export async function routeFromSplash(): Promise<void> {
-  await new Promise((resolve) => setTimeout(resolve, SPLASH_DELAY_MS));
+  const next = startRoute(readSessionToken());
+  // The store is loaded, so where the wait leads is known now: what that page needs loads meanwhile.
+  void preloadNamed(next);
+  const signedIn = next === "/home" ? signedInStart() : undefined;
+  await new Promise((resolve) => setTimeout(resolve, splashWaitMs()));
   const token = readSessionToken();
   if (token !== undefined) {
+    const { connectRealtime, registerPushToken } = await (signedIn ?? signedInStart());
     connectRealtime(token);
     void replaceAllWithNamed("/home");
     void registerPushToken();
     return;
   }
-  void replaceAllWithNamed(isOnboardingSeen() ? "/login" : "/onboarding");
+  void replaceAllWithNamed(startRoute(token));
 }
 
 export class SplashController extends ControllerBase {

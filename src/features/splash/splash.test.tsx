@@ -30,4 +30,24 @@ describe("splash decision", () => {
     await app.advance(901);
     expect(app.currentRoute()).toBe(route);
   });
+
+  // The page paints the splash from its HTML before the app's code runs; times from the app's start.
+  it.each([
+    ["600 ms", 600, 260, 320],
+    ["over 900 ms", 1200, 0, 20],
+  ])(
+    "counts its 900 ms from the page's first paint, %s before",
+    async (_, paintedBefore, splashAt, leadsOnBy) => {
+      vi.useFakeTimers();
+      const paintedAt = performance.now() - paintedBefore;
+      vi.spyOn(performance, "getEntriesByName").mockImplementation((name) =>
+        name === "first-contentful-paint" ? [{ startTime: paintedAt } as PerformanceEntry] : [],
+      );
+      const app = await openApp({ store: { plain: {}, secure: {} } });
+      await app.advance(splashAt);
+      if (splashAt > 0) expect(app.currentRoute()).toBe("/");
+      await app.advance(leadsOnBy - splashAt);
+      expect(app.currentRoute()).toBe("/onboarding");
+    },
+  );
 });

@@ -30,3 +30,13 @@ export function formatDate(date: Date, pattern: string, locale?: DateLocale): st
 export function firstDayOfWeek(locale: DateLocale): number {
   return locales[locale].options?.weekStartsOn ?? 0;
 }
+
+/** The standard Base64 text of the bytes (RFC 4648, "=" padded). */
+export function encodeBase64(bytes: Uint8Array): string {
+  let binary = "";
+  // In slices: one spread of a large array overflows the call stack.
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}

@@ -33,6 +33,7 @@ export {
   navigateToPage,
   type OverlayOptions,
   onStackChange,
+  preloadNamed,
   pushOverlayEntry,
   type RouteDefinition,
   type RouteFailure,

@@ -28,6 +28,7 @@ import {
   navigateBack,
   navigateBackUntil,
   navigateToNamed,
+  preloadNamed,
   replaceAllWithNamed,
   replaceWithNamed,
   resetNavigation,
@@ -167,6 +168,14 @@ describe("navigator", () => {
     await act(async () => {
       await vi.dynamicImportSettled();
     });
+    expect(screen.getByText("lazy page")).toBeInTheDocument();
+  });
+
+  it("a split route loaded ahead opens with its page at once; a preload that fails throws nothing", async () => {
+    await act(() => preloadNamed("/lazy"));
+    await act(() => preloadNamed("/broken"));
+    render(<NavigatorView />);
+    act(() => void navigateToNamed("/lazy"));
     expect(screen.getByText("lazy page")).toBeInTheDocument();
   });
 });

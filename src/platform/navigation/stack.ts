@@ -97,17 +97,34 @@ export class StackEntry implements Owner {
 }
 
 const routeTable = new Map<string, RouteDefinition>();
+// Route modules already loaded: opening one of them builds its page at once.
+const loadedModules = new Map<string, RouteModule>();
 export const stack = observable.array<StackEntry>([], { deep: false });
 const listeners = new Set<(top: StackEntry | undefined) => void>();
 export const FADE_MS = 260;
 
 export function setRouteTable(routes: readonly RouteDefinition[]): void {
   routeTable.clear();
+  loadedModules.clear();
   for (const route of routes) routeTable.set(route.name, route);
 }
 
 export function hasRoute(name: string): boolean {
   return routeTable.has(name);
+}
+
+function loadModule(name: string, load: () => Promise<RouteModule>): Promise<RouteModule> {
+  return load().then((mod) => {
+    if (routeTable.has(name)) loadedModules.set(name, mod);
+    return mod;
+  });
+}
+
+/** Loads a route's module before it opens, so the opening builds its page at once; never fails. */
+export async function preloadNamed(name: string): Promise<void> {
+  const route = routeTable.get(name);
+  if (!route || !("load" in route) || loadedModules.has(name)) return;
+  await loadModule(name, route.load).catch(() => undefined);
 }
 
 export function onStackChange(listener: (top: StackEntry | undefined) => void): () => void {
@@ -179,20 +196,20 @@ function namedEntry(name: string, args: unknown): [StackEntry, (() => void) | un
   const entry = new StackEntry("page", name, args, null);
   // The binding runs once the route's module is there, before its page is built. A module that
   // cannot load (offline, a stale build) leaves an error page with a way back and a retry.
-  const open = (): Promise<void> =>
-    route
-      .load()
-      .then((mod) => {
-        if (entry.leaving) return;
-        if (mod.binding) withOwner(entry, mod.binding);
-        entry.setContent(mod.page);
-      })
-      .catch((error: unknown) => {
-        if (entry.leaving) return;
-        releaseOwner(entry);
-        entry.setFailure({ error, retry: () => void open() });
-      });
-  return [entry, () => void open()];
+  const show = (mod: RouteModule) => {
+    if (entry.leaving) return;
+    if (mod.binding) withOwner(entry, mod.binding);
+    entry.setContent(mod.page);
+  };
+  const fail = (error: unknown) => {
+    if (entry.leaving) return;
+    releaseOwner(entry);
+    entry.setFailure({ error, retry: () => void open() });
+  };
+  const open = (): Promise<void> => loadModule(name, route.load).then(show).catch(fail);
+  // A module loaded before (the splash loads the page it leads to) opens in the same frame.
+  const loaded = loadedModules.get(name);
+  return [entry, loaded ? () => show(loaded) : () => void open()];
 }
 
 export function navigateToNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined> {

@@ -1,6 +1,9 @@
 import { Capacitor } from "@capacitor/core";
 import { Preferences } from "@capacitor/preferences";
 import { nativeSecureBackend, type SecureBackend, webSecureBackend } from "./secure-backend";
+// The plugin's web part, bundled with the store: the plugin's loader would fetch it as a module of
+// its own, and only once the store starts loading.
+import "@capacitor/preferences/dist/esm/web";
 
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 
@@ -9,8 +12,33 @@ const memory = new Map<string, unknown>();
 // The encrypted storage, decrypted once at start and kept in memory.
 const secureMemory = new Map<string, string>();
 let secureBackend: SecureBackend | null = null;
+// The encrypted store's read, when started ahead of `initStorage`.
+let earlySecureRead: Promise<Record<string, string>> | null = null;
+
+function backend(): SecureBackend {
+  secureBackend ??= Capacitor.isNativePlatform() ? nativeSecureBackend() : webSecureBackend();
+  return secureBackend;
+}
+
+/**
+ * Starts reading the encrypted store before `initStorage`: IndexedDB (or the Keystore) takes tens
+ * of milliseconds to answer on a slow phone, time the rest of the app's code spends loading.
+ */
+export function prepareStorage(): void {
+  if (earlySecureRead) return;
+  earlySecureRead = backend().load();
+  // A failure counts when `initStorage` takes the read, not before.
+  earlySecureRead.catch(() => undefined);
+}
 
 export async function initStorage(): Promise<void> {
+  const secure = earlySecureRead ?? backend().load();
+  earlySecureRead = null;
+  // Side by side: the encrypted store waits on IndexedDB (or the Keystore), the plain one on Preferences.
+  await Promise.all([loadPlain(), loadSecure(secure)]);
+}
+
+async function loadPlain(): Promise<void> {
   memory.clear();
   const { keys } = await Preferences.keys();
   const values = await Promise.all(keys.map((key) => Preferences.get({ key })));
@@ -24,10 +52,12 @@ export async function initStorage(): Promise<void> {
       memory.set(key, raw);
     }
   });
+}
+
+async function loadSecure(read: Promise<Record<string, string>>): Promise<void> {
   secureMemory.clear();
-  secureBackend ??= Capacitor.isNativePlatform() ? nativeSecureBackend() : webSecureBackend();
   try {
-    const stored = await secureBackend.load();
+    const stored = await read;
     for (const [k, v] of Object.entries(stored)) secureMemory.set(k, v);
   } catch {
     // An unreadable secure store counts as empty: the user signs in again.
@@ -73,8 +103,9 @@ export function secureStorageIsDurable(): boolean {
 }
 
 /** Tests swap the encrypted storage for an in-memory fake. */
-export function setSecureBackend(backend: SecureBackend): void {
-  secureBackend = backend;
+export function setSecureBackend(next: SecureBackend): void {
+  secureBackend = next;
+  earlySecureRead = null;
 }
 
 export { memorySecureBackend, type SecureBackend } from "./secure-backend";

@@ -67,10 +67,15 @@ export function webSecureBackend(): SecureBackend {
   if (typeof indexedDB === "undefined" || typeof crypto === "undefined" || !crypto.subtle) {
     return memorySecureBackend({}, false);
   }
+  let database: Promise<IDBDatabase> | null = null;
+  const openDatabase = () => {
+    database ??= openDb();
+    return database;
+  };
   let ready: Promise<{ db: IDBDatabase; key: CryptoKey }> | null = null;
   const open = () => {
     ready ??= (async () => {
-      const db = await openDb();
+      const db = await openDatabase();
       let key = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get(KEY_ID));
       if (!key) {
         key = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
@@ -86,7 +91,10 @@ export function webSecureBackend(): SecureBackend {
   return {
     durable: true,
     async load() {
-      const { db, key } = await open();
+      const db = await openDatabase();
+      const key = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get(KEY_ID));
+      // Nothing was ever sealed here (a first visit): the key is made by the first write, not at start.
+      if (!key) return {};
       const keys = await idb<IDBValidKey[]>(db, "readonly", (s) => s.getAllKeys());
       const out: Record<string, string> = {};
       for (const k of keys) {

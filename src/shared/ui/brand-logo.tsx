@@ -1,5 +1,5 @@
 import { translate } from "@platform/i18n";
-import { brandMarkNodes, iconNodeToFragment } from "../../assets/icons";
+import { brandMarkNodes, iconNodeToFragment } from "../../assets/icons/brand-mark";
 import { colorToHex, InlineSvg } from "./svg-icon";
 
 /** The brand mark in one colour: a half-size map pin over a handshake, on a 40 x 40 view box. */

@@ -5,10 +5,10 @@ import { type KeyboardEvent, type ReactNode, useLayoutEffect, useState } from "r
 import { type TextFieldController, useTextFieldBinding } from "./text-field-controller";
 import type { TextInputFormatter } from "./text-input-formatter";
 
-export type KeyboardType = "decimal" | "phone" | "email";
+export type KeyboardType = "decimal" | "number" | "phone" | "email";
 export type KeyboardAction = "done" | "search" | "next";
 
-const inputModes = { decimal: "decimal", phone: "tel", email: "email" } as const;
+const inputModes = { decimal: "decimal", number: "numeric", phone: "tel", email: "email" } as const;
 
 interface AppTextFieldProps {
   controller: TextFieldController;

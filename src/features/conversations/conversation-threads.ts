@@ -1,0 +1,55 @@
+import type { ChatThread } from "@core/models/chat-thread";
+import { navigateToNamed } from "@core/routes";
+import { translate } from "@platform/i18n";
+import type { ConversationsController } from "./conversations-controller";
+
+/** The threads the search leaves: a plain, case-sensitive substring of the customer or the request number. */
+export function filterThreads(controller: ConversationsController): readonly ChatThread[] {
+  const query = controller.search.value.trim();
+  const threads = controller.threads.value;
+  if (query === "") return threads;
+  return threads.filter((t) => t.customerName.includes(query) || t.requestNo.includes(query));
+}
+
+/** The first character a reader sees of the trimmed name, or "؟" for a name of blanks. */
+export function threadInitial(customerName: string): string {
+  const name = customerName.trim();
+  if (name === "") return "؟";
+  const segmenter =
+    typeof Intl.Segmenter === "function" ? new Intl.Segmenter(undefined, { granularity: "grapheme" }) : null;
+  const first = segmenter ? segmenter.segment(name)[Symbol.iterator]().next().value?.segment : undefined;
+  return first ?? Array.from(name)[0];
+}
+
+export type PreviewIcon = "map-pin" | "user" | "file-text";
+
+/** The last message as the row previews it: an icon for a location, contact or file, and the text. */
+export function threadPreview(thread: ChatThread): { icon?: PreviewIcon; text: string } {
+  const shown = previews[thread.lastMessageType ?? ""];
+  const text = shown ? translate(shown.text) : (thread.lastMessageBody ?? "");
+  return { icon: shown?.icon, text: thread.lastFromPartner === true ? `${translate("أنت")}: ${text}` : text };
+}
+
+const previews: Readonly<Record<string, { icon: PreviewIcon; text: string }>> = {
+  location: { icon: "map-pin", text: "موقع" },
+  contact: { icon: "user", text: "جهة اتصال" },
+  file: { icon: "file-text", text: "ملف" },
+};
+
+// One chat at a time: a second tap while it opens is dropped.
+let opening = false;
+
+/** Opens the thread's chat; the list reloads once the chat closes. */
+export async function openChatFromConversations(
+  controller: ConversationsController,
+  thread: ChatThread,
+): Promise<void> {
+  if (opening) return;
+  opening = true;
+  try {
+    await navigateToNamed("/requests/chat", thread.requestId);
+  } finally {
+    opening = false;
+  }
+  if (!controller.closed) await controller.load();
+}
