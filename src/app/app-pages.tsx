@@ -145,7 +145,14 @@ export const appPages: readonly AppRoute[] = [
       })),
   },
   later("/offers/form"),
-  later("/offers/edit"),
+  {
+    name: "/offers/edit",
+    load: () =>
+      import("@features/offers/offer-edit-page").then((m) => ({
+        page: () => <m.OfferEditPage />,
+        binding: m.offerEditBinding,
+      })),
+  },
   later("/offers/insights"),
   {
     name: "/offers/analysis",

@@ -547,6 +547,12 @@ export const en: Record<string, string> = {
   "وافق العميل": "Customer agreed",
   "لم يوافق العميل": "Customer declined",
   "بانتظار موافقة العميل": "Awaiting the customer's answer",
+  طلب: "Request",
+  "لا تُعدَّل البنود بعد الإرسال. لتغييرها اسحب العرض وأرسل عرضًا جديدًا.":
+    "Items cannot be changed once sent. To change them, withdraw the offer and send a new one.",
+  "أدخل السعر": "Enter the price",
+  "يرى العميل «تم تعديل العرض»، ولا يُحتسب التعديل من باقتك.":
+    'The customer sees "Offer updated", and the change does not count against your plan.',
   // Contracts and conversations
   "تعذر إنشاء العقد": "Could not create the contract",
   "تعذر توقيع العقد": "Could not sign the contract",

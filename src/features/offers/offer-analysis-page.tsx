@@ -7,10 +7,9 @@ import { observer } from "@platform/reactive";
 import { ActionBarButton } from "@shared/ui/elements/buttons";
 import { sectionCard } from "@shared/ui/elements/cards";
 import { FilledPill } from "@shared/ui/elements/chips";
-import { CompactBackHeader, PageHeader } from "@shared/ui/elements/headers";
-import { CircularSpinner } from "@shared/ui/elements/progress";
+import { PageHeader } from "@shared/ui/elements/headers";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
-import { BottomPanel, SafePage } from "@shared/ui/elements/safe-page";
+import { BottomPanel, SafePage, WaitingPage } from "@shared/ui/elements/safe-page";
 import { formatAmount } from "@shared/ui/format";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -45,23 +44,18 @@ export const OfferAnalysisPage = observer(function OfferAnalysisPage() {
   const analysis = controller.analysis.value;
   if (!analysis) {
     return (
-      <SafePage>
-        <CompactBackHeader title={translate("إحصائيات العرض")} />
-        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          {controller.loading.value ? (
-            <CircularSpinner size={36} strokeWidth={2} color={AppColors.primary} />
-          ) : (
-            <div style={{ width: 200 }}>
-              <ActionBarButton
-                label={translate("إعادة المحاولة")}
-                outlined
-                color={AppColors.primary}
-                onTap={() => void controller.load()}
-              />
-            </div>
-          )}
-        </div>
-      </SafePage>
+      <WaitingPage title={translate("إحصائيات العرض")}>
+        {controller.loading.value ? undefined : (
+          <div style={{ width: 200 }}>
+            <ActionBarButton
+              label={translate("إعادة المحاولة")}
+              outlined
+              color={AppColors.primary}
+              onTap={() => void controller.load()}
+            />
+          </div>
+        )}
+      </WaitingPage>
     );
   }
   const price = analysisPrice(analysis, controller.price);

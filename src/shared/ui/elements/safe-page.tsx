@@ -1,5 +1,7 @@
 import { AppColors } from "@shared/ui/theme/colors";
 import type { CSSProperties, ReactNode } from "react";
+import { CompactBackHeader } from "./headers";
+import { CircularSpinner } from "./progress";
 
 const safeArea: CSSProperties = {
   paddingTop: "env(safe-area-inset-top, 0px)",
@@ -40,4 +42,16 @@ export function BottomPanel({ children }: { children: ReactNode }) {
 /** A tab of the home page: inside the safe area but for its bottom, which the home bar keeps clear of. */
 export function TabPage({ children }: { children: ReactNode }) {
   return <div style={{ ...whiteColumn, ...safeArea, paddingBottom: 0 }}>{children}</div>;
+}
+
+/** A page waiting for what it shows: its one-line header and, in the middle, a spinner or what is given. */
+export function WaitingPage({ title, children }: { title: string; children?: ReactNode }) {
+  return (
+    <SafePage>
+      <CompactBackHeader title={title} />
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        {children ?? <CircularSpinner size={36} strokeWidth={2} color={AppColors.primary} />}
+      </div>
+    </SafePage>
+  );
 }
