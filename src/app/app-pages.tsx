@@ -104,7 +104,11 @@ export const appPages: readonly AppRoute[] = [
         }),
       ),
   },
-  later("/offers"),
+  // Its controller is the home page's, which loads the offers as home starts.
+  {
+    name: "/offers",
+    load: () => import("@features/offers/my-offers-page").then((m) => ({ page: () => <m.MyOffersPage /> })),
+  },
   later("/services"),
   later("/services/form"),
   later("/projects"),

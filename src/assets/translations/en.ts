@@ -553,6 +553,18 @@ export const en: Record<string, string> = {
   "أدخل السعر": "Enter the price",
   "يرى العميل «تم تعديل العرض»، ولا يُحتسب التعديل من باقتك.":
     'The customer sees "Offer updated", and the change does not count against your plan.',
+  "قيد الانتظار": "Pending",
+  مرفوضة: "Rejected",
+  "ابحث في عروضي": "Search my offers",
+  "معاينة مطلوبة": "Inspection requested",
+  أُرسل: "Sent",
+  "لا توجد عروض مقبولة بعد": "No accepted offers yet",
+  "ستظهر هنا العروض التي يقبلها العملاء.": "Offers that customers accept will show here.",
+  "لا توجد عروض مرفوضة": "No rejected offers",
+  "العروض التي لم يخترها العميل تظهر هنا.": "Offers the customer did not choose show here.",
+  "لم تقدّم عروضًا بعد": "You have not made any offers yet",
+  "تصفّح الطلبات الواردة وقدّم عرضك الأول.": "Browse the incoming requests and make your first offer.",
+  "تصفّح الطلبات": "Browse requests",
   // Contracts and conversations
   "تعذر إنشاء العقد": "Could not create the contract",
   "تعذر توقيع العقد": "Could not sign the contract",

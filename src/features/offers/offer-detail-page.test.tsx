@@ -244,7 +244,7 @@ describe("withdrawing", () => {
     expect(readCachedEntity("offers")).toBeUndefined();
   });
 
-  it("a 422 with an error shows it and the page stays; dismissing the question sends nothing", async () => {
+  it("a 422 with an error shows it and the page stays, also after a double tap; dismissing the question sends nothing", async () => {
     const error = vi.spyOn(snackbars, "showErrorSnack").mockImplementation(() => undefined);
     const app = await openDetail(
       {
@@ -263,7 +263,12 @@ describe("withdrawing", () => {
 
     act(() => fireEvent.click(screen.getByRole("button", { name: "سحب العرض" })));
     const again = await screen.findByRole("dialog");
-    act(() => fireEvent.click(within(again).getByRole("button", { name: "تأكيد السحب" })));
+    // A double tap: the second lands on the question on its way out and closes nothing more.
+    const confirm = within(again).getByRole("button", { name: "تأكيد السحب" });
+    act(() => {
+      fireEvent.click(confirm);
+      fireEvent.click(confirm);
+    });
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith("انتهت مهلة السحب"));
     expect(app.currentRoute()).toBe("/offers/detail");
     expect(screen.getByRole("button", { name: "سحب العرض" })).toBeEnabled();

@@ -10,6 +10,7 @@ import { EndChevron } from "@shared/ui/elements/end-chevron";
 import { filterPill } from "@shared/ui/elements/filter-pill";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { TabPage } from "@shared/ui/elements/safe-page";
+import { SearchHeader } from "@shared/ui/elements/search-header";
 import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -82,57 +83,14 @@ export const IncomingRequestsHeader = observer(function IncomingRequestsHeader({
     );
   }
   return (
-    <header style={{ display: "flex", alignItems: "center", gap: 12, padding: "22px 20px 0" }}>
-      <label
-        style={{
-          flex: 1,
-          minWidth: 0,
-          height: 44,
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          padding: "0 12px",
-          border: `1.5px solid ${AppColors.primary}`,
-          borderRadius: 14,
-        }}
-      >
-        <SvgIcon icon={AppIcons.search} size={20} color={AppColors.primaryDark} strokeWidth={1.8} />
-        <input
-          // The field opens to be typed in.
-          // biome-ignore lint/a11y/noAutofocus: the search was just asked for
-          autoFocus
-          type="search"
-          enterKeyHint="search"
-          value={controller.searchText.value}
-          placeholder={translate("ابحث في الطلبات")}
-          aria-label={translate("ابحث في الطلبات")}
-          onChange={(e) => {
-            controller.searchText.value = e.target.value;
-          }}
-          style={{
-            ...AppTextStyles.body,
-            flex: 1,
-            minWidth: 0,
-            border: "none",
-            outline: "none",
-            background: "transparent",
-            color: AppColors.ink,
-          }}
-        />
-      </label>
-      <button
-        type="button"
-        onClick={() => controller.closeSearch()}
-        style={{
-          ...AppTextStyles.titleSmall,
-          color: AppColors.primaryDark,
-          padding: "12px 4px",
-          flexShrink: 0,
-        }}
-      >
-        {translate("إلغاء")}
-      </button>
-    </header>
+    <SearchHeader
+      value={controller.searchText.value}
+      placeholder={translate("ابحث في الطلبات")}
+      onChange={(e) => {
+        controller.searchText.value = e.target.value;
+      }}
+      onCancel={() => controller.closeSearch()}
+    />
   );
 });
 

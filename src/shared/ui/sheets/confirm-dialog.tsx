@@ -1,4 +1,5 @@
 import { translate } from "@platform/i18n";
+import { useClosePage, useStackEntry } from "@platform/navigation";
 import { showGlobalBottomSheet } from "@platform/overlay";
 import { AppButton } from "@shared/ui/elements/buttons";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -26,9 +27,15 @@ export function ConfirmSheetContent({
   message,
   confirmLabel,
   danger = false,
-  onConfirm = closeSheetWithTrue,
-  onCancel = closeSheetWithFalse,
+  onConfirm,
+  onCancel,
 }: ConfirmSheetContentProps) {
+  // Drawn as a sheet, its buttons close that sheet only: a second tap while it leaves must not
+  // close the page under it.
+  const inSheet = useStackEntry()?.kind === "sheet";
+  const closeOwn = useClosePage();
+  const confirm = onConfirm ?? (inSheet ? () => closeOwn(true) : closeSheetWithTrue);
+  const cancel = onCancel ?? (inSheet ? () => closeOwn(false) : closeSheetWithFalse);
   return (
     <div style={{ ...safeSides(10, 20, 24), ...scrollColumn }}>
       <SheetHandle />
@@ -36,10 +43,10 @@ export function ConfirmSheetContent({
       <div style={{ ...AppTextStyles.bodySecondary, lineHeight: 1.8, marginTop: 10 }}>{message}</div>
       <div style={{ display: "flex", gap: 12, marginTop: 20 }}>
         <div style={{ flex: 3, minWidth: 0 }}>
-          <AppButton label={confirmLabel} kind={danger ? "dangerSolid" : "primary"} onTap={onConfirm} />
+          <AppButton label={confirmLabel} kind={danger ? "dangerSolid" : "primary"} onTap={confirm} />
         </div>
         <div style={{ flex: 2, minWidth: 0 }}>
-          <AppButton label={translate("تراجع")} kind="outline" onTap={onCancel} />
+          <AppButton label={translate("تراجع")} kind="outline" onTap={cancel} />
         </div>
       </div>
     </div>
