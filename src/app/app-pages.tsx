@@ -157,7 +157,14 @@ export const appPages: readonly AppRoute[] = [
         binding: m.offerEditBinding,
       })),
   },
-  later("/offers/insights"),
+  {
+    name: "/offers/insights",
+    load: () =>
+      import("@features/offers/offer-insights-page").then((m) => ({
+        page: () => <m.OfferInsightsPage />,
+        binding: m.offerInsightsBinding,
+      })),
+  },
   {
     name: "/offers/analysis",
     load: () =>
