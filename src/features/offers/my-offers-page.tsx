@@ -235,9 +235,19 @@ export function OfferCard({ offer, onTap }: { offer: Offer; onTap: () => void })
             >
               {offerHeaderTitle(offer)}
             </div>
-            <div style={{ display: "flex", alignItems: "center", gap: 8, minWidth: 0, marginTop: 4 }}>
+            {/* A long status (in English) takes the next line rather than squeezing the area away. */}
+            <div
+              style={{
+                display: "flex",
+                flexWrap: "wrap",
+                alignItems: "center",
+                columnGap: 8,
+                minWidth: 0,
+                marginTop: 4,
+              }}
+            >
               {offer.areaNameAr ? (
-                <span style={{ minWidth: 0, flexShrink: 1, display: "inline-flex" }}>
+                <span style={{ minWidth: 0, maxWidth: "100%", flexShrink: 1, display: "inline-flex" }}>
                   <StatusChip
                     label={offer.areaNameAr}
                     tone={PillTone.grey}

@@ -7,6 +7,7 @@ import { observer } from "@platform/reactive";
 import { ActionBarButton } from "@shared/ui/elements/buttons";
 import { sectionCard } from "@shared/ui/elements/cards";
 import { FilledPill } from "@shared/ui/elements/chips";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { PageHeader } from "@shared/ui/elements/headers";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
 import { BottomPanel, SafePage, WaitingPage } from "@shared/ui/elements/safe-page";
@@ -59,11 +60,13 @@ export const OfferAnalysisPage = observer(function OfferAnalysisPage() {
     );
   }
   const price = analysisPrice(analysis, controller.price);
-  const subtitle = analysis.requestDetails?.trim().split(/\r?\n/)[0];
+  const firstLine = analysis.requestDetails?.trim().split(/\r?\n/)[0];
+  // The customer's words keep their own direction in any layout.
+  const subtitle = firstLine ? `\u2068${firstLine}\u2069` : undefined;
   return (
     <SafePage>
       <PullToRefresh onRefresh={() => controller.load()}>
-        <PageHeader title={translate("إحصائيات العرض")} subtitle={subtitle || undefined} />
+        <PageHeader title={translate("إحصائيات العرض")} subtitle={subtitle} />
         <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: "8px 20px 24px" }}>
           <AnalysisSummaryCard analysis={analysis} price={price} />
           {canComparePrice(analysis.othersCount, price, analysis.marketAvg) ? (
@@ -332,12 +335,28 @@ function AnalysisItemRow({ item, first }: { item: AnalysisItem; first: boolean }
       <ToneIcon tone={item.tone} icon={item.icon} />
       <div style={{ flex: 1, minWidth: 0 }}>
         <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: 8 }}>
-          <span style={{ fontSize: 14, fontWeight: 700, lineHeight: 1.5, color: AppColors.ink }}>
+          <span
+            style={{
+              fontSize: 14,
+              fontWeight: 700,
+              lineHeight: 1.5,
+              color: AppColors.ink,
+              unicodeBidi: "plaintext",
+            }}
+          >
             {translate(item.title)}
           </span>
           {pill ? <FilledPill label={translate(pill.label)} tone={pill.tone} size={11} /> : null}
         </div>
-        <p style={{ fontSize: 13, lineHeight: 1.7, color: AppColors.secondaryText, marginTop: 2 }}>
+        <p
+          style={{
+            fontSize: 13,
+            lineHeight: 1.7,
+            color: AppColors.secondaryText,
+            marginTop: 2,
+            ...receivedText(),
+          }}
+        >
           {translate(item.body)}
         </p>
       </div>

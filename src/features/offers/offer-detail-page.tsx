@@ -332,9 +332,9 @@ function OfferAttachmentsCard({ files }: { files: readonly OfferFile[] }) {
             >
               {documentName(file.filePath)}
             </span>
-            <bdi dir="ltr" style={{ fontSize: 12, color: AppColors.mutedText, textAlign: "start" }}>
-              {documentDetails(file.filePath, file.fileSizeBytes)}
-            </bdi>
+            <span style={{ fontSize: 12, color: AppColors.mutedText }}>
+              <bdi dir="ltr">{documentDetails(file.filePath, file.fileSizeBytes)}</bdi>
+            </span>
           </span>
         </button>
       ))}

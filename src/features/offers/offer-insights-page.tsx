@@ -4,6 +4,7 @@ import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { sectionCard } from "@shared/ui/elements/cards";
+import { receivedText } from "@shared/ui/elements/display-settings";
 import { filterPill } from "@shared/ui/elements/filter-pill";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
@@ -485,8 +486,12 @@ function InsightTipsCard({ tips }: { tips: readonly InsightsTip[] }) {
                 textAlign: "start",
               }}
             >
-              <span style={{ fontSize: 15, fontWeight: 700, color: AppColors.ink }}>{tip.title}</span>
-              <span style={{ fontSize: 14, lineHeight: 1.6, color: AppColors.mutedText }}>{tip.body}</span>
+              <span style={{ fontSize: 15, fontWeight: 700, color: AppColors.ink, ...receivedText() }}>
+                {tip.title}
+              </span>
+              <span style={{ fontSize: 14, lineHeight: 1.6, color: AppColors.mutedText, ...receivedText() }}>
+                {tip.body}
+              </span>
             </span>
           </>
         );
