@@ -29,6 +29,7 @@ import { offerRoutes } from "./routes/offers";
 import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { registrationRoutes } from "./routes/registration";
+import { requestDetailRoutes } from "./routes/request-detail";
 import { requestRoutes } from "./routes/requests";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
@@ -127,6 +128,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/requests/messages", conversationRoutes(ctx), notFound());
   api.use("/requests", requestRoutes(ctx));
   api.use("/requests", requestCompletionRoutes(ctx));
+  api.use("/requests", requestDetailRoutes(ctx));
   api.use("/services", serviceRoutes(ctx), notFound());
   api.use("/projects", projectRoutes(ctx), notFound());
   api.use("/reviews", reviewRoutes(ctx), notFound());

@@ -14,6 +14,18 @@ import {
 import { type PartnerRecord, seedPartners } from "./seed/partners";
 import { type PollRecord, seedPolls } from "./seed/polls";
 import { type ProjectRecord, seedProjects } from "./seed/projects";
+import {
+  type ContractTerms,
+  creationEvents,
+  type InspectionRecord,
+  type OfferFileRecord,
+  type OfferLineRecord,
+  type ProofRecord,
+  type RequestDetails,
+  seedRequestPhases,
+  type TimelineRecord,
+  withPhaseReviews,
+} from "./seed/request-phases";
 import { type RequestRecord, seedRequests } from "./seed/requests";
 import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
@@ -110,6 +122,16 @@ export class Store {
   /** Files sent in chats, by their stored name. */
   readonly chatFiles = new Map<string, ChatFile>();
   complaints: ComplaintRecord[] = [];
+  /** The request detail's own fields, by request id. */
+  requestDetails = new Map<number, RequestDetails>();
+  offerLines: OfferLineRecord[] = [];
+  offerFiles: OfferFileRecord[] = [];
+  inspections: InspectionRecord[] = [];
+  timeline: TimelineRecord[] = [];
+  proofs: ProofRecord[] = [];
+  contractTerms = new Map<number, ContractTerms>();
+  /** The next id of anything the stand-in creates. */
+  private nextId = 90_000;
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -147,6 +169,23 @@ export class Store {
     this.chats = seedChats(now);
     this.chatFiles.clear();
     this.complaints = [];
+    const phases = seedRequestPhases(now);
+    this.requests = [
+      ...this.requests.map((r) => ({ ...r, ...phases.recordChanges[r.requestId] })),
+      ...phases.requests,
+    ];
+    this.offers.push(...phases.offers);
+    this.reviews = withPhaseReviews(this.reviews, this.requests);
+    this.requestDetails = phases.details;
+    this.offerLines = phases.offerLines;
+    this.offerFiles = phases.offerFiles;
+    this.inspections = phases.inspections;
+    this.timeline = [...creationEvents(this.requests), ...phases.timeline].sort(
+      (a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt),
+    );
+    this.proofs = [];
+    this.contractTerms = phases.contractTerms;
+    this.nextId = 90_000;
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();
@@ -161,6 +200,11 @@ export class Store {
   /** The id of the next chat message, after every one held. */
   nextChatMessageId(): number {
     return Math.max(0, ...this.chats.flatMap((c) => c.messages.map((m) => m.messageId))) + 1;
+  }
+
+  newId(): number {
+    this.nextId += 1;
+    return this.nextId;
   }
 
   partner(partnerId: number): PartnerRecord | undefined {

@@ -6,8 +6,12 @@ import {
   PartnerDocument,
   PartnerService,
   Project,
+  RequestFile,
+  RequestSpecialty,
+  ReviewAttachment,
   requireInt,
   requireMapList,
+  ServiceRequest,
   TeamMembership,
   VerificationIdentity,
 } from "../../src/core/models";
@@ -23,11 +27,11 @@ import {
 } from "../../src/core/models/lookup-items";
 import { ContractDetail, ContractSummary } from "../../src/features/contracts/models";
 import { NotificationItem } from "../../src/features/notifications/models";
-import { Offer, OfferServiceLine, OfferStats } from "../../src/features/offers/models";
+import { Offer, OfferFile, OfferServiceLine, OfferStats } from "../../src/features/offers/models";
 import { PollQuestion } from "../../src/features/polls/models";
 import { PartnerProfile, profileCategoriesFromJson } from "../../src/features/profile/models";
 import { RegisterResult } from "../../src/features/registration/models";
-import { RequestListItem } from "../../src/features/requests/models";
+import { RequestListItem, RequestTimelineEvent, SiteInspection } from "../../src/features/requests/models";
 import { Review } from "../../src/features/reviews/models";
 import { CurrentSubscription } from "../../src/features/subscription/models";
 import { SurplusListing } from "../../src/features/surplus/models";
@@ -122,6 +126,56 @@ describe.each(Object.values(PartnerIds))(
       TeamMembership.fromJson(await read("/api/team/me", token));
       const poll = (await read("/api/polls/active", token)).poll;
       if (poll !== null) PollQuestion.fromJson(poll as JsonMap);
+    });
+
+    it("each request of the detail's phases it sees, with its timeline, inspection, own offer, contract and review", async () => {
+      let seen = 0;
+      for (const id of [5040, 5032, 5012, 5010, 5003, 5007, 4975, 4990, 5106, 5020, 5104, 5105, 5041]) {
+        const res = await fetch(url(`/api/requests/${id}`), {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        if (res.status === 404) continue;
+        seen += 1;
+        const answer = (await res.json()) as JsonMap;
+        const request = ServiceRequest.fromJson(
+          answer.request as JsonMap,
+          (answer.specialties as JsonMap[]).map(RequestSpecialty.fromJson),
+        );
+        for (const file of answer.attachments as JsonMap[]) RequestFile.fromJson(file);
+        const timeline = (await read(`/api/requests/${id}/timeline`, token)) as unknown as JsonMap[];
+        for (const event of timeline) RequestTimelineEvent.fromJson(event);
+        const inspection = await read(`/api/requests/${id}/inspection`, token).catch(() => null);
+        if (inspection) SiteInspection.fromJson(inspection);
+        if (request.myOfferId !== undefined) {
+          const own = await read(`/api/offers/${request.myOfferId}`, token);
+          Offer.fromJson(own.offer as JsonMap);
+          for (const file of own.attachments as JsonMap[]) OfferFile.fromJson(file);
+          for (const line of own.services as JsonMap[]) OfferServiceLine.fromJson(line);
+        }
+        const contract = await read(`/api/contracts/by-request/${id}`, token);
+        if (contract.contract !== null) {
+          ContractDetail.fromJson(
+            contract.contract as JsonMap,
+            (contract.services as JsonMap[]).map(OfferServiceLine.fromJson),
+          );
+        }
+        const review = await read(`/api/reviews/by-request/${id}`, token);
+        if (review.review !== null) Review.fromJson(review.review as JsonMap);
+        for (const photo of review.attachments as JsonMap[]) ReviewAttachment.fromJson(photo);
+      }
+      // The supplier answers no service requests of these phases.
+      if (partnerId !== PartnerIds.supplier) expect(seen).toBeGreaterThan(0);
+    });
+
+    it("each contract and review by its id", async () => {
+      for (const c of (await read("/api/contracts?page=1", token)).contracts as JsonMap[]) {
+        ContractDetail.fromJson((await read(`/api/contracts/${c.contract_id}`, token)).contract as JsonMap);
+      }
+      for (const r of (await read("/api/reviews?page=1&sort=date_desc", token)).reviews as JsonMap[]) {
+        const detail = await read(`/api/reviews/${r.review_id}`, token);
+        Review.fromJson(detail.review as JsonMap);
+        for (const photo of detail.attachments as JsonMap[]) ReviewAttachment.fromJson(photo);
+      }
     });
 
     it("every page of notifications", async () => {

@@ -423,4 +423,12 @@ export const en: Record<string, string> = {
   ملف: "File",
   أنت: "You",
   مغلقة: "Closed",
+  // Request detail: its phases, actions, sheets and the completion
+  "تعذر سحب العرض": "Could not withdraw the offer",
+  "تعذر طلب المعاينة": "Could not request the inspection",
+  "تعذر إلغاء المعاينة": "Could not cancel the inspection",
+  "تعذر إلغاء الاتفاق": "Could not cancel the deal",
+  "تعذر تأكيد البدء": "Could not confirm the start",
+  "تعذر قراءة الملف": "Could not read the file",
+  "تعذر رفع الملف": "Could not upload the file",
 };

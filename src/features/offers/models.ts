@@ -1,6 +1,7 @@
 import {
   dateToJson,
   type FieldsOf,
+  intFromTextForm,
   type JsonMap,
   lenientDate,
   optionalBool,
@@ -11,6 +12,7 @@ import {
   optionalTruncatedInt,
   requireInt,
   requireNumber,
+  requireText,
   strictDate,
 } from "@core/models/json";
 
@@ -178,3 +180,39 @@ export const OfferSort = {
   priceAsc: "price_asc",
 } as const;
 export type OfferSort = (typeof OfferSort)[keyof typeof OfferSort];
+
+/** A team member's offer that the company manager has not approved yet. */
+export function isAwaitingManagerApproval(offer: Offer): boolean {
+  return offer.statusId === OfferStatus.pending && offer.approvalStatus === "pending";
+}
+
+/** One attachment of an offer. */
+export class OfferFile {
+  constructor(
+    readonly filePath: string,
+    readonly fileType?: string,
+    readonly fileSizeBytes?: number,
+  ) {}
+
+  static fromJson(json: JsonMap): OfferFile {
+    // Required, though nothing shows it.
+    requireInt(json, "file_id");
+    return new OfferFile(
+      requireText(json, "file_path"),
+      optionalText(json, "file_type"),
+      // The back end sends the size as a number or as a text of digits.
+      intFromTextForm(json.file_size_bytes),
+    );
+  }
+}
+
+/** What reading one offer gives: the offer, its files and its priced lines. */
+export interface OfferDetailParts {
+  offer: Offer;
+  attachments: OfferFile[];
+  services: OfferServiceLine[];
+}
+
+/** How the offer form prices; a form starts and resets on a lump sum. */
+export const OfferPricingMode = { lumpSum: "lumpSum" } as const;
+export type OfferPricingMode = (typeof OfferPricingMode)[keyof typeof OfferPricingMode];

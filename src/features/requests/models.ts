@@ -5,6 +5,7 @@ import {
   optionalInt,
   optionalNumber,
   optionalText,
+  parseOptionalDate,
   requireInt,
   requireText,
   strictDate,
@@ -208,4 +209,48 @@ export function suspensionEndsNever(until: Date): boolean {
 export function suspensionDateText(until: Date): string {
   const two = (n: number) => String(n).padStart(2, "0");
   return `${until.getFullYear()}/${two(until.getMonth() + 1)}/${two(until.getDate())}`;
+}
+
+// The request detail's records: a request's timeline and its site inspection.
+
+/** One event of a request's timeline; the key's display is the timeline sheet's. */
+export class RequestTimelineEvent {
+  constructor(
+    readonly event: string,
+    readonly createdAt: Date,
+    readonly note?: string,
+  ) {}
+
+  static fromJson(json: JsonMap): RequestTimelineEvent {
+    // Read for their types; the timeline shows no actor and no status names.
+    for (const key of ["actor_type", "to_status_name_ar", "to_status_name_en", "to_status_name_in"]) {
+      optionalText(json, key);
+    }
+    return new RequestTimelineEvent(
+      optionalText(json, "event") ?? "",
+      strictDate(json, "created_at"),
+      optionalText(json, "note"),
+    );
+  }
+}
+
+/** The states of a site inspection that hold the request in the inspection phase. */
+export const InspectionStatus = { requested: "requested", approved: "approved" } as const;
+
+/** The site inspection of a request; the detail reads only its state. */
+export class SiteInspection {
+  constructor(readonly status: string) {}
+
+  static fromJson(json: JsonMap): SiteInspection {
+    requireInt(json, "inspection_id");
+    parseOptionalDate(json.proposed_at);
+    parseOptionalDate(json.scheduled_at);
+    optionalText(json, "note");
+    return new SiteInspection(optionalText(json, "status") ?? InspectionStatus.requested);
+  }
+
+  /** Requested or approved: no price offer until it is done or cancelled. */
+  get isActive(): boolean {
+    return this.status === InspectionStatus.requested || this.status === InspectionStatus.approved;
+  }
 }

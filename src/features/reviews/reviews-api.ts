@@ -1,7 +1,14 @@
 import { apiClient } from "@core/api/api-client";
-import { asJsonMap, requireInt, requireMapList } from "@core/models";
+import {
+  asJsonMap,
+  optionalMapList,
+  ReviewAttachment,
+  requireInt,
+  requireMap,
+  requireMapList,
+} from "@core/models";
 import { writeCachedEntity } from "@core/storage/entity-cache";
-import { type PagedReviews, Review, ReviewSort } from "./models";
+import { type PagedReviews, Review, type ReviewDetail, ReviewSort } from "./models";
 
 const FIRST_PAGE_CACHE = "reviews_p1";
 
@@ -35,4 +42,38 @@ export async function fetchReviews(
     items: requireMapList(json, "reviews", Review.fromJson),
     totalCount: requireInt(json, "totalCount"),
   };
+}
+
+export async function fetchReview(reviewId: number): Promise<ReviewDetail> {
+  const { data } = await apiClient.httpGet(`/api/reviews/${reviewId}`);
+  const json = asJsonMap(data);
+  return {
+    review: Review.fromJson(requireMap(json, "review")),
+    attachments: requireMapList(json, "attachments", ReviewAttachment.fromJson),
+  };
+}
+
+/**
+ * The review of a request, or none. When the back end cannot answer for the request, the first
+ * page of the reviews is searched for it (later pages are not); any failure there is none too.
+ */
+export async function fetchReviewByRequest(requestId: number): Promise<ReviewDetail | undefined> {
+  try {
+    const { data } = await apiClient.httpGet(`/api/reviews/by-request/${requestId}`);
+    const json = asJsonMap(data);
+    const review = json.review;
+    if (review === undefined || review === null) return undefined;
+    return {
+      review: Review.fromJson(asJsonMap(review, "review")),
+      attachments: optionalMapList(json, "attachments", ReviewAttachment.fromJson),
+    };
+  } catch {
+    try {
+      const { items } = await fetchReviews(1);
+      const match = items.find((r) => r.requestId === requestId);
+      return match ? await fetchReview(match.reviewId) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 }

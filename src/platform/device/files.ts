@@ -28,6 +28,16 @@ export async function writeFileBytes(path: string, bytes: ArrayBuffer | Uint8Arr
   files.set(path, blob);
 }
 
+/**
+ * The name a local file goes by: a picked file's own name (on the web its path is a blob address
+ * that names nothing), else the path's last segment after "/" or "\\".
+ */
+export function localFileName(path: string): string {
+  const stored = files.get(path);
+  if (typeof File !== "undefined" && stored instanceof File && stored.name !== "") return stored.name;
+  return path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
+}
+
 /** Makes a blob readable under a path (picked files). */
 export function registerLocalFile(path: string, blob: Blob): void {
   files.set(path, blob);

@@ -5,6 +5,7 @@ export {
   type LocalDirectory,
   lastPathSegment,
   localFileBlob,
+  localFileName,
   mimeTypeOf,
   type OpenFileResult,
   openFileWithViewer,
