@@ -431,4 +431,31 @@ export const en: Record<string, string> = {
   "تعذر تأكيد البدء": "Could not confirm the start",
   "تعذر قراءة الملف": "Could not read the file",
   "تعذر رفع الملف": "Could not upload the file",
+  "تعذر إنهاء الطلب": "Could not finish the request",
+  "اكتمل العمل": "Work completed",
+  "د.ك": "KWD",
+  أيام: "days",
+  "بانتظار اعتماد المدير": "Waiting for the manager's approval",
+  "بانتظار قرار العميل": "Waiting for the customer's decision",
+  "أكّد الإنجاز بعد اكتمال العمل.": "Confirm completion once the work is finished.",
+  "بدأتَ التنفيذ يوم": "You started the work on",
+  "انتهى هذا الطلب": "This request has ended",
+  "طلب موجّه إليك": "A request addressed to you",
+  "اختارك العميل لهذا الطلب بالاسم.": "The customer chose you for this request by name.",
+  "طلبتَ معاينة الموقع": "You asked for a site inspection",
+  "بانتظار موافقة العميل. لا يمكن تقديم عرض سعر قبل اكتمال المعاينة أو إلغائها.":
+    "Waiting for the customer's consent. No price offer can be sent before the inspection is done or cancelled.",
+  "أرسلتَ عرضك": "You sent your offer",
+  "قبل العميل عرضك": "The customer accepted your offer",
+  "تواصل مع العميل واتفق على موعد البدء، ثم أكّد بدء التنفيذ.":
+    "Contact the customer, agree on a start date, then confirm the start.",
+  "جاري التنفيذ": "In progress",
+  "أُغلق الطلب. بانتظار تقييم العميل.": "The request is closed. Waiting for the customer's rating.",
+  "ألغيتَ الاتفاق": "You cancelled the deal",
+  "سيقرر العميل إعادة فتح الطلب أو إغلاقه.":
+    "The customer will decide whether to reopen or close the request.",
+  "اختار العميل مقدم خدمة آخر.": "The customer chose another provider.",
+  "انتهت مهلة الطلب ولم يعد يستقبل عروضًا.": "The request expired and takes no more offers.",
+  "أُلغي الطلب من العميل ولم يعد يستقبل عروضًا.":
+    "The customer cancelled the request; it takes no more offers.",
 };
