@@ -3,7 +3,13 @@ export { appSheetFrame, showAppBottomSheet } from "./bottom-sheet";
 export { ConfirmSheetContent, showConfirmDialog } from "./confirm-dialog";
 export { OptionSheetContent, type OptionSheetOptions, showOptionSheet } from "./option-sheet";
 export { openPickerFormFieldSheet } from "./picker-sheet";
-export { openSelectFieldSheet, RadioMark, type SelectFieldSource, SelectSheetContent } from "./select-sheet";
+export {
+  openSelectFieldSheet,
+  RadioChoiceList,
+  RadioMark,
+  type SelectFieldSource,
+  SelectSheetContent,
+} from "./select-sheet";
 export {
   closeSheetWithFalse,
   closeSheetWithTrue,
