@@ -1,14 +1,12 @@
-import { apiClient } from "@core/api/api-client";
-import { HttpFailure } from "@platform/http";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { openFakeBackend } from "../../test-support/fake-backend";
+import { freshStore } from "../../test-support/fresh-store";
 import { isAwaitingManagerApproval, Offer, OfferFile, OfferServiceLine } from "./models";
 import { fetchOffer, withdrawOffer } from "./offers-api";
 
 const offerJson = { offer_id: 7, request_id: 5, status_id: 9, created_at: "2025-01-05T10:00:00Z" };
-const failure = (status: number, body?: unknown) =>
-  new HttpFailure({ path: "/api/offers/7", status, body, kind: "status" });
 
-afterEach(() => vi.restoreAllMocks());
+beforeEach(() => freshStore());
 
 describe("offer records", () => {
   it.each([
@@ -45,22 +43,20 @@ describe("offer records", () => {
 
 describe("fetchOffer and withdrawOffer", () => {
   it("reads the offer, its files and its lines; no lines is an empty list, no files fails", async () => {
-    const get = vi
-      .spyOn(apiClient, "httpGet")
-      .mockResolvedValueOnce({ status: 200, data: { offer: offerJson, attachments: [] } })
-      .mockResolvedValueOnce({ status: 200, data: { offer: offerJson } });
+    const backend = openFakeBackend({ "GET /api/offers/7": { body: { offer: offerJson, attachments: [] } } });
     const parts = await fetchOffer(7);
-    expect(get).toHaveBeenCalledWith("/api/offers/7");
     expect([parts.offer.offerId, parts.attachments, parts.services]).toEqual([7, [], []]);
+    backend.answer("GET /api/offers/7", { body: { offer: offerJson } });
     await expect(fetchOffer(7)).rejects.toThrow(/attachments/);
   });
 
   it("throws the answer's error text, else the fallback", async () => {
-    const del = vi.spyOn(apiClient, "httpDelete");
-    del.mockRejectedValueOnce(failure(422, { error: "انتهت مهلة السحب" }));
+    const backend = openFakeBackend({
+      "DELETE /api/offers/7": { status: 422, body: { error: "انتهت مهلة السحب" } },
+    });
     await expect(withdrawOffer(7)).rejects.toThrow("انتهت مهلة السحب");
-    del.mockRejectedValueOnce(failure(500, "<html>"));
+    backend.answer("DELETE /api/offers/7", { status: 500, body: "<html>" });
     await expect(withdrawOffer(7)).rejects.toThrow("تعذر سحب العرض");
-    expect(del).toHaveBeenCalledWith("/api/offers/7");
+    expect(backend.requestsTo("DELETE /api/offers/7")).toHaveLength(2);
   });
 });

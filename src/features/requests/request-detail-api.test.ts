@@ -1,8 +1,7 @@
-import { apiClient } from "@core/api/api-client";
 import { registerLocalFile, resetLocalFiles } from "@platform/device";
-import { HttpFailure, type MultipartForm } from "@platform/http";
-import { afterEach, describe, expect, it, vi } from "vitest";
-import { answerGets } from "../../test-support/fake-gets";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { openFakeBackend } from "../../test-support/fake-backend";
+import { freshStore } from "../../test-support/fresh-store";
 import {
   fetchInspection,
   fetchRequestDetail,
@@ -13,36 +12,36 @@ import {
 } from "./request-detail-api";
 
 const requestJson = { request_id: 5, request_no: "5", status_id: 1, created_at: "2025-01-05T10:00:00Z" };
-const refused = (body?: unknown) =>
-  new HttpFailure({ path: "/api/requests/5", status: 422, body, kind: "status" });
-const posted = () => vi.spyOn(apiClient, "httpPost").mockResolvedValue({ status: 200, data: { ok: true } });
+const ok = { body: { ok: true } };
 
-afterEach(() => {
-  vi.restoreAllMocks();
-  resetLocalFiles();
-});
+beforeEach(() => freshStore());
+afterEach(() => resetLocalFiles());
 
 describe("the request detail's reads", () => {
   it("builds the request with its specialties and attachments; a missing attachments list fails", async () => {
-    answerGets({
-      "/api/requests/5": {
-        request: requestJson,
-        specialties: [{}, {}],
-        attachments: [{ file_path: "/a.jpg", file_type: "image" }],
+    const backend = openFakeBackend({
+      "GET /api/requests/5": {
+        body: {
+          request: requestJson,
+          specialties: [{}, {}],
+          attachments: [{ file_path: "/a.jpg", file_type: "image" }],
+        },
       },
     });
     const { request, attachments } = await fetchRequestDetail(5);
     expect([request.specialties.length, attachments[0].filePath]).toEqual([2, "/a.jpg"]);
-    answerGets({ "/api/requests/5": { request: requestJson } });
+    backend.answer("GET /api/requests/5", { body: { request: requestJson } });
     await expect(fetchRequestDetail(5)).rejects.toThrow(/attachments/);
   });
 
   it("fails the whole timeline on one event without a time", async () => {
-    answerGets({
-      "/api/requests/5/timeline": [
-        { event: "created", created_at: "2025-01-05T10:00:00Z" },
-        { event: "done", note: "x" },
-      ],
+    openFakeBackend({
+      "GET /api/requests/5/timeline": {
+        body: [
+          { event: "created", created_at: "2025-01-05T10:00:00Z" },
+          { event: "done", note: "x" },
+        ],
+      },
     });
     await expect(fetchRequestTimeline(5)).rejects.toThrow(/created_at/);
   });
@@ -53,7 +52,7 @@ describe("the request detail's reads", () => {
     [{ inspection_id: 1 }, "requested"],
     [{ inspection_id: 1, status: "approved", proposed_at: "soon" }, "approved"],
   ])("reads the inspection answer %j as %j", async (answer, status) => {
-    answerGets({ "/api/requests/5/inspection": answer });
+    openFakeBackend({ "GET /api/requests/5/inspection": { body: answer } });
     expect((await fetchInspection(5))?.status).toBe(status);
   });
 });
@@ -64,9 +63,9 @@ describe("the request detail's writes", () => {
     ["سأحضر مساءً", undefined, { note: "سأحضر مساءً" }],
     ["", new Date(2030, 0, 2, 10, 0), { proposedAt: "2030-01-02T10:00:00.000" }],
   ])("asks for an inspection with note %j and time %j as %j", async (note, at, body) => {
-    const post = posted();
+    const backend = openFakeBackend({ "POST /api/requests/5/inspection": ok });
     await requestInspection(5, note, at);
-    expect(post).toHaveBeenCalledWith("/api/requests/5/inspection", body);
+    expect(backend.requests[0].body).toEqual(body);
   });
 
   it.each([
@@ -74,39 +73,35 @@ describe("the request detail's writes", () => {
     ["   ", {}],
     ["  تم التنظيف  ", { note: "تم التنظيف" }],
   ])("marks the work done with the note %j as %j", async (note, body) => {
-    const post = posted();
+    const backend = openFakeBackend({ "POST /api/requests/5/done": ok });
     await markRequestDone(5, note);
-    expect(post).toHaveBeenCalledWith("/api/requests/5/done", body);
+    expect(backend.requests[0].body).toEqual(body);
   });
 
   it('uploads a picked file as the part "file" under its own name', async () => {
-    const post = posted();
+    const backend = openFakeBackend({ "POST /api/requests/5/proof": ok });
     registerLocalFile("blob:app/123", new File(["x"], "after.JPG"));
     registerLocalFile("/storage/DCIM/before.png", new Blob(["y"]));
     await uploadProofFile(5, "blob:app/123");
     await uploadProofFile(5, "/storage/DCIM/before.png");
-    const names = post.mock.calls.map(([path, form]) => {
-      expect(path).toBe("/api/requests/5/proof");
-      const [[field, file]] = (form as MultipartForm).fields;
-      return [field, typeof file === "string" ? file : file.fileName];
+    const names = backend.requests.map((r) => {
+      const parts = [...(r.body as FormData).entries()];
+      return parts.map(([name, file]) => [name, (file as File).name]);
     });
-    expect(names).toEqual([
-      ["file", "after.JPG"],
-      ["file", "before.png"],
-    ]);
+    expect(names).toEqual([[["file", "after.JPG"]], [["file", "before.png"]]]);
   });
 
   it("gives the answer's error, else the fallback; a file that is gone fails before any call", async () => {
-    const post = vi.spyOn(apiClient, "httpPost");
+    const backend = openFakeBackend({
+      "POST /api/requests/5/proof": { status: 413, body: { error: "الملف كبير جدًا" } },
+      "POST /api/requests/5/done": { status: 502, body: "Bad gateway" },
+    });
     registerLocalFile("/p.jpg", new Blob(["y"]));
-    post.mockRejectedValueOnce(refused({ error: "الملف كبير جدًا" }));
     await expect(uploadProofFile(5, "/p.jpg")).rejects.toThrow("الملف كبير جدًا");
-    post.mockRejectedValueOnce(refused());
+    backend.answer("POST /api/requests/5/proof", { status: 500 });
     await expect(uploadProofFile(5, "/p.jpg")).rejects.toThrow("تعذر رفع الملف");
-    post.mockRejectedValueOnce(refused("Bad gateway"));
     await expect(markRequestDone(5, "")).rejects.toThrow("تعذر إنهاء الطلب");
-    post.mockClear();
     await expect(uploadProofFile(5, "/gone.jpg")).rejects.toThrow("تعذر قراءة الملف");
-    expect(post).not.toHaveBeenCalled();
+    expect(backend.requests).toHaveLength(3);
   });
 });

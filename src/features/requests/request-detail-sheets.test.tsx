@@ -1,11 +1,9 @@
 import { ServiceRequest } from "@core/models";
-import { addTranslations, changeLocale, resetTranslations } from "@platform/i18n";
-import { NavigatorView, navigateToNamed, resetNavigation, setRouteTable } from "@platform/navigation";
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { format } from "date-fns";
 import { ar } from "date-fns/locale/ar";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { en } from "../../assets/translations/en";
+import { describe, expect, it } from "vitest";
+import { openApp } from "../../test-support/harness";
 import { RequestTimelineEvent } from "./models";
 import {
   type InspectionRequest,
@@ -32,19 +30,17 @@ const tap = async (name: string | RegExp) => {
   await settle();
 };
 
-beforeEach(() => {
-  setRouteTable([{ name: "/", page: () => <div>page</div> }]);
-  navigateToNamed("/");
-  render(<NavigatorView />);
-});
-
-afterEach(() => {
-  act(() => resetNavigation());
-  resetTranslations();
-});
+/** The app on its sign-in page, which the sheets open over; the language as stored. */
+const openOverSignIn = (locale = "ar") =>
+  openApp({
+    routes: ["/login"],
+    store: { plain: { onboarding_seen: true, app_locale: locale } },
+    backend: { "GET /api/auth/lookups/countries": { body: [] } },
+  });
 
 describe("InspectionRequestSheet", () => {
   it("sends neither a time nor a note when nothing was touched, and a note of blanks as none", async () => {
+    await openOverSignIn();
     const untouched = await open(showInspectionRequestSheet);
     await tap("إرسال طلب المعاينة");
     expect(untouched.value).toEqual({ proposedAt: undefined, note: "" });
@@ -58,6 +54,7 @@ describe("InspectionRequestSheet", () => {
   });
 
   it("proposes the picked day at the dial's hour, shows it the Arabic way, and keeps it when a later pick is dropped", async () => {
+    await openOverSignIn();
     const sheet = await open(showInspectionRequestSheet);
     fireEvent.click(document.querySelector("[data-proposed-time]")!);
     await settle();
@@ -95,8 +92,7 @@ describe("InspectionRequestSheet", () => {
 
 describe("CancelDealSheet", () => {
   it("confirms only once a reason is chosen, and gives it in Arabic with the English interface", async () => {
-    addTranslations("en", en);
-    act(() => changeLocale("en"));
+    await openOverSignIn("en");
     const sheet = await open(showCancelDealSheet);
     const confirm = screen.getByRole("button", { name: "Confirm the cancellation" });
     expect(confirm).toBeDisabled();
@@ -109,6 +105,7 @@ describe("CancelDealSheet", () => {
   });
 
   it("gives nothing when it goes back", async () => {
+    await openOverSignIn();
     const sheet = await open(showCancelDealSheet);
     await tap("تراجع");
     expect(sheet.value).toBeUndefined();
@@ -127,6 +124,7 @@ describe("RequestTimelineSheet", () => {
     new RequestTimelineEvent(key, new Date(2025, 0, 6, 9, 5), note);
 
   it("shows each event's label, its time and a provider's cancellation note, without the overdue reminders", async () => {
+    await openOverSignIn();
     await open(() =>
       showRequestTimelineSheet(request, [
         event("created"),
@@ -150,6 +148,7 @@ describe("RequestTimelineSheet", () => {
   });
 
   it("says there is nothing yet when only reminders remain", async () => {
+    await openOverSignIn();
     const sheet = await open(() => showRequestTimelineSheet(request, [event("start_overdue")]));
     expect(within(screen.getByRole("dialog")).getByText("لا توجد أحداث بعد")).toBeInTheDocument();
     await tap("إغلاق");
