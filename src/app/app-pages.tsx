@@ -115,8 +115,22 @@ export const appPages: readonly AppRoute[] = [
   later("/verification"),
   later("/verification/data"),
   later("/offers/sent"),
-  later("/requests/complete"),
-  later("/requests/detail"),
+  {
+    name: "/requests/complete",
+    load: () =>
+      import("@features/requests/request-complete-page").then((m) => ({
+        page: () => <m.RequestCompletePage />,
+        binding: m.requestCompleteBinding,
+      })),
+  },
+  {
+    name: "/requests/detail",
+    load: () =>
+      import("@features/requests/request-detail-page").then((m) => ({
+        page: () => <m.RequestDetailPage />,
+        binding: m.requestDetailBinding,
+      })),
+  },
   {
     name: "/requests/chat",
     load: () =>

@@ -2,8 +2,7 @@ import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
 import { isClosedNotificationRoute } from "@core/notifications/notification-routes";
 import { isAppRouteName, navigateToCheckedName } from "@core/routes";
 import { translate } from "@platform/i18n";
-import { arabicAgePrefix } from "@shared/ui/arabic-date-words";
-import { formatTimeAgo } from "@shared/ui/format";
+import { formatTimeAgo, formatTimeSince } from "@shared/ui/format";
 import { AppIcons, type IconName } from "../../assets/icons";
 import type { NotificationItem } from "./models";
 
@@ -54,7 +53,7 @@ export function relativeDayText(createdAt: Date, now = new Date()): string {
   if (currentAppLocale() !== "ar") return formatTimeAgo(createdAt);
   // Rounded: a day across a clock change is 23 or 25 hours long.
   const days = Math.round((midnight(now).getTime() - midnight(createdAt).getTime()) / DAY_MS);
-  if (days === 0) return formatTimeAgo(createdAt).replace(arabicAgePrefix, "منذ ");
+  if (days === 0) return formatTimeSince(createdAt);
   if (days === 1) return translate("أمس");
   // Later days (a clock ahead of the device's) read their weekday too.
   if (days < 7) return translate(weekdays[(createdAt.getDay() + 6) % 7]);

@@ -94,13 +94,13 @@ describe("CancelDealSheet", () => {
   it("confirms only once a reason is chosen, and gives it in Arabic with the English interface", async () => {
     await openOverSignIn("en");
     const sheet = await open(showCancelDealSheet);
-    const confirm = screen.getByRole("button", { name: "Confirm the cancellation" });
+    const confirm = screen.getByRole("button", { name: "Yes, cancel" });
     expect(confirm).toBeDisabled();
     fireEvent.click(screen.getByRole("radio", { name: "The customer did not answer" }));
     fireEvent.click(screen.getByRole("radio", { name: "The scope of the work changed" }));
     expect(screen.getByRole("radio", { name: "The scope of the work changed" })).toBeChecked();
     expect(screen.getByRole("radio", { name: "The customer did not answer" })).not.toBeChecked();
-    await tap("Confirm the cancellation");
+    await tap("Yes, cancel");
     expect(sheet.value).toBe("تغيّر نطاق العمل");
   });
 

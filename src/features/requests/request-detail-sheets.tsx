@@ -283,7 +283,7 @@ export function RequestTimelineSheet({
                   <bdi dir="ltr">{formatDate(event.createdAt, "yyyy/MM/dd  HH:mm")}</bdi>
                 </div>
                 {event.event === "provider_cancelled" && event.note ? (
-                  <div style={{ ...AppTextStyles.bodySecondary, color: AppColors.mutedText }}>
+                  <div dir="auto" style={{ ...AppTextStyles.bodySecondary, color: AppColors.mutedText }}>
                     {event.note}
                   </div>
                 ) : null}

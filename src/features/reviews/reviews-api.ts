@@ -8,9 +8,8 @@ import {
   requireMapList,
 } from "@core/models";
 import { writeCachedEntity } from "@core/storage/entity-cache";
+import { EntityCacheNames } from "@core/storage/store-keys";
 import { type PagedReviews, Review, type ReviewDetail, ReviewSort } from "./models";
-
-const FIRST_PAGE_CACHE = "reviews_p1";
 
 export interface ReviewQuery {
   rating?: number;
@@ -37,7 +36,7 @@ export async function fetchReviews(
   const json = asJsonMap(data);
   const isDefaultQuery =
     page === 1 && rating === undefined && !requestNo && !search && sort === ReviewSort.dateDesc;
-  if (isDefaultQuery) writeCachedEntity(FIRST_PAGE_CACHE, json).catch(() => undefined);
+  if (isDefaultQuery) writeCachedEntity(EntityCacheNames.reviewsFirstPage, json).catch(() => undefined);
   return {
     items: requireMapList(json, "reviews", Review.fromJson),
     totalCount: requireInt(json, "totalCount"),

@@ -1,7 +1,7 @@
 import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
 import { formatDate } from "@platform/format";
 import { activeLocale, translate } from "@platform/i18n";
-import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames } from "./arabic-date-words";
+import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames, arabicSincePrefix } from "./arabic-date-words";
 
 /** A whole value as its integer, anything else with exactly three decimals; no grouping. */
 export function plainNumberText(value: number): string {
@@ -66,6 +66,11 @@ export function formatTimeAgo(timestamp: Date): string {
     default:
       return arabicAgePrefix + arabicCountPhrase(count, unit);
   }
+}
+
+/** `formatTimeAgo` read as "since": in Arabic its first "قبل " becomes "منذ "; other languages keep it. */
+export function formatTimeSince(timestamp: Date): string {
+  return formatTimeAgo(timestamp).replace(arabicAgePrefix, arabicSincePrefix);
 }
 
 /** A short local date: "5 يناير 2025" in Arabic, "5 Jan 2025" otherwise; Western digits either way. */
