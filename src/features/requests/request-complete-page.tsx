@@ -1,6 +1,6 @@
 import { ControllerBase, findControllerOrNull, registerLazyController } from "@platform/controllers";
 import { CachedImage } from "@platform/controls/cached-image";
-import { localFileName } from "@platform/device";
+import { localFileIdentity, localFileName } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { ObservableList, observer } from "@platform/reactive";
@@ -40,11 +40,20 @@ export class RequestCompleteController extends ControllerBase {
     this.noteController.dispose();
   }
 
-  /** Photos, videos and PDF files; a file already in the grid is not added again. */
+  /** Photos, videos and PDF files. */
   async pickProofFiles(): Promise<void> {
     const picked = await pickFiles(AttachmentExtensions.completionProof, { allowMultiple: true });
-    for (const file of picked ?? []) {
-      if (file.path && !this.proofFiles.value.includes(file.path)) this.proofFiles.push(file.path);
+    this.addProofFiles((picked ?? []).map((file) => file.path));
+  }
+
+  /** In the order given; a file already in the grid (or given twice) is not added again. */
+  addProofFiles(paths: readonly string[]): void {
+    const held = new Set(this.proofFiles.value.map(localFileIdentity));
+    for (const path of paths) {
+      const identity = localFileIdentity(path);
+      if (path === "" || held.has(identity)) continue;
+      held.add(identity);
+      this.proofFiles.push(path);
     }
   }
 
