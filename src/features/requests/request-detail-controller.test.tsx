@@ -1,3 +1,4 @@
+import { navigateToCheckedName } from "@core/routes";
 import { findController } from "@platform/controllers";
 import { act, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
@@ -64,6 +65,23 @@ describe("RequestDetailController.load", () => {
     expect(controller.request.value?.requestId).toBe(5);
     expect(app.backend.requestsTo("GET /api/contracts/by-request/5")).toHaveLength(0);
     expect(app.backend.requestsTo("GET /api/requests/5/timeline")).toHaveLength(1);
+  });
+
+  it("opened with an argument that is no request id, loads nothing and reports nothing", async () => {
+    const { app } = await openDetail({ "GET /api/requests/5": detail() });
+    act(() => void navigateToCheckedName("/requests/detail", "abc"));
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/requests/detail", "/requests/detail"]));
+    await vi.waitFor(() => expect(findController(RequestDetailController).loading.value).toBe(false));
+    const detailReads = app.backend.requests.filter((r) =>
+      /^\/api\/(requests|contracts|reviews)\/(\d|by-)/.test(r.path),
+    );
+    expect(detailReads.map((r) => r.path)).toEqual([
+      "/api/requests/5",
+      "/api/contracts/by-request/5",
+      "/api/reviews/by-request/5",
+      "/api/requests/5/timeline",
+    ]);
+    expect(screen.queryByText("تعذر تحميل تفاصيل الطلب")).toBeNull();
   });
 
   it("takes a failing contract, review and timeline as none and shows the request", async () => {

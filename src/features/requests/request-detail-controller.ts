@@ -140,6 +140,12 @@ export class RequestDetailController extends ControllerBase {
 
   /** The request, the own offer, the contract and the review; then the timeline and the inspection. */
   async load(): Promise<void> {
+    // Opened without a request (an outside link that named none): nothing to load or to report;
+    // the page keeps its header and spinner, and the back button leaves it.
+    if (this.requestId === 0) {
+      this.loading.value = false;
+      return;
+    }
     this.loading.value = true;
     try {
       await this.loadRequestAndOwnOffer();
@@ -155,7 +161,6 @@ export class RequestDetailController extends ControllerBase {
   }
 
   private async loadRequestAndOwnOffer(): Promise<void> {
-    if (this.requestId === 0) throw new Error("no request id");
     const detail = await fetchRequestDetail(this.requestId);
     runInAction(() => {
       this.request.value = detail.request;
