@@ -15,7 +15,6 @@ import { type PartnerRecord, seedPartners } from "./seed/partners";
 import { type PollRecord, seedPolls } from "./seed/polls";
 import { type ProjectRecord, seedProjects } from "./seed/projects";
 import {
-  type ContractTerms,
   creationEvents,
   type InspectionRecord,
   type OfferFileRecord,
@@ -129,7 +128,6 @@ export class Store {
   inspections: InspectionRecord[] = [];
   timeline: TimelineRecord[] = [];
   proofs: ProofRecord[] = [];
-  contractTerms = new Map<number, ContractTerms>();
   /** The next id of anything the stand-in creates. */
   private nextId = 90_000;
   readonly sessions = new Map<string, Session>();
@@ -184,7 +182,6 @@ export class Store {
       (a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt),
     );
     this.proofs = [];
-    this.contractTerms = phases.contractTerms;
     this.nextId = 90_000;
     this.sessions.clear();
     this.pendingCodes.clear();

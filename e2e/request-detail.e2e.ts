@@ -58,7 +58,7 @@ const dealSections = ["banner", "customer-deal", "own-offer", "info", "timeline"
 
 const phases: PhaseCase[] = [
   {
-    id: 5101,
+    id: 5040,
     phase: "open",
     banner: "طلب موجّه إليك",
     step: null,
@@ -66,11 +66,11 @@ const phases: PhaseCase[] = [
     buttons: ["طلب معاينة", "تقديم عرض سعر"],
   },
   {
-    id: 5102,
+    id: 5032,
     phase: "visit",
     banner: "طلبتَ معاينة الموقع",
     step: null,
-    sections: ["banner", "summary", "info", "timeline", "customer"],
+    sections: offerSections,
     buttons: ["إلغاء المعاينة", "تقديم عرض سعر"],
   },
   {
@@ -97,9 +97,18 @@ const phases: PhaseCase[] = [
     sections: dealSections,
     buttons: ["إلغاء الطلب", "اكتمل العمل"],
   },
-  { id: 5104, phase: "awaitingRating", banner: "اكتمل العمل", step: 4, sections: dealSections, buttons: [] },
+  {
+    id: 5104,
+    partnerId: 2,
+    phase: "awaitingRating",
+    banner: "اكتمل العمل",
+    step: 4,
+    sections: dealSections,
+    buttons: [],
+  },
   {
     id: 5105,
+    partnerId: 2,
     phase: "done",
     banner: null,
     step: 4,
@@ -137,7 +146,7 @@ const phases: PhaseCase[] = [
     phase: "offerSent",
     banner: "أرسلتَ عرضك",
     step: null,
-    sections: ["banner", "summary", "info", "timeline", "customer"],
+    sections: offerSections,
     buttons: ["تعديل العرض"],
   },
 ];
@@ -173,9 +182,25 @@ test.describe("request detail phases", () => {
     await expect(
       page.locator("[data-section=customer-deal]").getByRole("button", { name: "اتصال" }),
     ).toBeVisible();
-    await page.goBack();
-    await openFromNotification(page, 5105);
+  });
+
+  test("the company's done request shows its customer's four stars as very good", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openDetail(page, backend, seedStore, 5105, 2);
     await expect(page.locator("[data-section=rating]")).toContainText("جيد جدًا");
+    // The home page below holds the company's poll prompt; it stays under the detail.
+    await expect(page.locator("[data-poll-prompt]")).toHaveCount(1);
+    // Hit-testing every painted element, the one drawn on top at the centre belongs to the detail.
+    await page.addStyleTag({ content: "[data-entry], [data-entry] * { pointer-events: auto !important; }" });
+    const topEntry = await page.evaluate(() => {
+      for (const hidden of document.querySelectorAll<HTMLElement>("[inert]")) hidden.inert = false;
+      return document.elementFromPoint(195, 400)?.closest("[data-entry]")?.getAttribute("data-entry");
+    });
+    expect(topEntry).toBe("/requests/detail");
+    await expect(page.locator("[data-section=rating] svg[fill='#f59e0b']")).toHaveCount(4);
   });
 });
 
@@ -185,12 +210,12 @@ test.describe("request detail actions", () => {
     backend,
     seedStore,
   }) => {
-    await openDetail(page, backend, seedStore, 5101);
+    await openDetail(page, backend, seedStore, 5040);
     await bar(page).getByRole("button", { name: "طلب معاينة" }).click();
     await page.getByRole("button", { name: "إرسال طلب المعاينة" }).click();
     await expect(snack(page)).toContainText("تم إرسال طلب المعاينة للعميل");
     await expect(banner(page)).toContainText("طلبتَ معاينة الموقع");
-    const first = await requestsTo(backend, "POST", "/api/requests/5101/inspection");
+    const first = await requestsTo(backend, "POST", "/api/requests/5040/inspection");
     expect(first.map((r) => r.body)).toEqual(["{}"]);
 
     // While a snackbar shows, a sheet's first tap only closes it: the user's back clears it first.
@@ -200,7 +225,7 @@ test.describe("request detail actions", () => {
     await page.getByRole("dialog").getByRole("button", { name: "إلغاء المعاينة" }).click();
     await expect(snack(page)).toContainText("أُلغي طلب المعاينة");
     await expect(banner(page)).toContainText("طلب موجّه إليك");
-    expect(await requestsTo(backend, "DELETE", "/api/requests/5101/inspection")).toHaveLength(1);
+    expect(await requestsTo(backend, "DELETE", "/api/requests/5040/inspection")).toHaveLength(1);
 
     await bar(page).getByRole("button", { name: "طلب معاينة" }).click();
     await page.locator("[data-proposed-time]").click();
@@ -214,7 +239,7 @@ test.describe("request detail actions", () => {
       const p = (n: number) => String(n).padStart(2, "0");
       return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
     });
-    const second = (await requestsTo(backend, "POST", "/api/requests/5101/inspection")).at(-1);
+    const second = (await requestsTo(backend, "POST", "/api/requests/5040/inspection")).at(-1);
     expect(JSON.parse(second?.body ?? "")).toEqual({
       proposedAt: `${tomorrow}T10:00:00.000`,
       note: "سأحضر مع فني",
@@ -293,7 +318,7 @@ test.describe("request detail actions", () => {
     backend,
     seedStore,
   }) => {
-    await openDetail(page, backend, seedStore, 5101);
+    await openDetail(page, backend, seedStore, 5040);
     await bar(page).getByRole("button", { name: "تقديم عرض سعر" }).click();
     await expect(route(page)).toHaveAttribute("data-route", "/offers/form");
     await page.goBack();
@@ -445,15 +470,14 @@ test.describe("request detail screenshots", () => {
       if (locale === "en") await seedStore({ app_locale: "en" });
       await openHomeSignedIn(page, backend, seedStore);
       for (const [id, phase] of [
-        [5101, "open"],
+        [5040, "open"],
         [5012, "offer-sent"],
         [5007, "in-progress"],
-        [5105, "done"],
       ] as const) {
         await openFromNotification(page, id);
         await page.waitForTimeout(700);
         await page.screenshot({ path: shot(`${phase}-${locale}`) });
-        if (id === 5101) {
+        if (id === 5040) {
           await bar(page).getByRole("button").first().click();
           await page.waitForTimeout(400);
           await page.screenshot({ path: shot(`inspection-sheet-${locale}`) });
@@ -488,6 +512,14 @@ test.describe("request detail screenshots", () => {
         await page.goBack();
         await expect(route(page)).toHaveAttribute("data-route", "/home");
       }
+    });
+
+    // The done and rated request is the company's.
+    test(`the done phase in ${locale}`, async ({ page, backend, seedStore }) => {
+      if (locale === "en") await seedStore({ app_locale: "en" });
+      await openDetail(page, backend, seedStore, 5105, 2);
+      await page.waitForTimeout(700);
+      await page.screenshot({ path: shot(`done-${locale}`) });
     });
   }
 });

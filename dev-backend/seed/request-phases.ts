@@ -1,6 +1,6 @@
 // What the request detail shows beyond the list: for the seeded requests, the details a card
 // does not carry, one request in each of the provider's phases, and what hangs on them (own
-// offer lines and files, the site inspection, the timeline, the contract's terms, the review).
+// offer lines and files, the site inspection, the timeline, the review).
 
 import { type OfferRecord, OfferStatus } from "./offers";
 import { PartnerIds } from "./partners";
@@ -104,13 +104,6 @@ export interface ProofRecord {
   sizeBytes: number;
 }
 
-/** A contract's terms beyond the list's summary. */
-export interface ContractTerms {
-  depositAmount: number | null;
-  warrantyDays: number | null;
-  textAr: string;
-}
-
 export interface RequestPhaseSeed {
   /** Requests of the phases the list's seed has none in. */
   requests: RequestRecord[];
@@ -122,7 +115,6 @@ export interface RequestPhaseSeed {
   offerFiles: OfferFileRecord[];
   inspections: InspectionRecord[];
   timeline: TimelineRecord[];
-  contractTerms: Map<number, ContractTerms>;
 }
 
 const HOUR = 3_600_000;
@@ -348,17 +340,6 @@ export function seedRequestPhases(now: number): RequestPhaseSeed {
     event(4990, "offer_accepted", 14 * DAY, "customer"),
   ];
 
-  const contractTerms = new Map<number, ContractTerms>([
-    [
-      901,
-      {
-        depositAmount: 50,
-        warrantyDays: 90,
-        textAr: "يلتزم مقدم الخدمة بتنفيذ أعمال الكهرباء وفق البنود المتفق عليها.",
-      },
-    ],
-  ]);
-
   return {
     requests,
     recordChanges,
@@ -368,7 +349,6 @@ export function seedRequestPhases(now: number): RequestPhaseSeed {
     offerFiles,
     inspections,
     timeline,
-    contractTerms,
   };
 }
 

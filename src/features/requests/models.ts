@@ -254,3 +254,33 @@ export class SiteInspection {
     return this.status === InspectionStatus.requested || this.status === InspectionStatus.approved;
   }
 }
+
+// The detail's texts of a request, beside the names above.
+
+interface GovernorateNames {
+  readonly governorateNameAr: string;
+  readonly governorateNameEn?: string;
+  readonly governorateNameIn?: string;
+}
+
+export function requestGovernorateName(request: GovernorateNames): string {
+  return localizedName(request.governorateNameAr, {
+    en: request.governorateNameEn,
+    in: request.governorateNameIn,
+  });
+}
+
+const PREVIEW_LENGTH = 40;
+
+/** One line that stands for the request: its first line of details, else its specialties or order type. */
+export function requestPreviewText(request: RequestNames & { readonly requestDetails: string }): string {
+  const firstLine = request.requestDetails.trim().split("\n")[0];
+  if (firstLine !== "") {
+    const characters = Array.from(firstLine);
+    return characters.length <= PREVIEW_LENGTH
+      ? firstLine
+      : `${characters.slice(0, PREVIEW_LENGTH).join("")}…`;
+  }
+  const specialties = requestSpecialtyNames(request);
+  return specialties.length > 0 ? specialties.join("، ") : requestOrderTypeName(request);
+}

@@ -29,6 +29,14 @@ import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { type CSSProperties, Fragment, type ReactNode } from "react";
 import { AppIcons, type IconName } from "../../assets/icons";
+import {
+  requestAreaName,
+  requestCategoryName,
+  requestGovernorateName,
+  requestOrderTypeName,
+  requestPreviewText,
+  requestSpecialtyNames,
+} from "./models";
 import { RequestDetailController } from "./request-detail-controller";
 import {
   type BannerTone,
@@ -41,14 +49,6 @@ import {
   stageDoneLabel,
 } from "./request-detail-phase";
 import { showRequestTimelineSheet } from "./request-detail-sheets";
-import {
-  requestAreaName,
-  requestCategoryName,
-  requestGovernorateName,
-  requestOrderTypeName,
-  requestPreviewText,
-  requestSpecialtyNames,
-} from "./request-texts";
 
 /** The route's binding: each detail page gets its own controller, made when the page first asks. */
 export function requestDetailBinding(): void {

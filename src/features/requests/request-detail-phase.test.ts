@@ -1,9 +1,8 @@
 import { ServiceRequest } from "@core/models";
 import { Offer } from "@features/offers/models";
 import { describe, expect, it } from "vitest";
-import { SiteInspection } from "./models";
+import { requestPreviewText, requestSpecialtyNames, SiteInspection } from "./models";
 import { type Phase, phaseBanner, requestPhase, stageDoneLabel } from "./request-detail-phase";
-import { requestPreviewText, requestSpecialtyNames } from "./request-texts";
 
 const request = (fields: Record<string, unknown> = {}) =>
   ServiceRequest.fromJson({
