@@ -1,7 +1,6 @@
 import { resolveMediaUrl } from "@core/models";
 import { navigateToNamed } from "@core/routes";
 import { registerLazyController } from "@platform/controllers";
-import { CachedImage } from "@platform/controls/cached-image";
 import { openUri } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
@@ -9,6 +8,7 @@ import { observer } from "@platform/reactive";
 import { AppBarIconButton, backIconButton } from "@shared/ui/elements/buttons";
 import { CardBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -17,14 +17,7 @@ import { AppIcons } from "../../assets/icons";
 import { ChatClosedNotice, ChatComposer, ChatNotice, ChatSendIcon } from "./chat-composer";
 import { ChatController } from "./chat-controller";
 import { chatDeps } from "./chat-deps";
-import {
-  avatarInitial,
-  chatDayLabel,
-  isDifferentDay,
-  requestNumberLabel,
-  requestSubtitle,
-  telUri,
-} from "./chat-rules";
+import { chatDayLabel, isDifferentDay, requestNumberLabel, requestSubtitle, telUri } from "./chat-rules";
 import { ChatMessageBubble } from "./message-bubble";
 import type { ChatMessage } from "./models";
 
@@ -120,38 +113,15 @@ const ChatHeader = observer(function ChatHeader({ chat }: { chat: ChatController
 
 /** The customer's picture, else the first character of the name in the primary colour. */
 export function ChatAvatar({ name, image, size = 40 }: { name: string; image?: string; size?: number }) {
-  const initial = (
-    <span
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 16,
-        fontWeight: 700,
-        color: AppColors.primary,
-      }}
-    >
-      {avatarInitial(name)}
-    </span>
-  );
   return (
-    <span
-      data-avatar
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: 12,
-        overflow: "hidden",
-        background: AppColors.white,
-        border: `1px solid ${AppColors.border}`,
-        boxSizing: "border-box",
-      }}
-    >
-      {image ? <CachedImage src={image} fit="cover" errorWidget={initial} /> : initial}
-    </span>
+    <InitialAvatar
+      name={name}
+      image={image}
+      size={size}
+      radius={12}
+      box={{ background: AppColors.white, border: `1px solid ${AppColors.border}` }}
+      initialStyle={{ fontSize: 16, color: AppColors.primary }}
+    />
   );
 }
 

@@ -8,7 +8,6 @@ import {
   OfferStatus,
 } from "@features/offers/models";
 import { registerLazyController } from "@platform/controllers";
-import { CachedImage } from "@platform/controls/cached-image";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
@@ -19,6 +18,7 @@ import { BottomActionBar, CardBox, IconBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
 import { StaggeredEntrance } from "@shared/ui/elements/entrance";
 import { PageAppBar } from "@shared/ui/elements/headers";
+import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { MediaThumbnail } from "@shared/ui/elements/media-thumbnail";
 import { CircularSpinner, StepProgress } from "@shared/ui/elements/progress";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
@@ -232,51 +232,17 @@ function RequestSummaryCard({ request }: { request: ServiceRequest }) {
   );
 }
 
-/** The first character as a reader sees it (an emoji or a letter with its marks), "؟" for no name. */
-function initialOf(name: string): string {
-  const trimmed = name.trim();
-  if (trimmed === "") return "؟";
-  if (typeof Intl !== "undefined" && "Segmenter" in Intl) {
-    const first = new Intl.Segmenter().segment(trimmed)[Symbol.iterator]().next().value;
-    if (first) return first.segment;
-  }
-  return Array.from(trimmed)[0];
-}
-
+/** The customer's picture (a back-end path joins the partner base address), else the initial. */
 function CustomerAvatar({ request }: { request: ServiceRequest }) {
-  const initial = (
-    <div
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 18,
-        fontWeight: 700,
-        color: AppColors.primaryDark,
-      }}
-    >
-      {initialOf(request.customerName)}
-    </div>
-  );
   return (
-    <div
-      style={{
-        width: 44,
-        height: 44,
-        borderRadius: 14,
-        overflow: "hidden",
-        background: AppColors.accentTint,
-        flexShrink: 0,
-      }}
-    >
-      {request.customerImage ? (
-        <CachedImage src={resolveMediaUrl(request.customerImage)} fit="cover" errorWidget={initial} />
-      ) : (
-        initial
-      )}
-    </div>
+    <InitialAvatar
+      name={request.customerName}
+      image={request.customerImage ? resolveMediaUrl(request.customerImage) : undefined}
+      size={44}
+      radius={14}
+      box={{ background: AppColors.accentTint }}
+      initialStyle={{ fontSize: 18, color: AppColors.primaryDark }}
+    />
   );
 }
 
