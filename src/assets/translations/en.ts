@@ -461,7 +461,7 @@ export const en: Record<string, string> = {
   "اختر التاريخ والوقت": "Choose the date and time",
   "ملاحظة للعميل (اختياري)": "Note to the customer (optional)",
   "مثال: سأصل مع المهندس المختص": "Example: I will come with the specialised engineer",
-  "إرسال طلب المعاينة": "Send the inspection request",
+  "إرسال طلب المعاينة": "Send the request",
   "العميل لم يرد": "The customer did not answer",
   "تغيّر نطاق العمل": "The scope of the work changed",
   "لا أستطيع الوصول للموقع": "I cannot reach the site",
