@@ -1,4 +1,9 @@
 import { randomBytes } from "node:crypto";
+import {
+  type AccountStateRecord,
+  type NotificationPrefs,
+  seedNotificationPrefs,
+} from "./seed/account-settings";
 import { type ChatFile, type ChatRecord, seedChats } from "./seed/chats";
 import type { ComplaintRecord } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
@@ -19,6 +24,7 @@ import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
 import { type SubscriptionRecord, seedSubscriptions } from "./seed/subscription";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
+import { seedTeam, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
 
 export interface DeviceFields {
@@ -34,6 +40,8 @@ export interface Session {
   issuedAt: number;
   expiresAt: number;
   device: DeviceFields;
+  /** A team member signed in for the company (`partnerId`); none for the account's own sign-in. */
+  memberId?: number;
 }
 
 export interface PendingCode {
@@ -110,6 +118,11 @@ export class Store {
   /** Files sent in chats, by their stored name. */
   readonly chatFiles = new Map<string, ChatFile>();
   complaints: ComplaintRecord[] = [];
+  team: TeamMemberRecord[] = [];
+  /** Only providers who chose; the others have the defaults. */
+  notificationPrefs = new Map<number, NotificationPrefs>();
+  /** The latest pause or deletion request of each provider that made one. */
+  accountStates = new Map<number, AccountStateRecord>();
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -147,6 +160,9 @@ export class Store {
     this.chats = seedChats(now);
     this.chatFiles.clear();
     this.complaints = [];
+    this.team = seedTeam();
+    this.notificationPrefs = seedNotificationPrefs();
+    this.accountStates = new Map();
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();
@@ -171,13 +187,14 @@ export class Store {
     return this.partners.find((p) => p.phoneNumber === phoneNumber);
   }
 
-  issueSession(partnerId: number, device: DeviceFields = {}, now = Date.now()): Session {
+  issueSession(partnerId: number, device: DeviceFields = {}, now = Date.now(), memberId?: number): Session {
     const session: Session = {
       token: randomToken(),
       partnerId,
       issuedAt: now,
       expiresAt: now + SESSION_DAYS * 24 * 3_600_000,
       device,
+      ...(memberId === undefined ? {} : { memberId }),
     };
     this.sessions.set(session.token, session);
     return session;
@@ -193,6 +210,15 @@ export class Store {
       return undefined;
     }
     return session;
+  }
+
+  /** An active member other than the owner, who signs in on its own number. */
+  teamMemberByPhone(phoneNumber: string): TeamMemberRecord | undefined {
+    return this.team.find((m) => m.phoneNumber === phoneNumber && m.role !== "owner" && m.isActive);
+  }
+
+  setAccountState(record: AccountStateRecord): void {
+    this.accountStates.set(record.partnerId, record);
   }
 
   revoke(token: string): boolean {
