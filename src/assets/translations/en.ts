@@ -423,4 +423,6 @@ export const en: Record<string, string> = {
   ملف: "File",
   أنت: "You",
   مغلقة: "Closed",
+  // Profile tab, notification settings, language and account management
+  "اختر اللغة": "Choose the language",
 };

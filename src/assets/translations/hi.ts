@@ -418,4 +418,6 @@ export const hi: Record<string, string> = {
   ملف: "फ़ाइल",
   أنت: "आप",
   مغلقة: "बंद",
+  // Profile tab, notification settings, language and account management
+  "اختر اللغة": "भाषा चुनें",
 };
