@@ -425,4 +425,20 @@ export const en: Record<string, string> = {
   مغلقة: "Closed",
   // Profile tab, notification settings, language and account management
   "اختر اللغة": "Choose the language",
+  "مقدم الخدمة": "Service provider",
+  "شريك رقم": "Partner no.",
+  "فاريك للمزوّدين • الإصدار 1.0.0": "Varek for providers • Version 1.0.0",
+  "قيد المراجعة": "Under review",
+  "انتهى التوثيق": "Verification expired",
+  "غير موثّق": "Not verified",
+  تعديل: "Edit",
+  "أنت عضو في فريق الشركة. تعديل الملف والاشتراك والفريق من صلاحيات مالك الحساب.":
+    "You are a member of the company's team. Editing the profile, the subscription and the team is up to the account's owner.",
+  "معاينة ملفي كما يراه العميل": "Preview my profile as customers see it",
+  "إعدادات الإشعارات": "Notification settings",
+  اللغة: "Language",
+  "تغيير رقم الهاتف": "Change phone number",
+  اقتراحاتي: "My suggestions",
+  "المساعدة والدعم": "Help and support",
+  "إدارة الحساب": "Account management",
 };

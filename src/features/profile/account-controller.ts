@@ -1,5 +1,5 @@
 import { cachedCountries } from "@core/lookups/lookups-api";
-import type { Country, TeamMembership } from "@core/models";
+import { type Country, type TeamMembership, VerificationStatus } from "@core/models";
 import { cachedPartnerImage, cachedPartnerName, readPartnerId } from "@core/storage/store-keys";
 import { fetchOfferStats } from "@features/offers/offers-api";
 import type { CurrentSubscription } from "@features/subscription/models";
@@ -8,8 +8,17 @@ import { fetchTeamMe } from "@features/team/team-api";
 import { isVerifiedIdentity } from "@features/verification/models";
 import { fetchPartnerDocs, fetchVerificationStatus } from "@features/verification/verification-api";
 import { ControllerBase } from "@platform/controllers";
+import { translate } from "@platform/i18n";
 import { Observable, runInAction } from "@platform/reactive";
 import { fetchProfile } from "./profile-api";
+
+export type AccountVerificationState = "verified" | "underReview" | "expired" | "unverified";
+
+/** Eight digits read in two groups of four; the country's dial code goes in front when known. */
+export function phoneLineOf(phone: string, country: Country | undefined): string {
+  const number = phone.length === 8 ? `${phone.slice(0, 4)} ${phone.slice(4)}` : phone;
+  return country ? `+${country.phoneCode} ${number}` : number;
+}
 
 /**
  * The account summary of the profile tab: the stored name and image at once, then what the
@@ -51,6 +60,28 @@ export class AccountController extends ControllerBase {
   get isTeamMember(): boolean {
     const membership = this.membership.value;
     return membership !== undefined && membership.role !== "owner";
+  }
+
+  /** The stored name (an empty one stays empty), else the partner's number, else a plain title. */
+  get displayName(): string {
+    const name = this.partnerName.value;
+    if (name !== undefined) return name;
+    const id = this.partnerId.value;
+    return id === undefined ? translate("مقدم الخدمة") : `${translate("شريك رقم")} #${id}`;
+  }
+
+  /** The phone as the header writes it; none until the profile has given one. */
+  get phoneLine(): string | undefined {
+    const phone = this.phone.value;
+    return phone ? phoneLineOf(phone, this.country.value) : undefined;
+  }
+
+  /** The first that holds: verified, under review, expired, else not verified. */
+  get verificationState(): AccountVerificationState {
+    if (this.verified.value) return "verified";
+    if (this.verificationStatusId.value === VerificationStatus.underReview) return "underReview";
+    if (this.verificationExpired.value) return "expired";
+    return "unverified";
   }
 
   /** Returns at once; the load and the membership run on their own. */
