@@ -184,7 +184,14 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.ClientRequestsPage />,
       })),
   },
-  later("/profile/settings"),
+  {
+    name: "/profile/settings",
+    load: () =>
+      import("@features/settings/notification-settings-page").then((m) => ({
+        page: () => <m.NotificationSettingsPage />,
+        binding: m.notificationSettingsBinding,
+      })),
+  },
 ];
 
 /**

@@ -441,4 +441,13 @@ export const en: Record<string, string> = {
   اقتراحاتي: "My suggestions",
   "المساعدة والدعم": "Help and support",
   "إدارة الحساب": "Account management",
+  "الطلبات الجديدة": "New requests",
+  "عند وصول طلب يناسب تخصصك": "When a request matching your specialty arrives",
+  "ردود العملاء": "Customer replies",
+  "قبول أو رفض العروض": "Offers accepted or declined",
+  الرسائل: "Messages",
+  "رسائل المحادثة": "Chat messages",
+  "العروض الترويجية": "Promotions",
+  "أخبار فاريك وعروضه": "Varek news and offers",
+  "تشغيل أو إيقاف كل الإشعارات": "Turn all notifications on or off",
 };
