@@ -173,7 +173,13 @@ export const appPages: readonly AppRoute[] = [
   later("/subscription"),
   later("/profile/help"),
   later("/support/ticket"),
-  later("/profile/account"),
+  {
+    name: "/profile/account",
+    load: () =>
+      import("@features/profile/account-management-page").then((m) => ({
+        page: () => <m.AccountManagementPage />,
+      })),
+  },
   later("/profile/complaints"),
   later("/team"),
   later("/team/approvals"),

@@ -450,4 +450,22 @@ export const en: Record<string, string> = {
   "العروض الترويجية": "Promotions",
   "أخبار فاريك وعروضه": "Varek news and offers",
   "تشغيل أو إيقاف كل الإشعارات": "Turn all notifications on or off",
+  "إيقاف الحساب مؤقتًا": "Pause the account",
+  "استراحة من المنصة: يختفي ملفك وتتجمد باقتك، وترجع بمجرد تسجيل الدخول.":
+    "A break from the platform: your profile is hidden and your plan is frozen; you are back as soon as you sign in.",
+  "إيقاف مؤقت": "Pause",
+  "حذف الحساب نهائيًا": "Delete the account for good",
+  "تُمسح بياناتك الشخصية بعد مهلة تراجع مدتها 14 يومًا. لا يمكن الحذف أثناء وجود طلبات جارية أو بلاغ مفتوح.":
+    "Your personal data are erased after an undo period of 14 days. The account cannot be deleted while a request is running or a complaint is open.",
+  "حذف الحساب": "Delete account",
+  "سيختفي ملفك ولن تستقبل طلبات، وتُسحب عروضك المعلّقة، وتتجمد باقة عروضك. ترجع بتسجيل الدخول في أي وقت.":
+    "Your profile will be hidden and you will receive no requests; your pending offers are withdrawn and your offer plan is frozen. Sign in at any time to come back.",
+  "إيقاف الحساب": "Pause account",
+  "تم إيقاف حسابك مؤقتًا": "Your account is paused",
+  "تعذر إيقاف الحساب": "Could not pause the account",
+  حذف: "Delete",
+  "سيُحذف حسابك بعد 14 يومًا وتُمسح بياناتك الشخصية، وتبقى طلباتك السابقة دون اسمك. إن سجّلت الدخول خلال هذه المدة يُلغى الحذف.":
+    "Your account will be deleted after 14 days and your personal data erased; your past requests stay, without your name. Signing in during this time cancels the deletion.",
+  "تم تسجيل طلب الحذف": "Your deletion request is recorded",
+  "تعذر حذف الحساب": "Could not delete the account",
 };
