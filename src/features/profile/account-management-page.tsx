@@ -84,22 +84,25 @@ export function AccountManagementPage() {
     <SafePage>
       <BackHeader title={translate("إدارة الحساب")} />
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: "20px 20px 24px" }}>
-        <AccountActionCard
-          title={translate("إيقاف الحساب مؤقتًا")}
-          text={translate("استراحة من المنصة: يختفي ملفك وتتجمد باقتك، وترجع بمجرد تسجيل الدخول.")}
-          actionLabel={translate("إيقاف مؤقت")}
-          onTap={busy ? undefined : () => void confirmAndDeactivateAccount()}
-        />
-        <div style={{ height: 16 }} />
-        <AccountActionCard
-          title={translate("حذف الحساب نهائيًا")}
-          text={withUndoDays(
-            "تُمسح بياناتك الشخصية بعد مهلة تراجع مدتها 14 يومًا. لا يمكن الحذف أثناء وجود طلبات جارية أو بلاغ مفتوح.",
-          )}
-          actionLabel={translate("حذف الحساب")}
-          onTap={busy ? undefined : () => void confirmAndDeleteAccount()}
-          danger
-        />
+        <div data-account-action="pause">
+          <AccountActionCard
+            title={translate("إيقاف الحساب مؤقتًا")}
+            text={translate("استراحة من المنصة: يختفي ملفك وتتجمد باقتك، وترجع بمجرد تسجيل الدخول.")}
+            actionLabel={translate("إيقاف مؤقت")}
+            onTap={busy ? undefined : () => void confirmAndDeactivateAccount()}
+          />
+        </div>
+        <div data-account-action="delete" style={{ marginTop: 16 }}>
+          <AccountActionCard
+            title={translate("حذف الحساب نهائيًا")}
+            text={withUndoDays(
+              "تُمسح بياناتك الشخصية بعد مهلة تراجع مدتها 14 يومًا. لا يمكن الحذف أثناء وجود طلبات جارية أو بلاغ مفتوح.",
+            )}
+            actionLabel={translate("حذف الحساب")}
+            onTap={busy ? undefined : () => void confirmAndDeleteAccount()}
+            danger
+          />
+        </div>
         {busy ? (
           <div style={{ display: "flex", justifyContent: "center", marginTop: 24 }}>
             <CircularSpinner size={28} strokeWidth={3} color={AppColors.primary} />

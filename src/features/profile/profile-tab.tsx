@@ -41,7 +41,7 @@ export const ProfileTab = observer(function ProfileTab() {
             <ProfileMenu onLanguage={() => void settings.changeLanguage()} />
           </StaggeredEntrance>
         </div>
-        <div style={{ marginTop: 20 }}>
+        <div data-profile-logout style={{ marginTop: 20 }}>
           <AppButton
             label={translate("تسجيل الخروج")}
             kind="danger"
