@@ -51,7 +51,12 @@ export class SettingsController extends ControllerBase {
       selected: current,
     });
     if (!chosen || chosen.code === current.code) return;
-    await saveAppLocale(chosen.code);
+    try {
+      await saveAppLocale(chosen.code);
+    } catch {
+      // Its table could not be loaded: the app stays in the language it speaks.
+      return;
+    }
     void replaceAllWithNamed("/home");
   }
 }
