@@ -159,7 +159,8 @@ test.describe("notification settings", () => {
       path: "/api/profile/notifications",
       status: 403,
       body: { error: "الإشعارات موقوفة لهذا الحساب" },
-      delayMs: 300,
+      // Room to see the switch moved before the refusal puts it back.
+      delayMs: 1_500,
       times: 1,
     });
     await toggle("الإشعارات").click();

@@ -109,8 +109,15 @@ describe("the account management page", () => {
 
   it("a refusal shows the back end's text, keeps the provider signed in and the actions ready again", async () => {
     const refusal = "لا يمكن حذف الحساب أثناء وجود طلبات جارية أو بلاغ مفتوح";
+    // The back end answers only once the test has looked at the page meanwhile.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => {
+      answer = resolve;
+    });
     const app = await openAccountPage({
-      answers: { "POST /api/account/delete": { status: 409, body: { error: refusal }, delayMs: 200 } },
+      answers: {
+        "POST /api/account/delete": () => answered.then(() => ({ status: 409, body: { error: refusal } })),
+      },
     });
     fireEvent.click(screen.getByRole("button", { name: "حذف الحساب" }));
     const box = await dialog();
@@ -119,6 +126,7 @@ describe("the account management page", () => {
     // While it runs neither card acts.
     expect(await screen.findByRole("progressbar")).toBeInTheDocument();
     expect(screen.getByRole("button", { name: "إيقاف مؤقت" })).toHaveAttribute("aria-disabled", "true");
+    answer();
     expect(await screen.findByText(refusal)).toBeInTheDocument();
     expect(app.currentRoute()).toBe("/profile/account");
     expect(readSecure("session_token")).toBe("tok");
