@@ -15,6 +15,7 @@ import {
   surplusRoutes,
   teamRoutes,
 } from "./routes/account";
+import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
 import { clientModeRoutes, clientModeTestRoutes } from "./routes/client-mode";
@@ -123,7 +124,9 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/requests", mySpecialtiesRoutes(ctx));
   api.use("/client-mode", clientModeRoutes(ctx));
   api.use("/notifications", notificationRoutes(ctx));
+  api.use("/profile/notification-prefs", notificationPrefsRoutes(ctx), notFound());
   api.use("/profile", profileRoutes(ctx));
+  api.use("/account", accountRoutes(ctx), notFound());
   api.use("/offers", offerRoutes(ctx));
   api.use("/requests/messages", conversationRoutes(ctx), notFound());
   api.use("/requests", requestRoutes(ctx));

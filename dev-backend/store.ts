@@ -1,4 +1,9 @@
 import { randomBytes } from "node:crypto";
+import {
+  type AccountStateRecord,
+  type NotificationPrefs,
+  seedNotificationPrefs,
+} from "./seed/account-settings";
 import { type ChatFile, type ChatRecord, seedChats } from "./seed/chats";
 import type { ComplaintRecord } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
@@ -30,6 +35,7 @@ import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
 import { type SubscriptionRecord, seedSubscriptions } from "./seed/subscription";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
+import { seedTeam, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
 
 export interface DeviceFields {
@@ -45,6 +51,8 @@ export interface Session {
   issuedAt: number;
   expiresAt: number;
   device: DeviceFields;
+  /** A team member signed in for the company (`partnerId`); none for the account's own sign-in. */
+  memberId?: number;
 }
 
 export interface PendingCode {
@@ -130,6 +138,11 @@ export class Store {
   proofs: ProofRecord[] = [];
   /** The next id of anything the stand-in creates. */
   private nextId = 90_000;
+  team: TeamMemberRecord[] = [];
+  /** Only providers who chose; the others have the defaults. */
+  notificationPrefs = new Map<number, NotificationPrefs>();
+  /** The latest pause or deletion request of each provider that made one. */
+  accountStates = new Map<number, AccountStateRecord>();
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -183,6 +196,9 @@ export class Store {
     );
     this.proofs = [];
     this.nextId = 90_000;
+    this.team = seedTeam();
+    this.notificationPrefs = seedNotificationPrefs();
+    this.accountStates = new Map();
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();
@@ -212,13 +228,14 @@ export class Store {
     return this.partners.find((p) => p.phoneNumber === phoneNumber);
   }
 
-  issueSession(partnerId: number, device: DeviceFields = {}, now = Date.now()): Session {
+  issueSession(partnerId: number, device: DeviceFields = {}, now = Date.now(), memberId?: number): Session {
     const session: Session = {
       token: randomToken(),
       partnerId,
       issuedAt: now,
       expiresAt: now + SESSION_DAYS * 24 * 3_600_000,
       device,
+      ...(memberId === undefined ? {} : { memberId }),
     };
     this.sessions.set(session.token, session);
     return session;
@@ -234,6 +251,15 @@ export class Store {
       return undefined;
     }
     return session;
+  }
+
+  /** An active member other than the owner, who signs in on its own number. */
+  teamMemberByPhone(phoneNumber: string): TeamMemberRecord | undefined {
+    return this.team.find((m) => m.phoneNumber === phoneNumber && m.role !== "owner" && m.isActive);
+  }
+
+  setAccountState(record: AccountStateRecord): void {
+    this.accountStates.set(record.partnerId, record);
   }
 
   revoke(token: string): boolean {

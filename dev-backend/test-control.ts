@@ -153,7 +153,17 @@ export class TestControl {
         sendError(res, 404, "no such partner");
         return;
       }
-      res.json({ token: ctx.store.issueSession(partnerId).token });
+      // A team member's session, when one of the partner's members is named.
+      const memberId = isObject(body) ? body.memberId : undefined;
+      if (
+        memberId !== undefined &&
+        !ctx.store.team.some((m) => m.memberId === memberId && m.partnerId === partnerId)
+      ) {
+        sendError(res, 404, "no such member");
+        return;
+      }
+      const member = typeof memberId === "number" ? memberId : undefined;
+      res.json({ token: ctx.store.issueSession(partnerId, {}, Date.now(), member).token });
     });
 
     // A download that sends `chunks` pieces of 1 KB `gapMs` apart: it keeps moving or falls silent.

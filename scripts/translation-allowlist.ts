@@ -35,6 +35,11 @@ export const translationAllowList: readonly AllowedText[] = [
     file: dateWordsFile,
   })),
   ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
+  {
+    text: "العربية",
+    reason: "the Arabic language's own name in the language sheet, shown as it is in every language",
+    file: "src/features/settings/models.ts",
+  },
 
   // Needing no line here, though they reach the user in Arabic whatever the language:
   // - "اكتمل العمل": stageDoneLabel shows it without translate, but the same text titles the

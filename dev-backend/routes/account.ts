@@ -53,11 +53,13 @@ export function surplusRoutes(ctx: BackendContext): Router {
 
 export function teamRoutes(ctx: BackendContext): Router {
   const router = Router();
-  // Every seeded provider owns its account; a company's owner may manage its team.
+  // The account's own sign-in is its owner; a member's session carries the member's role.
   router.get("/me", (_req, res) => {
-    const partner = ctx.store.partner(sessionOf(res).partnerId);
+    const session = sessionOf(res);
+    const partner = ctx.store.partner(session.partnerId);
     const commercial = partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial;
-    res.json({ role: "owner", isCompany: commercial ?? false });
+    const member = ctx.store.team.find((m) => m.memberId === session.memberId);
+    res.json({ role: member?.role ?? "owner", isCompany: commercial ?? false });
   });
   return router;
 }

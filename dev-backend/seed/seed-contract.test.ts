@@ -29,7 +29,12 @@ import { ContractDetail, ContractSummary } from "../../src/features/contracts/mo
 import { NotificationItem } from "../../src/features/notifications/models";
 import { Offer, OfferFile, OfferServiceLine, OfferStats } from "../../src/features/offers/models";
 import { PollQuestion } from "../../src/features/polls/models";
-import { PartnerProfile, profileCategoriesFromJson } from "../../src/features/profile/models";
+import {
+  NotificationPrefKeys,
+  notificationPrefsFromJson,
+  PartnerProfile,
+  profileCategoriesFromJson,
+} from "../../src/features/profile/models";
 import { RegisterResult } from "../../src/features/registration/models";
 import { RequestListItem, RequestTimelineEvent, SiteInspection } from "../../src/features/requests/models";
 import { Review } from "../../src/features/reviews/models";
@@ -37,6 +42,7 @@ import { CurrentSubscription } from "../../src/features/subscription/models";
 import { SurplusListing } from "../../src/features/surplus/models";
 import { standInForTests } from "../test-support";
 import { PartnerIds } from "./partners";
+import { TeamMemberIds } from "./team";
 
 // Every answer the stand-in gives must build with the app's own strict readers.
 
@@ -93,6 +99,12 @@ describe.each(Object.values(PartnerIds))(
       for (const s of (await read("/api/requests/my-specialties", token)).specialties as JsonMap[])
         Specialty.fromJson(s);
       profileCategoriesFromJson(await read("/api/profile/categories", token));
+    });
+
+    it("the notification preferences, each key a JSON boolean", async () => {
+      const answer = await read("/api/profile/notification-prefs", token);
+      expect(Object.keys(answer)).toEqual([...NotificationPrefKeys]);
+      expect(notificationPrefsFromJson(answer)).toEqual(answer);
     });
 
     it("every page of incoming requests, in each order", async () => {
@@ -208,6 +220,18 @@ describe.each(Object.values(PartnerIds))(
     });
   },
 );
+
+describe("a team member's answers build with the app's readers", () => {
+  it.each(Object.entries(TeamMemberIds))("the %s's membership", async (role, memberId) => {
+    const res = await fetch(url("/__test/session"), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ partnerId: PartnerIds.company, memberId }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    expect(TeamMembership.fromJson(await read("/api/team/me", token)).role).toBe(role);
+  });
+});
 
 describe("a new provider's answers build with the app's readers", () => {
   const post = async (path: string, body: unknown, token?: string): Promise<JsonMap> => {

@@ -187,7 +187,13 @@ export const appPages: readonly AppRoute[] = [
   later("/subscription"),
   later("/profile/help"),
   later("/support/ticket"),
-  later("/profile/account"),
+  {
+    name: "/profile/account",
+    load: () =>
+      import("@features/profile/account-management-page").then((m) => ({
+        page: () => <m.AccountManagementPage />,
+      })),
+  },
   later("/profile/complaints"),
   later("/team"),
   later("/team/approvals"),
@@ -198,7 +204,14 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.ClientRequestsPage />,
       })),
   },
-  later("/profile/settings"),
+  {
+    name: "/profile/settings",
+    load: () =>
+      import("@features/settings/notification-settings-page").then((m) => ({
+        page: () => <m.NotificationSettingsPage />,
+        binding: m.notificationSettingsBinding,
+      })),
+  },
 ];
 
 /**

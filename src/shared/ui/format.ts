@@ -79,3 +79,11 @@ export function formatShortDate(date: Date, { withYear = true }: { withYear?: bo
   const dayAndMonth = `${date.getDate()} ${arabicMonthNames[date.getMonth()]}`;
   return withYear ? `${dayAndMonth} ${String(date.getFullYear()).padStart(4, "0")}` : dayAndMonth;
 }
+
+/** The first letter a reader sees of a trimmed name (a whole grapheme), or "؟" for an empty name. */
+export function nameInitial(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === "") return "؟";
+  const segment = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(trimmed);
+  return segment[Symbol.iterator]().next().value?.segment ?? trimmed.slice(0, 1);
+}
