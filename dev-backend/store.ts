@@ -110,6 +110,9 @@ export class Store {
   /** Files sent in chats, by their stored name. */
   readonly chatFiles = new Map<string, ChatFile>();
   complaints: ComplaintRecord[] = [];
+  /** Documents uploaded since the last reset, by partner and document type ("2:21"). */
+  readonly partnerDocFiles = new Map<string, StoredUpload>();
+  nextDocId = 9001;
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -147,6 +150,8 @@ export class Store {
     this.chats = seedChats(now);
     this.chatFiles.clear();
     this.complaints = [];
+    this.partnerDocFiles.clear();
+    this.nextDocId = 9001;
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();

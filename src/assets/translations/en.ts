@@ -423,4 +423,7 @@ export const en: Record<string, string> = {
   ملف: "File",
   أنت: "You",
   مغلقة: "Closed",
+  // Verification
+  "تعذر إرسال بيانات التوثيق": "Could not send the verification data",
+  "تعذر رفع المستند": "Could not upload the document",
 };

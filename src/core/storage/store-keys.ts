@@ -23,6 +23,7 @@ export const EntityCacheNames = {
   offers: "offers",
   contracts: "contracts",
   chatThreads: "chat_threads",
+  verification: "verification",
 } as const;
 
 /** The lookup lists kept for a day. */
