@@ -112,7 +112,14 @@ export const appPages: readonly AppRoute[] = [
   later("/projects/form"),
   later("/reviews"),
   later("/reviews/detail"),
-  later("/verification"),
+  {
+    name: "/verification",
+    load: () =>
+      Promise.all([
+        placeholder("/verification")(),
+        import("@features/verification/verification-controller"),
+      ]).then(([page, verification]) => ({ ...page, binding: verification.verificationBinding })),
+  },
   later("/verification/data"),
   later("/offers/sent"),
   later("/requests/complete"),

@@ -426,4 +426,11 @@ export const en: Record<string, string> = {
   // Verification
   "تعذر إرسال بيانات التوثيق": "Could not send the verification data",
   "تعذر رفع المستند": "Could not upload the document",
+  "تعذر تحميل بيانات التوثيق": "Could not load the verification data",
+  "تم إرسال طلب التوثيق للمراجعة": "Your verification request was sent for review",
+  "تم إرسال المستند للمراجعة": "The document was sent for review",
+  "تعذر تحميل المستند": "Could not load the document",
+  "تم رفع الملف بنجاح — لا تتوفر معاينة لهذا النوع من الملفات":
+    "The file was uploaded — no preview is available for this kind of file",
+  "عرض المستند": "View document",
 };
