@@ -31,6 +31,16 @@ export const translationAllowList: readonly AllowedText[] = [
   })),
   ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
   { text: "منذ ", reason: arabicOnlyTimeAgo, file: "src/features/notifications/notification-rules.ts" },
+  {
+    text: "سيلفي",
+    reason: "matched in the back end's Arabic name of a document, never shown by itself",
+    file: "src/features/verification/verification-elements.tsx",
+  },
+  {
+    text: "البطاقة",
+    reason: "matched in the back end's Arabic name of a document, never shown by itself",
+    file: "src/features/verification/verification-status-page.tsx",
+  },
 
   // Needing no line here, though they reach the user in Arabic whatever the language:
   // - "اكتمل العمل": stageDoneLabel shows it without translate, but the same text titles the

@@ -116,11 +116,21 @@ export const appPages: readonly AppRoute[] = [
     name: "/verification",
     load: () =>
       Promise.all([
-        placeholder("/verification")(),
+        import("@features/verification/verification-status-page"),
         import("@features/verification/verification-controller"),
-      ]).then(([page, verification]) => ({ ...page, binding: verification.verificationBinding })),
+      ]).then(([page, verification]) => ({
+        page: () => <page.VerificationStatusPage />,
+        binding: verification.verificationBinding,
+      })),
   },
-  later("/verification/data"),
+  // Opened only from "/verification", whose controller it uses.
+  {
+    name: "/verification/data",
+    load: () =>
+      import("@features/verification/verification-data-page").then((m) => ({
+        page: () => <m.VerificationDataPage />,
+      })),
+  },
   later("/offers/sent"),
   later("/requests/complete"),
   later("/requests/detail"),
