@@ -61,16 +61,24 @@ async function loaded(backend?: AnswerTable, cache?: unknown): Promise<Verificat
   return controller;
 }
 
+/** An answer held back until `release` is called, however long the app takes to open. */
+function heldBack(answer: FakeAnswer) {
+  let release = () => {};
+  const released = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  return { answer: async () => (await released, answer), release: () => act(release) };
+}
+
 const tap = (run: () => unknown) => act(async () => void (await run()));
 const shows = async (text: string) => expect(await screen.findByText(text)).toBeInTheDocument();
 
 describe("loading", () => {
   it("shows the spinner until the first answer, then the answer, the form filled, and caches it", async () => {
-    const controller = await open({
-      ...individual,
-      "GET /api/partner-docs": { ...docsAnswer([uploaded(11), docJson(15)]), delayMs: 50 },
-    });
+    const docs = heldBack(docsAnswer([uploaded(11), docJson(15)]));
+    const controller = await open({ ...individual, "GET /api/partner-docs": docs.answer });
     expect(controller.loading.value).toBe(true);
+    docs.release();
     await vi.waitFor(() => expect(controller.loading.value).toBe(false));
     expect(controller.documents.value.map((d) => d.docTypeId)).toEqual([11, 15]);
     expect(controller.shownDocuments.map((d) => d.docTypeId)).toEqual([15, 11]);
@@ -103,19 +111,18 @@ describe("loading", () => {
       commercial: false,
       submission: { verification_status_id: 6, full_name: "قديم" },
     };
+    const status = heldBack(statusAnswer({ ...rejectedJson, full_name: "جديد" }));
     const controller = await open(
       {
-        "GET /api/partner-docs": { ...docsAnswer([uploaded(11)]), delayMs: 50 },
-        "GET /api/partner-docs/verification": {
-          ...statusAnswer({ ...rejectedJson, full_name: "جديد" }),
-          delayMs: 50,
-        },
+        "GET /api/partner-docs": docsAnswer([uploaded(11)]),
+        "GET /api/partner-docs/verification": status.answer,
       },
       cache,
     );
     expect(controller.loading.value).toBe(false);
     expect(controller.fullNameController.text).toBe("قديم");
     act(() => setFieldText(controller.fullNameController, "ما أكتبه"));
+    status.release();
     await vi.waitFor(() => expect(controller.uploadedCount).toBe(1));
     expect(controller.submission.value?.fullName).toBe("جديد");
     expect(controller.fullNameController.text).toBe("ما أكتبه");
@@ -292,9 +299,12 @@ describe("uploading a document", () => {
   it("marks the document while its upload runs, then reloads and confirms", async () => {
     const controller = await loaded();
     vi.mocked(pickers.pickCompressedImage).mockResolvedValueOnce(photo("card.png"));
-    app.backend.answer("POST /api/partner-docs/11", { body: { success: true }, delayMs: 300 });
+    const sent = heldBack({ body: { success: true } });
+    app.backend.answer("POST /api/partner-docs/11", sent.answer);
     const upload = controller.uploadDocument(controller.documents.value[0], "gallery");
-    await vi.waitFor(() => expect(controller.uploadingDocTypeId.value).toBe(11), { interval: 5 });
+    await vi.waitFor(() => expect(app.backend.requestsTo("POST /api/partner-docs/11")).toHaveLength(1));
+    expect(controller.uploadingDocTypeId.value).toBe(11);
+    sent.release();
     await act(() => upload);
     await shows("تم إرسال المستند للمراجعة");
     expect(controller.uploadingDocTypeId.value).toBeUndefined();
