@@ -67,7 +67,11 @@ function heldBack(answer: FakeAnswer) {
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  return { answer: async () => (await released, answer), release: () => act(release) };
+  const held = async () => {
+    await released;
+    return answer;
+  };
+  return { answer: held, release: () => act(release) };
 }
 
 const tap = (run: () => unknown) => act(async () => void (await run()));
