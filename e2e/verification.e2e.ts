@@ -98,7 +98,10 @@ test("nothing submitted: a company uploads both documents, sends its two values 
   await expect(send).toBeDisabled();
   await expect(page.getByText("ارفع كل المستندات للمتابعة")).toBeVisible();
 
-  for (const type of [21, 22]) {
+  for (const [type, count] of [
+    [21, "١ من ٢"],
+    [22, "٢ من ٢"],
+  ] as const) {
     await page.locator(`[data-document="${type}"]`).click();
     const sheet = page.getByRole("dialog");
     await expect(sheet.getByRole("button", { name: "التقاط بالكاميرا" })).toBeVisible();
@@ -107,6 +110,7 @@ test("nothing submitted: a company uploads both documents, sends its two values 
     await sheet.getByRole("button", { name: "اختيار من الاستوديو" }).click();
     await (await chooser).setFiles(photo);
     await expect(page.getByText("تم إرسال المستند للمراجعة")).toBeVisible();
+    await expect(page.locator("[data-upload-count]")).toHaveText(count);
   }
   const uploads = (await backend.log()).filter(
     (r) => r.method === "POST" && r.path.startsWith("/api/partner-docs/"),
@@ -115,7 +119,6 @@ test("nothing submitted: a company uploads both documents, sends its two values 
     ["/api/partner-docs/21", [["file", "image/jpeg"]]],
     ["/api/partner-docs/22", [["file", "image/jpeg"]]],
   ]);
-  await expect(page.locator("[data-upload-count]")).toHaveText("٢ من ٢");
   await send.click();
   await expect(route(page)).toHaveAttribute("data-route", "/verification/data");
   await expect(page.getByText("أدخل بيانات السجل التجاري وصلاحيته")).toBeVisible();
