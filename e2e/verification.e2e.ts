@@ -2,6 +2,7 @@ import type { Page } from "@playwright/test";
 import { en } from "../src/assets/translations/en";
 import { type Backend, expect, type LoggedRequest, test } from "./fixtures";
 import { pickedPhoto as photo, shoot } from "./pictures";
+import { openHomeSignedIn, showHomeTab } from "./signed-in-home";
 
 type Locale = "ar" | "en";
 type State = "none" | "pending" | "verified" | "expired" | "rejected";
@@ -92,7 +93,11 @@ test("nothing submitted: a company uploads both documents, sends its two values 
   backend,
   seedStore,
 }) => {
-  await openVerification(page, backend, seedStore, 3);
+  // From the work hub's row, as a provider opens it.
+  await openHomeSignedIn(page, backend, seedStore, 3);
+  await showHomeTab(page, "أعمالي");
+  await page.locator('[data-hub-row="توثيق الحساب"]').click();
+  await expect(route(page)).toHaveAttribute("data-route", "/verification");
   await expect(page.locator("[data-upload-count]")).toHaveText("٠ من ٢");
   const send = page.getByRole("button", { name: "إرسال طلب التوثيق" });
   await expect(send).toBeDisabled();
