@@ -50,9 +50,7 @@ async function openVerification(
   await expect(route(page)).toHaveAttribute("data-route", "/home");
   await page.evaluate(() => window.__pushTestHook?.openFromTray({ data: { route: "/verification" } }));
   await expect(route(page)).toHaveAttribute("data-route", "/verification");
-  await expect(page.getByRole("progressbar"))
-    .toHaveCount(0, { timeout: 5_000 })
-    .catch(() => undefined);
+  await expect(page.locator("[data-verification-loading]")).toHaveCount(0);
 }
 
 const cases: [partnerId: number, state: State | undefined, name: string][] = [
@@ -93,6 +91,8 @@ test("nothing submitted: a company uploads both documents, sends its two values 
   backend,
   seedStore,
 }) => {
+  // A snackbar sliding in passes over the bottom bar; the road taps the bar as soon as it may.
+  await page.emulateMedia({ reducedMotion: "reduce" });
   // From the work hub's row, as a provider opens it.
   await openHomeSignedIn(page, backend, seedStore, 3);
   await showHomeTab(page, "أعمالي");
