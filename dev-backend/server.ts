@@ -8,13 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import {
-  partnerDocRoutes,
-  pollRoutes,
-  subscriptionRoutes,
-  surplusRoutes,
-  teamRoutes,
-} from "./routes/account";
+import { pollRoutes, subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -27,6 +21,7 @@ import { customerRoutes } from "./routes/customer";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
 import { offerRoutes } from "./routes/offers";
+import { partnerDocRoutes } from "./routes/partner-docs";
 import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { registrationRoutes } from "./routes/registration";

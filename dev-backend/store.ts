@@ -143,6 +143,9 @@ export class Store {
   notificationPrefs = new Map<number, NotificationPrefs>();
   /** The latest pause or deletion request of each provider that made one. */
   accountStates = new Map<number, AccountStateRecord>();
+  /** Documents uploaded since the last reset, by partner and document type ("2:21"). */
+  readonly partnerDocFiles = new Map<string, StoredUpload>();
+  nextDocId = 9001;
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -199,6 +202,8 @@ export class Store {
     this.team = seedTeam();
     this.notificationPrefs = seedNotificationPrefs();
     this.accountStates = new Map();
+    this.partnerDocFiles.clear();
+    this.nextDocId = 9001;
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();

@@ -18,6 +18,22 @@ export function standInForTests(otpCode = "123456") {
   return {
     backend,
     url,
+    /** One request: a FormData body goes as multipart, any other as JSON; the answer read whole. */
+    async call(method: string, path: string, body?: unknown, token?: string) {
+      const isForm = body instanceof FormData;
+      const res = await fetch(url(path), {
+        method,
+        headers: {
+          ...(isForm || body === undefined ? {} : { "Content-Type": "application/json" }),
+          ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: isForm ? body : body === undefined ? undefined : JSON.stringify(body),
+      });
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const type = res.headers.get("content-type");
+      const json = type?.includes("json") ? JSON.parse(bytes.toString("utf8")) : undefined;
+      return { status: res.status, json, type, bytes };
+    },
     async tokenFor(partnerId: number): Promise<string> {
       const res = await fetch(url("/__test/session"), {
         method: "POST",

@@ -40,6 +40,16 @@ export const translationAllowList: readonly AllowedText[] = [
     reason: "the Arabic language's own name in the language sheet, shown as it is in every language",
     file: "src/features/settings/models.ts",
   },
+  {
+    text: "سيلفي",
+    reason: "matched in the back end's Arabic name of a document, never shown by itself",
+    file: "src/features/verification/verification-elements.tsx",
+  },
+  {
+    text: "البطاقة",
+    reason: "matched in the back end's Arabic name of a document, never shown by itself",
+    file: "src/features/verification/verification-status-page.tsx",
+  },
 
   // Needing no line here, though they reach the user in Arabic whatever the language:
   // - "اكتمل العمل": stageDoneLabel shows it without translate, but the same text titles the

@@ -2,28 +2,9 @@ import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { queryText, sendError } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
-import { partnerDocJson, verificationJson } from "../seed/partner-docs";
 import { pollJson } from "../seed/polls";
 import { subscriptionJson } from "../seed/subscription";
 import { surplusJson } from "../seed/surplus";
-
-export function partnerDocRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/", (_req, res) => {
-    const partnerId = sessionOf(res).partnerId;
-    res.json({ docs: ctx.store.partnerDocs.filter((d) => d.partnerId === partnerId).map(partnerDocJson) });
-  });
-  router.get("/verification", (_req, res) => {
-    const partnerId = sessionOf(res).partnerId;
-    const partner = ctx.store.partner(partnerId);
-    const submitted = ctx.store.verifications.find((v) => v.partnerId === partnerId);
-    res.json({
-      commercial: partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial ?? false,
-      verification: submitted ? verificationJson(submitted) : null,
-    });
-  });
-  return router;
-}
 
 export function subscriptionRoutes(ctx: BackendContext): Router {
   const router = Router();

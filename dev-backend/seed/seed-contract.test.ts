@@ -3,7 +3,6 @@ import { beforeAll, describe, expect, it } from "vitest";
 import {
   ActiveRequestSummary,
   ChatThread,
-  PartnerDocument,
   PartnerService,
   Project,
   RequestFile,
@@ -13,7 +12,6 @@ import {
   requireMapList,
   ServiceRequest,
   TeamMembership,
-  VerificationIdentity,
 } from "../../src/core/models";
 import { type JsonMap, requireText } from "../../src/core/models/json";
 import {
@@ -40,7 +38,9 @@ import { RequestListItem, RequestTimelineEvent, SiteInspection } from "../../src
 import { Review } from "../../src/features/reviews/models";
 import { CurrentSubscription } from "../../src/features/subscription/models";
 import { SurplusListing } from "../../src/features/surplus/models";
+import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
+import { VerificationStates } from "./partner-docs";
 import { PartnerIds } from "./partners";
 import { TeamMemberIds } from "./team";
 
@@ -123,9 +123,8 @@ describe.each(Object.values(PartnerIds))(
       requireMapList(await read("/api/services?page=1", token), "services", PartnerService.fromJson);
       requireMapList(await read("/api/projects?page=1", token), "projects", Project.fromJson);
       requireMapList(await read("/api/reviews?page=1&sort=date_desc", token), "reviews", Review.fromJson);
-      requireMapList(await read("/api/partner-docs", token), "docs", PartnerDocument.fromJson);
-      const verification = (await read("/api/partner-docs/verification", token)).verification;
-      if (verification !== null) VerificationIdentity.fromJson(verification as JsonMap);
+      partnerDocsFromJson(await read("/api/partner-docs", token));
+      verificationStatusFromJson(await read("/api/partner-docs/verification", token));
       requireMapList(await read("/api/contracts?page=1", token), "contracts", ContractSummary.fromJson);
       const subscription = (await read("/api/subscription", token)).subscription;
       if (subscription !== null) CurrentSubscription.fromJson(subscription as JsonMap);
@@ -230,6 +229,25 @@ describe("a team member's answers build with the app's readers", () => {
     });
     const { token } = (await res.json()) as { token: string };
     expect(TeamMembership.fromJson(await read("/api/team/me", token)).role).toBe(role);
+  });
+});
+
+describe("the verification answers build with the app's readers in every state", () => {
+  it.each(Object.values(PartnerIds))("for partner %i", async (partnerId) => {
+    const token = await tokenFor(partnerId);
+    expect(partnerDocsFromJson(await read("/api/partner-docs", token)).length).toBeGreaterThan(0);
+    for (const state of VerificationStates) {
+      const res = await fetch(url("/__test/verification"), {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ partnerId, state }),
+      });
+      expect(res.ok).toBe(true);
+      const { verification } = verificationStatusFromJson(
+        await read("/api/partner-docs/verification", token),
+      );
+      expect(verification === undefined).toBe(state === "none");
+    }
   });
 });
 

@@ -112,8 +112,25 @@ export const appPages: readonly AppRoute[] = [
   later("/projects/form"),
   later("/reviews"),
   later("/reviews/detail"),
-  later("/verification"),
-  later("/verification/data"),
+  {
+    name: "/verification",
+    load: () =>
+      Promise.all([
+        import("@features/verification/verification-status-page"),
+        import("@features/verification/verification-controller"),
+      ]).then(([page, verification]) => ({
+        page: () => <page.VerificationStatusPage />,
+        binding: verification.verificationBinding,
+      })),
+  },
+  // Opened only from "/verification", whose controller it uses.
+  {
+    name: "/verification/data",
+    load: () =>
+      import("@features/verification/verification-data-page").then((m) => ({
+        page: () => <m.VerificationDataPage />,
+      })),
+  },
   later("/offers/sent"),
   {
     name: "/requests/complete",
