@@ -305,7 +305,15 @@ async function walkProfilePages(page: Page, locale: "ar" | "en" | "hi") {
 
   await page.locator("[data-profile-header] [data-verification-state]").click();
   await expect(route(page)).toHaveAttribute("data-route", "/verification");
-  await check("verification");
+  // The provider's own name, and the document types' names as the back end gives them: shown in
+  // Arabic in every language.
+  await check("verification", [
+    "أحمد يوسف الكندري",
+    "صورة شخصية",
+    "سيلفي",
+    "البطاقة المدنية\nالوجه الأمامي",
+    "البطاقة المدنية\nالوجه الخلفي",
+  ]);
   await backHome(page);
   await page.locator("[data-profile-header] button").last().click();
   await expect(route(page)).toHaveAttribute("data-route", "/profile/edit");

@@ -12,7 +12,7 @@ import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
-import { memo } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { ChatClosedNotice, ChatComposer, ChatNotice, ChatSendIcon } from "./chat-composer";
 import { ChatController } from "./chat-controller";
@@ -125,7 +125,36 @@ export function ChatAvatar({ name, image, size = 40 }: { name: string; image?: s
   );
 }
 
+/** A list at its end stays there when its box shrinks (the header's request arriving, the keyboard). */
+function useStayAtEnd(attach: (element: HTMLElement | null) => void): (element: HTMLElement | null) => void {
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!box || typeof ResizeObserver === "undefined") return;
+    let atEnd = true;
+    const onScroll = () => {
+      atEnd = box.scrollHeight - box.clientHeight - box.scrollTop <= 2;
+    };
+    const resized = new ResizeObserver(() => {
+      if (atEnd) box.scrollTop = box.scrollHeight;
+    });
+    resized.observe(box);
+    box.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      resized.disconnect();
+      box.removeEventListener("scroll", onScroll);
+    };
+  }, [box]);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      attach(element);
+      setBox(element);
+    },
+    [attach],
+  );
+}
+
 const MessageList = observer(function MessageList({ chat }: { chat: ChatController }) {
+  const listRef = useStayAtEnd(chat.listScroll.attach);
   if (chat.loading.value) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -138,7 +167,7 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
     return <EmptyChatPrompt onQuickReply={(text) => void chat.sendQuickReply(text)} />;
   return (
     <div
-      ref={chat.listScroll.attach}
+      ref={listRef}
       data-message-list
       style={{
         flex: 1,
