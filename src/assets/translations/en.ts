@@ -577,4 +577,8 @@ export const en: Record<string, string> = {
     "Your account will be deleted after 14 days and your personal data erased; your past requests stay, without your name. Signing in during this time cancels the deletion.",
   "تم تسجيل طلب الحذف": "Your deletion request is recorded",
   "تعذر حذف الحساب": "Could not delete the account",
+  // Price offers: the offer calls, the offer form, its sheets and the sent page
+  "تعذر إرسال العرض": "Could not send the offer",
+  "تعذر رفع المرفقات": "Could not upload the attachments",
+  "تعذر إضافة الخدمة": "Could not add the service",
 };
