@@ -581,4 +581,8 @@ export const en: Record<string, string> = {
   "تعذر إرسال العرض": "Could not send the offer",
   "تعذر رفع المرفقات": "Could not upload the attachments",
   "تعذر إضافة الخدمة": "Could not add the service",
+  "حدد موعد التسليم أو مدة التنفيذ": "Set a delivery date or the execution time",
+  "اختر التخصص الذي تقدم عرضك له": "Choose the specialty your offer is for",
+  "الشهر السابق": "Previous month",
+  "الشهر التالي": "Next month",
 };
