@@ -167,8 +167,11 @@ export abstract class RequestOfferHalf extends ControllerBase {
     if (matching.length === 1) this.chosenSpecialtyId.value = matching[0].specialtyId;
   }
 
-  /** Reads every page of the catalogue and keeps the available services; a failure keeps the list. */
-  async loadMyServices(): Promise<void> {
+  /**
+   * Reads every page of the catalogue and keeps the available services; a failure keeps the list
+   * as it was. Answers whether the list was read anew.
+   */
+  async loadMyServices(): Promise<boolean> {
     const collected: PartnerService[] = [];
     try {
       for (let page = 1; ; page++) {
@@ -177,10 +180,11 @@ export abstract class RequestOfferHalf extends ControllerBase {
         if (collected.length >= totalCount || items.length === 0) break;
       }
     } catch {
-      return;
+      return false;
     }
-    if (this.closed) return;
+    if (this.closed) return false;
     this.myServices.value = collected.filter((s) => s.isAvailable);
+    return true;
   }
 
   async loadUnits(): Promise<void> {

@@ -1,8 +1,6 @@
-import { PartnerService, RequestSpecialty, ServiceRequest, Specialty } from "@core/models";
 import { readCachedEntity, writeCachedEntity } from "@core/storage/entity-cache";
 import { registerLocalFile, resetLocalFiles } from "@platform/device/files";
 import { navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
-import { Observable } from "@platform/reactive";
 import { setFieldText } from "@shared/ui/fields/text-field-controller";
 import * as snackbars from "@shared/ui/snackbars";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -13,59 +11,8 @@ import {
   openFakeBackend,
 } from "../../test-support/fake-backend";
 import { freshStore } from "../../test-support/fresh-store";
-import { parseSpecialtyIds, RequestOfferHalf, steppedQuantity } from "./request-offer-half";
-
-const requestJson = (extra: Record<string, unknown> = {}) => ({
-  request_id: 5012,
-  request_no: "5012",
-  status_id: 1,
-  created_at: "2025-03-01T08:00:00Z",
-  ...extra,
-});
-
-function requestOf(extra: Record<string, unknown> = {}, specialties = 0): ServiceRequest {
-  return ServiceRequest.fromJson(
-    requestJson(extra),
-    Array.from({ length: specialties }, () => new RequestSpecialty()),
-  );
-}
-
-const service = (id: number, specialtyId: number, basePrice: number, isAvailable = true) =>
-  PartnerService.fromJson({
-    partner_service_id: id,
-    service_name: `خدمة ${id}`,
-    specialty_id: specialtyId,
-    base_price: basePrice,
-    unit_id: 3,
-    unit_name_ar: "قطعة",
-    is_available: isAvailable,
-  });
-
-const specialty = (id: number) =>
-  Specialty.fromJson({
-    specialty_id: id,
-    specialty_name_ar: `تخصص ${id}`,
-    specialty_name_en: `Specialty ${id}`,
-  });
-
-/** The offer half over a request held in memory; its reload counts itself. */
-class TestDetail extends RequestOfferHalf {
-  readonly request = new Observable<ServiceRequest | undefined>(undefined);
-  readonly requestId = 5012;
-  loads = 0;
-
-  async load(): Promise<void> {
-    this.loads++;
-  }
-}
-
-function detailWith(request: ServiceRequest, services: PartnerService[] = [], specialties: Specialty[] = []) {
-  const detail = new TestDetail();
-  detail.request.value = request;
-  detail.myServices.value = services;
-  detail.mySpecialties.value = specialties;
-  return detail;
-}
+import { detailWith, requestOf, service, specialty, TestDetail } from "../../test-support/offer-form";
+import { parseSpecialtyIds, steppedQuantity } from "./offer-half-controller";
 
 let backend: FakeBackend;
 const posts = () => backend.requestsTo("POST /api/requests/:id/offers");
@@ -211,7 +158,7 @@ describe("the request's specialties and the catalogue", () => {
   });
 
   const page = (ids: number[], totalCount: number) => ({
-    body: { services: ids.map((id) => service(id, 1, 8, id !== 3).toJson()), totalCount },
+    body: { services: ids.map((id) => service(id, 1, 8, { is_available: id !== 3 }).toJson()), totalCount },
   });
 
   it("reads pages until it holds the total, keeping the available services", async () => {
