@@ -114,7 +114,10 @@ export const appPages: readonly AppRoute[] = [
   later("/reviews/detail"),
   later("/verification"),
   later("/verification/data"),
-  later("/offers/sent"),
+  {
+    name: "/offers/sent",
+    load: () => import("@features/offers/offer-sent-page").then((m) => ({ page: () => <m.OfferSentPage /> })),
+  },
   {
     name: "/requests/complete",
     load: () =>

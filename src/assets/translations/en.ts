@@ -608,4 +608,14 @@ export const en: Record<string, string> = {
   "تفاصيل المواد أو شروط العمل": "Material details or terms of work",
   إلغاء: "Cancel",
   "حفظ وإضافة للعرض": "Save and add to the offer",
+  "تم إرسال طلب المعاينة": "Inspection request sent",
+  "سنُشعرك فور ردّ العميل على طلب المعاينة.":
+    "We will let you know as soon as the customer answers the inspection request.",
+  "أُرسل عرضك للاعتماد": "Your offer went for approval",
+  "سيراجعه المدير قبل أن يصل إلى العميل.": "The manager will review it before it reaches the customer.",
+  "تم إرسال عرضك": "Your offer was sent",
+  "سنُشعرك فور ردّ العميل. يمكنك تعديل العرض أو سحبه قبل القبول.":
+    "We will let you know as soon as the customer answers. You can edit or withdraw the offer until it is accepted.",
+  الرئيسية: "Home",
+  "عرض الطلب": "View the request",
 };
