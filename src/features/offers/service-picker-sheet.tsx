@@ -16,7 +16,7 @@ import { SheetHandle, SheetScaffold, showAppBottomSheet } from "@shared/ui/sheet
 import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
-import { useEffect, useState } from "react";
+import { type CSSProperties, useEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 
 // The two sheets of the offer form's items: picking catalogue services into the offer, and adding
@@ -286,11 +286,22 @@ function openNewServiceSheet(controller: RequestOfferHalf): Promise<unknown> {
   );
 }
 
-const SpecialtyChips = observer(function SpecialtyChips({ form }: { form: NewServiceForm }) {
+/** One chip per specialty, the chosen one marked; a tap chooses, nothing clears the choice. */
+export const SpecialtyChoices = observer(function SpecialtyChoices({
+  specialties,
+  chosen,
+  gap,
+  chipStyle,
+}: {
+  specialties: readonly Specialty[];
+  chosen: Observable<number | undefined>;
+  gap: number;
+  chipStyle: (selected: boolean) => CSSProperties;
+}) {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", gap: 6 }}>
-      {form.specialties.map((specialty) => {
-        const selected = form.specialtyId.value === specialty.specialtyId;
+    <div style={{ display: "flex", flexWrap: "wrap", gap }}>
+      {specialties.map((specialty) => {
+        const selected = chosen.value === specialty.specialtyId;
         return (
           <button
             key={specialty.specialtyId}
@@ -298,18 +309,9 @@ const SpecialtyChips = observer(function SpecialtyChips({ form }: { form: NewSer
             aria-pressed={selected}
             className="ripple"
             onClick={() => {
-              form.specialtyId.value = specialty.specialtyId;
+              chosen.value = specialty.specialtyId;
             }}
-            style={{
-              padding: "6px 12px",
-              borderRadius: 8,
-              border: "none",
-              background: selected ? AppColors.accentTint : AppColors.greySurface,
-              ...offerFormTextStyle(13, {
-                weight: 600,
-                color: selected ? AppColors.primary : AppColors.mutedText,
-              }),
-            }}
+            style={chipStyle(selected)}
           >
             {specialty.name}
           </button>
@@ -317,6 +319,15 @@ const SpecialtyChips = observer(function SpecialtyChips({ form }: { form: NewSer
       })}
     </div>
   );
+});
+
+// The sheet's chips are flat, without an outline.
+const sheetChip = (selected: boolean): CSSProperties => ({
+  padding: "6px 12px",
+  borderRadius: 8,
+  border: "none",
+  background: selected ? AppColors.accentTint : AppColors.greySurface,
+  ...offerFormTextStyle(13, { weight: 600, color: selected ? AppColors.primary : AppColors.mutedText }),
 });
 
 const unitName = (units: readonly Unit[], id: number) => units.find((u) => u.unitId === id)?.unitNameAr ?? "";
@@ -370,7 +381,12 @@ export const NewServiceSheet = observer(function NewServiceSheet({
           >
             {translate("التخصص *")}
           </div>
-          <SpecialtyChips form={form} />
+          <SpecialtyChoices
+            specialties={form.specialties}
+            chosen={form.specialtyId}
+            gap={6}
+            chipStyle={sheetChip}
+          />
         </div>
       ) : null}
       <div style={{ display: "flex", flexDirection: "column", gap: 10, paddingTop: 8 }}>
