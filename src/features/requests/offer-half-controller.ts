@@ -4,6 +4,7 @@ import type { PartnerService, ServiceRequest, Specialty, Unit } from "@core/mode
 import { parseDecimalText, parseIntegerText } from "@core/models/number-text";
 import { replaceWithNamed } from "@core/routes";
 import { removeCachedEntity } from "@core/storage/entity-cache";
+import { EntityCacheNames } from "@core/storage/store-keys";
 import { OfferItemInput } from "@features/offers/models";
 import { lastOfferPendingApproval, postOffer, uploadOfferFile } from "@features/offers/offers-api";
 import { fetchServices } from "@features/services/services-api";
@@ -286,7 +287,7 @@ export abstract class RequestOfferHalf extends ControllerBase {
       }
       if (uploadFailure === undefined) this.clearForm();
       await this.load();
-      await removeCachedEntity("offers");
+      await removeCachedEntity(EntityCacheNames.offers);
       if (uploadFailure !== undefined) {
         this.showError(errorMessage(uploadFailure, translate("تعذر رفع المرفقات")));
         return;
