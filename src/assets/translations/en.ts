@@ -606,7 +606,6 @@ export const en: Record<string, string> = {
   "وحدة القياس *": "Unit *",
   "وصف أو تفاصيل الخدمة (اختياري)": "Description or details of the service (optional)",
   "تفاصيل المواد أو شروط العمل": "Material details or terms of work",
-  إلغاء: "Cancel",
   "حفظ وإضافة للعرض": "Save and add to the offer",
   "تم إرسال طلب المعاينة": "Inspection request sent",
   "سنُشعرك فور ردّ العميل على طلب المعاينة.":
