@@ -151,7 +151,10 @@ export const appPages: readonly AppRoute[] = [
       })),
   },
   later("/offers/detail"),
-  later("/offers/form"),
+  {
+    name: "/offers/form",
+    load: () => import("@features/offers/offer-form-page").then((m) => ({ page: () => <m.OfferFormPage /> })),
+  },
   later("/offers/edit"),
   later("/offers/insights"),
   later("/offers/analysis"),

@@ -583,8 +583,6 @@ export const en: Record<string, string> = {
   "تعذر إضافة الخدمة": "Could not add the service",
   "حدد موعد التسليم أو مدة التنفيذ": "Set a delivery date or the execution time",
   "اختر التخصص الذي تقدم عرضك له": "Choose the specialty your offer is for",
-  "الشهر السابق": "Previous month",
-  "الشهر التالي": "Next month",
   "اختيار الخدمات": "Choose services",
   "خدمة جديدة": "New service",
   "خدماتك ضمن تخصصات هذا الطلب": "Your services within this request's specialties",
@@ -619,11 +617,9 @@ export const en: Record<string, string> = {
   "يُخصم عرض واحد من باقتك · المتبقي": "One offer is taken from your plan · left",
   من: "of",
   "سعر محدد": "Fixed price",
-  "بعد المعاينة": "After inspection",
   "نوع السعر": "Price type",
   "التخصص المقدَّم له هذا العرض": "The specialty this offer is for",
   "إرسال العرض": "Send the offer",
-  "تقديم عرض سعر": "Send a price offer",
   "طلبات توريد المواد: سعر إجمالي مقطوع + ملف قائمة المواد والأسعار (مطلوب أدناه)":
     "Material supply requests: a lump-sum price + a file listing the materials and prices (required below)",
   "أضف بنودًا وخدمات بالكمية، أو اكتفِ بسعر إجمالي، أو اجمع بينهما.":
@@ -636,7 +632,6 @@ export const en: Record<string, string> = {
   "موعد التسليم أو مدة التنفيذ": "Delivery date or execution time",
   "مدة التنفيذ (بالأيام)": "Execution time (days)",
   "عدد الأيام": "Number of days",
-  أيام: "days",
   ملاحظات: "Notes",
   "اختر من خدمات كتالوجك وحدّد الكمية، وسيُحسب إجمالي البنود تلقائيًا.":
     "Choose from your catalogue services and set the quantity; the items total is worked out for you.",
@@ -646,10 +641,7 @@ export const en: Record<string, string> = {
   الكمية: "Quantity",
   "زيادة الكمية": "Increase the quantity",
   "إنقاص الكمية": "Decrease the quantity",
-  إزالة: "Remove",
-  "اختر التاريخ": "Choose the date",
   "مطلوب لعروض التوريد": "required for supply offers",
-  المرفقات: "Attachments",
   "أرفق ملف قائمة المواد والأسعار": "Attach the file listing the materials and prices",
   "صور بصيغة JPG أو PNG وملفات PDF، بحد أقصى 10 MB للملف.":
     "JPG or PNG photos and PDF files, up to 10 MB each.",

@@ -213,10 +213,6 @@ export interface OfferDetailParts {
   services: OfferServiceLine[];
 }
 
-/** How the offer form prices; a form starts and resets on a lump sum. */
-export const OfferPricingMode = { lumpSum: "lumpSum" } as const;
-export type OfferPricingMode = (typeof OfferPricingMode)[keyof typeof OfferPricingMode];
-
 /** A catalogue service put into a new offer, with the quantity priced (none when the field holds no number). */
 export class OfferItemInput {
   constructor(

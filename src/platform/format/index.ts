@@ -35,8 +35,3 @@ export function encodeBase64(bytes: Uint8Array): string {
   }
   return btoa(binary);
 }
-
-/** The weekday a calendar week starts on in a language (0 Sunday ... 6 Saturday). */
-export function firstDayOfWeek(locale: DateLocale): number {
-  return locales[locale].options?.weekStartsOn ?? 0;
-}
