@@ -631,7 +631,7 @@ export const en: Record<string, string> = {
   "أدخل السعر الإجمالي المقترح": "Enter the proposed total price",
   "موعد التسليم أو مدة التنفيذ": "Delivery date or execution time",
   "مدة التنفيذ (بالأيام)": "Execution time (days)",
-  "عدد الأيام": "Number of days",
+  "عدد الأيام": "Days",
   ملاحظات: "Notes",
   "اختر من خدمات كتالوجك وحدّد الكمية، وسيُحسب إجمالي البنود تلقائيًا.":
     "Choose from your catalogue services and set the quantity; the items total is worked out for you.",
