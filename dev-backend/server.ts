@@ -20,6 +20,7 @@ import { conversationRoutes } from "./routes/conversations";
 import { customerRoutes } from "./routes/customer";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
+import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./routes/offer-sending";
 import { offerRoutes } from "./routes/offers";
 import { partnerDocRoutes } from "./routes/partner-docs";
 import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
@@ -103,6 +104,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/tiles", tileRoutes(), notFound());
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
   app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
+  app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),
@@ -123,10 +125,12 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/profile", profileRoutes(ctx));
   api.use("/account", accountRoutes(ctx), notFound());
   api.use("/offers", offerRoutes(ctx));
+  api.use("/offers", offerWriteRoutes(ctx));
   api.use("/requests/messages", conversationRoutes(ctx), notFound());
   api.use("/requests", requestRoutes(ctx));
   api.use("/requests", requestCompletionRoutes(ctx));
   api.use("/requests", requestDetailRoutes(ctx));
+  api.use("/requests", requestOfferRoutes(ctx));
   api.use("/services", serviceRoutes(ctx), notFound());
   api.use("/projects", projectRoutes(ctx), notFound());
   api.use("/reviews", reviewRoutes(ctx), notFound());

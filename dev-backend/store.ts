@@ -1,4 +1,5 @@
 import { randomBytes } from "node:crypto";
+import type { OfferUpload } from "./routes/offer-sending";
 import {
   type AccountStateRecord,
   type NotificationPrefs,
@@ -9,6 +10,7 @@ import type { ComplaintRecord } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type CustomerData, seedCustomerData } from "./seed/customer";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
+import { offerFormDetails } from "./seed/offer-requests";
 import { type OfferRecord, seedOffers } from "./seed/offers";
 import {
   type PartnerDocRecord,
@@ -128,6 +130,8 @@ export class Store {
   chats: ChatRecord[] = [];
   /** Files sent in chats, by their stored name. */
   readonly chatFiles = new Map<string, ChatFile>();
+  /** Offer attachments as uploaded, by the name under "/uploads/offers/". */
+  readonly offerUploads = new Map<string, OfferUpload>();
   complaints: ComplaintRecord[] = [];
   /** The request detail's own fields, by request id. */
   requestDetails = new Map<number, RequestDetails>();
@@ -182,6 +186,7 @@ export class Store {
     this.polls = seedPolls();
     this.chats = seedChats(now);
     this.chatFiles.clear();
+    this.offerUploads.clear();
     this.complaints = [];
     const phases = seedRequestPhases(now);
     this.requests = [
@@ -191,6 +196,7 @@ export class Store {
     this.offers.push(...phases.offers);
     this.reviews = withPhaseReviews(this.reviews, this.requests);
     this.requestDetails = phases.details;
+    for (const [id, details] of offerFormDetails()) this.requestDetails.set(id, details);
     this.offerLines = phases.offerLines;
     this.offerFiles = phases.offerFiles;
     this.inspections = phases.inspections;

@@ -1,6 +1,7 @@
 import { type Response, Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
-import { Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
+import { bodyOf, isObject, Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
+import { units } from "../seed/lookups";
 import { projectJson } from "../seed/projects";
 import { type ReviewRecord, reviewJson } from "../seed/reviews";
 import { serviceJson } from "../seed/services";
@@ -25,7 +26,60 @@ export function serviceRoutes(ctx: BackendContext): Router {
     const mine = ctx.store.services.filter((s) => s.partnerId === sessionOf(res).partnerId);
     res.json({ services: pageOf(mine, page, PORTFOLIO_PAGE_SIZE).map(serviceJson), totalCount: mine.length });
   });
+  // A new entry, in one of the provider's own specialties; it goes to the end of the catalogue.
+  router.post("/", (req, res) => {
+    const partnerId = sessionOf(res).partnerId;
+    const found = readNewService(bodyOf(req), ctx.store.partner(partnerId)?.specialtyIds ?? []);
+    if (typeof found === "string") {
+      sendError(res, 400, found);
+      return;
+    }
+    const partnerServiceId = Math.max(0, ...ctx.store.services.map((s) => s.partnerServiceId)) + 1;
+    ctx.store.services.push({ ...found, partnerServiceId, partnerId, isAvailable: true, photos: [] });
+    res.status(201).json({ partnerServiceId });
+  });
   return router;
+}
+
+export const ServiceMessages = {
+  badSpecialty: "اختر تخصصًا من تخصصاتك",
+  badName: "اكتب اسم الخدمة",
+  badPrice: "السعر غير صحيح",
+  badUnit: "وحدة القياس غير معروفة",
+  badDescription: "الوصف غير صحيح",
+} as const;
+
+const NAME_LIMIT = 120;
+const DESCRIPTION_LIMIT = 1000;
+
+/** The new entry's fields, or the text of what is wrong with them. */
+function readNewService(body: unknown, specialtyIds: readonly number[]) {
+  if (!isObject(body)) return Messages.badJson;
+  const { specialtyId, serviceName, basePrice, unitId, priceType, description } = body;
+  if (typeof specialtyId !== "number" || !specialtyIds.includes(specialtyId))
+    return ServiceMessages.badSpecialty;
+  if (typeof serviceName !== "string" || serviceName.trim() === "" || serviceName.length > NAME_LIMIT) {
+    return ServiceMessages.badName;
+  }
+  const afterInspection = priceType === "AfterInspection";
+  if (priceType !== undefined && !afterInspection) return ServiceMessages.badPrice;
+  if (typeof basePrice !== "number" || !Number.isFinite(basePrice) || basePrice < 0)
+    return ServiceMessages.badPrice;
+  if (!afterInspection && basePrice === 0) return ServiceMessages.badPrice;
+  if (typeof unitId !== "number" || !units.some((u) => u.unit_id === unitId)) return ServiceMessages.badUnit;
+  if (
+    description !== undefined &&
+    (typeof description !== "string" || description.length > DESCRIPTION_LIMIT)
+  ) {
+    return ServiceMessages.badDescription;
+  }
+  return {
+    serviceName: serviceName.trim(),
+    specialtyId,
+    basePrice: afterInspection ? 0 : basePrice,
+    unitId,
+    description: typeof description === "string" && description !== "" ? description : null,
+  };
 }
 
 export function projectRoutes(ctx: BackendContext): Router {

@@ -290,3 +290,46 @@ describe("a new provider's answers build with the app's readers", () => {
     PartnerProfile.fromJson((await read("/api/profile", sessionToken)).profile as JsonMap);
   });
 });
+
+describe("the offer form's writes build with the app's readers", () => {
+  it("a new service, a new offer with a file, and the offer read back", async () => {
+    const token = await tokenFor(1);
+    const send = async (path: string, body: BodyInit, json = true): Promise<JsonMap> => {
+      const res = await fetch(url(path), {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(json ? { "Content-Type": "application/json" } : {}),
+        },
+        body,
+      });
+      expect(res.ok).toBe(true);
+      return res.json();
+    };
+    const service = { specialtyId: 1, serviceName: "فحص ضغط المياه", basePrice: 6, unitId: 6 };
+    const partnerServiceId = requireInt(
+      await send("/api/services", JSON.stringify(service)),
+      "partnerServiceId",
+    );
+    const offer = {
+      offeredPrice: 6,
+      isSiteVisitRequest: false,
+      services: [{ partnerServiceId, estimatedQuantity: 1 }],
+      offersContract: false,
+      specialtyId: 1,
+      executionDays: 1,
+    };
+    const posted = await send("/api/requests/5016/offers", JSON.stringify(offer));
+    const offerId = requireInt(posted, "offerId");
+    expect(posted.pendingApproval).toBe(false);
+    const form = new FormData();
+    form.append("file", new Blob(["%PDF-1.4"]), "list.pdf");
+    await send(`/api/offers/${offerId}/files`, form, false);
+    const own = await read(`/api/offers/${offerId}`, token);
+    Offer.fromJson(own.offer as JsonMap);
+    for (const file of own.attachments as JsonMap[]) OfferFile.fromJson(file);
+    for (const line of own.services as JsonMap[]) OfferServiceLine.fromJson(line);
+    const request = await read("/api/requests/5016", token);
+    expect(ServiceRequest.fromJson(request.request as JsonMap).myOfferId).toBe(offerId);
+  });
+});

@@ -131,7 +131,10 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.VerificationDataPage />,
       })),
   },
-  later("/offers/sent"),
+  {
+    name: "/offers/sent",
+    load: () => import("@features/offers/offer-sent-page").then((m) => ({ page: () => <m.OfferSentPage /> })),
+  },
   {
     name: "/requests/complete",
     load: () =>
@@ -165,7 +168,10 @@ export const appPages: readonly AppRoute[] = [
       })),
   },
   later("/offers/detail"),
-  later("/offers/form"),
+  {
+    name: "/offers/form",
+    load: () => import("@features/offers/offer-form-page").then((m) => ({ page: () => <m.OfferFormPage /> })),
+  },
   later("/offers/edit"),
   later("/offers/insights"),
   later("/offers/analysis"),

@@ -3,6 +3,7 @@ export * from "./chat-thread";
 export * from "./helpers";
 export * from "./json";
 export * from "./lookup-items";
+export * from "./number-text";
 export * from "./otp-channel";
 export * from "./parse-date";
 export * from "./partner";

@@ -213,6 +213,31 @@ export interface OfferDetailParts {
   services: OfferServiceLine[];
 }
 
-/** How the offer form prices; a form starts and resets on a lump sum. */
-export const OfferPricingMode = { lumpSum: "lumpSum" } as const;
-export type OfferPricingMode = (typeof OfferPricingMode)[keyof typeof OfferPricingMode];
+/** A catalogue service put into a new offer, with the quantity priced (none when the field holds no number). */
+export class OfferItemInput {
+  constructor(
+    readonly partnerServiceId: number,
+    readonly estimatedQuantity?: number,
+  ) {}
+
+  toJson(): JsonMap {
+    const json: JsonMap = { partnerServiceId: this.partnerServiceId };
+    if (this.estimatedQuantity !== undefined) json.estimatedQuantity = this.estimatedQuantity;
+    return json;
+  }
+}
+
+/** What a new offer carries; what is left out is not sent. */
+export interface NewOffer {
+  offeredPrice?: number;
+  /** Sent only when not empty. */
+  partnerNote: string;
+  isSiteVisitRequest: boolean;
+  /** Sent only when not empty. */
+  services?: readonly OfferItemInput[];
+  offersContract: boolean;
+  specialtyId?: number;
+  /** A calendar day: sent as its local year, month and day. */
+  deliveryDate?: Date;
+  executionDays?: number;
+}

@@ -1,7 +1,18 @@
 import { apiClient, asWrite } from "@core/api/api-client";
-import { asJsonMap, optionalMapList, requireInt, requireMap, requireMapList } from "@core/models/json";
+import {
+  asJsonMap,
+  type JsonMap,
+  optionalMapList,
+  requireInt,
+  requireMap,
+  requireMapList,
+} from "@core/models/json";
+import { localIsoString } from "@core/models/parse-date";
+import { localFileBlob, localFileName } from "@platform/device";
+import { MultipartForm, multipartFileFromPath } from "@platform/http";
 import { translate } from "@platform/i18n";
 import {
+  type NewOffer,
   Offer,
   type OfferDetailParts,
   OfferFile,
@@ -49,4 +60,55 @@ export async function fetchOffer(offerId: number): Promise<OfferDetailParts> {
 
 export async function withdrawOffer(offerId: number): Promise<void> {
   await asWrite(apiClient.httpDelete(`/api/offers/${offerId}`), () => translate("تعذر سحب العرض"));
+}
+
+/** Whether the last offer posted waits for the company manager's approval ("pendingApproval" exactly true). */
+export let lastOfferPendingApproval = false;
+
+/** Sends an offer to a request; gives the new offer's id. The body's keys go in this order, each only when it has a value. */
+export async function postOffer(requestId: number, offer: NewOffer): Promise<number> {
+  const body: JsonMap = {};
+  if (offer.offeredPrice !== undefined) body.offeredPrice = offer.offeredPrice;
+  if (offer.partnerNote !== "") body.partnerNote = offer.partnerNote;
+  body.isSiteVisitRequest = offer.isSiteVisitRequest;
+  if (offer.services && offer.services.length > 0) body.services = offer.services.map((s) => s.toJson());
+  body.offersContract = offer.offersContract;
+  if (offer.specialtyId !== undefined) body.specialtyId = offer.specialtyId;
+  // The calendar day the provider chose, in its own time zone.
+  if (offer.deliveryDate !== undefined) body.deliveryDate = localIsoString(offer.deliveryDate).slice(0, 10);
+  if (offer.executionDays !== undefined) body.executionDays = offer.executionDays;
+  const { data } = await asWrite(apiClient.httpPost(`/api/requests/${requestId}/offers`, body), () =>
+    translate("تعذر إرسال العرض"),
+  );
+  const json = asJsonMap(data);
+  const offerId = requireInt(json, "offerId");
+  lastOfferPendingApproval = json.pendingApproval === true;
+  return offerId;
+}
+
+/**
+ * Uploads one attachment of an offer as the part "file", under the file's own name. Its HTTP
+ * failure passes unchanged.
+ */
+export async function uploadOfferFile(offerId: number, path: string): Promise<void> {
+  const blob = localFileBlob(path);
+  if (!blob) throw new Error(translate("تعذر رفع المرفقات"));
+  const form = new MultipartForm().addFile("file", multipartFileFromPath(blob, localFileName(path)));
+  await apiClient.httpPost(`/api/offers/${offerId}/files`, form);
+}
+
+/** Changes an open offer; the note always goes, also when empty. */
+export async function updateOffer(
+  offerId: number,
+  {
+    offeredPrice,
+    partnerNote,
+    executionDays,
+  }: { offeredPrice?: number; partnerNote: string; executionDays?: number },
+): Promise<void> {
+  const body: JsonMap = {};
+  if (offeredPrice !== undefined) body.offeredPrice = offeredPrice;
+  body.partnerNote = partnerNote;
+  if (executionDays !== undefined) body.executionDays = executionDays;
+  await asWrite(apiClient.httpPut(`/api/offers/${offerId}`, body), () => translate("تعذر تعديل العرض"));
 }

@@ -1,6 +1,5 @@
 import { errorMessage } from "@core/api/api-client";
-import { fetchMySpecialties, fetchUnitsLookup } from "@core/lookups/lookups-api";
-import type { PartnerService, RequestFile, ServiceRequest, Specialty, Unit } from "@core/models";
+import type { RequestFile, ServiceRequest } from "@core/models";
 import { isJsonMap } from "@core/models/json";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { navigateToNamed, readRequestDetailArguments } from "@core/routes";
@@ -8,22 +7,19 @@ import { removeCachedEntity } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
 import { fetchContractByRequest } from "@features/contracts/contracts-api";
 import type { ContractDetail } from "@features/contracts/models";
-import { type Offer, type OfferFile, OfferPricingMode, type OfferServiceLine } from "@features/offers/models";
+import type { Offer, OfferFile, OfferServiceLine } from "@features/offers/models";
 import { fetchOffer, withdrawOffer } from "@features/offers/offers-api";
 import type { ReviewDetail } from "@features/reviews/models";
 import { fetchReviewByRequest } from "@features/reviews/reviews-api";
-import { fetchServices } from "@features/services/services-api";
-import { ControllerBase } from "@platform/controllers";
 import { openUri } from "@platform/device";
 import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { navigateBackUntil, routeArguments } from "@platform/navigation";
-import { Observable, ObservableList, ObservableSet, runInAction } from "@platform/reactive";
-import { AttachmentExtensions, pickFiles } from "@shared/pickers/pickers";
-import { TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { Observable, ObservableList, runInAction } from "@platform/reactive";
 import { showConfirmDialog } from "@shared/ui/sheets";
 import { showErrorSnack, showSuccessSnack } from "@shared/ui/snackbars";
 import type { RequestTimelineEvent, SiteInspection } from "./models";
+import { RequestOfferHalf } from "./offer-half-controller";
 import {
   cancelDeal,
   cancelInspection,
@@ -42,15 +38,6 @@ const OFFERS_CACHE = EntityCacheNames.offers;
 // A 401 ends the session (the sign-in page takes over): nothing to tell.
 const endsSession = (error: unknown) => isHttpFailure(error) && error.status === 401;
 
-/** The ids in a request's "specialty_ids" text; pieces that are not whole numbers are dropped. */
-export function parseSpecialtyIds(request: ServiceRequest | undefined): number[] {
-  return (request?.specialtyIds ?? "")
-    .split(",")
-    .map((piece) => piece.trim())
-    .filter((piece) => /^[+-]?\d+$/.test(piece))
-    .map((piece) => Number.parseInt(piece, 10));
-}
-
 /** The digits to dial: a local number (fewer than 9 digits) gets Kuwait's code in front. */
 export function dialledNumber(phone: string): string {
   const digits = phone.replace(/[^0-9]/g, "");
@@ -67,7 +54,7 @@ export async function callClient(phone: string): Promise<void> {
  * One request as the provider sees it, and the provider's actions on it. The offer form and the
  * completion page, opened above the detail, work on the same instance.
  */
-export class RequestDetailController extends ControllerBase {
+export class RequestDetailController extends RequestOfferHalf {
   /** 0 when the page was opened without a request id. */
   requestId = 0;
   readonly request = new Observable<ServiceRequest | undefined>(undefined);
@@ -80,30 +67,10 @@ export class RequestDetailController extends ControllerBase {
   readonly review = new Observable<ReviewDetail | undefined>(undefined);
   /** True before the first load too. */
   readonly loading = new Observable(true);
-  // The offer form's state (its page and operations are the offer form's).
-  readonly submitting = new Observable(false);
-  readonly siteVisit = new Observable(false);
-  readonly priceError = new Observable(false);
-  readonly attachmentError = new Observable(false);
   readonly timeline = new ObservableList<RequestTimelineEvent>();
   readonly inspection = new Observable<SiteInspection | undefined>(undefined);
   /** One of the detail's actions (or the completion) runs. */
   readonly busy = new Observable(false);
-  readonly priceField = new TextFieldController();
-  readonly notesField = new TextFieldController();
-  readonly deliveryDate = new Observable<Date | undefined>(undefined);
-  readonly daysField = new TextFieldController();
-  readonly offerAttachments = new ObservableList<string>();
-  readonly offersContract = new Observable(false);
-  /** The provider's catalogue services that are available. */
-  readonly myServices = new ObservableList<PartnerService>();
-  readonly units = new ObservableList<Unit>();
-  readonly mySpecialties = new ObservableList<Specialty>();
-  readonly chosenServiceIds = new ObservableSet<number>();
-  readonly quantityFields = new Map<number, TextFieldController>();
-  readonly itemsTotal = new Observable(0);
-  readonly pricingMode = new Observable<OfferPricingMode>(OfferPricingMode.lumpSum);
-  readonly chosenSpecialtyId = new Observable<number | undefined>(undefined);
 
   override onInit(): void {
     this.requestId = readRequestDetailArguments(routeArguments()) ?? 0;
@@ -118,15 +85,11 @@ export class RequestDetailController extends ControllerBase {
       this.addDisposer(listenRealtime(event, () => this.onContractOrReviewEvent()));
     }
     void this.load();
-    void this.loadMyServices();
-    void this.loadUnits();
-    void this.loadMySpecialties();
+    this.startOfferLoads();
   }
 
   override onClose(): void {
-    for (const field of [this.priceField, this.notesField, this.daysField, ...this.quantityFields.values()]) {
-      field.dispose();
-    }
+    this.disposeOfferFields();
   }
 
   /** Another request's acceptance, or a payload that names none, changes nothing here. */
@@ -197,64 +160,6 @@ export class RequestDetailController extends ControllerBase {
       return;
     }
     this.inspection.value = await fetchInspection(this.requestId).catch(() => undefined);
-  }
-
-  async loadMySpecialties(): Promise<void> {
-    try {
-      this.mySpecialties.value = await fetchMySpecialties();
-      this.autoSelectSpecialty();
-    } catch {
-      // The offer form does without; the list keeps what it held.
-    }
-  }
-
-  async loadUnits(): Promise<void> {
-    try {
-      this.units.value = await fetchUnitsLookup();
-    } catch {
-      // As above.
-    }
-  }
-
-  /** The whole catalogue, page by page, until its total is held or a page comes empty. */
-  async loadMyServices(): Promise<void> {
-    try {
-      const collected: PartnerService[] = [];
-      for (let page = 1; ; page++) {
-        const { items, totalCount } = await fetchServices(page);
-        collected.push(...items);
-        if (collected.length >= totalCount || items.length === 0) break;
-      }
-      this.myServices.value = collected.filter((service) => service.isAvailable);
-    } catch {
-      // As above.
-    }
-  }
-
-  get requestSpecialtyIds(): number[] {
-    return parseSpecialtyIds(this.request.value);
-  }
-
-  /** The provider's specialties that the request names (all of them when it names none). */
-  get matchingSpecialties(): Specialty[] {
-    const ids = this.requestSpecialtyIds;
-    const mine = this.mySpecialties.value;
-    return ids.length === 0 ? [...mine] : mine.filter((s) => ids.includes(s.specialtyId));
-  }
-
-  /** Chooses the specialty of a request that names several, when only one of them can be meant. */
-  autoSelectSpecialty(): void {
-    const request = this.request.value;
-    if (!request || request.specialties.length < 2 || this.chosenSpecialtyId.value !== undefined) return;
-    const matching = this.matchingSpecialties;
-    if (matching.length === 1) this.chosenSpecialtyId.value = matching[0].specialtyId;
-  }
-
-  /** The offer form's attachments: images and PDF files, several at a time. */
-  async pickOfferAttachments(): Promise<void> {
-    const picked = await pickFiles(AttachmentExtensions.offerAttachments, { allowMultiple: true });
-    for (const file of picked ?? []) if (file.path) this.offerAttachments.push(file.path);
-    this.attachmentError.value = false;
   }
 
   async reloadAfterOfferChange(): Promise<void> {

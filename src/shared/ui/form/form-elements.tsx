@@ -75,7 +75,7 @@ export function FormSection({
 }
 
 // The inputs draw no box of their own: the element around them does.
-const bareInput: CSSProperties = {
+export const bareInput: CSSProperties = {
   flex: 1,
   minWidth: 0,
   margin: 0,
