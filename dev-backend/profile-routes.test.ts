@@ -2,26 +2,7 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { standInForTests } from "./test-support";
 
-const { url, tokenFor } = standInForTests("482913");
-
-async function call(method: string, path: string, body?: unknown, token?: string) {
-  const isForm = body instanceof FormData;
-  const res = await fetch(url(path), {
-    method,
-    headers: {
-      ...(isForm || body === undefined ? {} : { "Content-Type": "application/json" }),
-      ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: isForm ? body : body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  const isJson = res.headers.get("content-type")?.includes("json") ?? false;
-  return {
-    status: res.status,
-    json: isJson ? JSON.parse(text) : undefined,
-    type: res.headers.get("content-type"),
-  };
-}
+const { url, call, tokenFor } = standInForTests("482913");
 
 beforeEach(async () => {
   await call("POST", "/__test/reset");

@@ -8,13 +8,8 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import {
-  partnerDocRoutes,
-  pollRoutes,
-  subscriptionRoutes,
-  surplusRoutes,
-  teamRoutes,
-} from "./routes/account";
+import { pollRoutes, subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
+import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
 import { clientModeRoutes, clientModeTestRoutes } from "./routes/client-mode";
@@ -25,11 +20,14 @@ import { conversationRoutes } from "./routes/conversations";
 import { customerRoutes } from "./routes/customer";
 import { mySpecialtiesRoutes, publicLookupRoutes } from "./routes/lookups";
 import { notificationRoutes } from "./routes/notifications";
-import { offerDetailRoutes } from "./routes/offer-detail";
+import { offerAnalysisRoutes } from "./routes/offer-analysis";
+import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./routes/offer-sending";
 import { offerRoutes } from "./routes/offers";
+import { partnerDocRoutes } from "./routes/partner-docs";
 import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { registrationRoutes } from "./routes/registration";
+import { requestDetailRoutes } from "./routes/request-detail";
 import { requestRoutes } from "./routes/requests";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
@@ -107,6 +105,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/tiles", tileRoutes(), notFound());
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
   app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
+  app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),
@@ -123,12 +122,18 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   api.use("/requests", mySpecialtiesRoutes(ctx));
   api.use("/client-mode", clientModeRoutes(ctx));
   api.use("/notifications", notificationRoutes(ctx));
+  api.use("/profile/notification-prefs", notificationPrefsRoutes(ctx), notFound());
   api.use("/profile", profileRoutes(ctx));
-  api.use("/offers", offerDetailRoutes(ctx));
+  api.use("/account", accountRoutes(ctx), notFound());
+  // Before the offer routes: "/insights" is no offer id.
+  api.use("/offers", offerAnalysisRoutes(ctx));
   api.use("/offers", offerRoutes(ctx));
+  api.use("/offers", offerWriteRoutes(ctx));
   api.use("/requests/messages", conversationRoutes(ctx), notFound());
   api.use("/requests", requestRoutes(ctx));
   api.use("/requests", requestCompletionRoutes(ctx));
+  api.use("/requests", requestDetailRoutes(ctx));
+  api.use("/requests", requestOfferRoutes(ctx));
   api.use("/services", serviceRoutes(ctx), notFound());
   api.use("/projects", projectRoutes(ctx), notFound());
   api.use("/reviews", reviewRoutes(ctx), notFound());

@@ -1,17 +1,17 @@
 import { randomBytes } from "node:crypto";
+import type { OfferUpload } from "./routes/offer-sending";
+import {
+  type AccountStateRecord,
+  type NotificationPrefs,
+  seedNotificationPrefs,
+} from "./seed/account-settings";
 import { type ChatFile, type ChatRecord, seedChats } from "./seed/chats";
 import type { ComplaintRecord } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type CustomerData, seedCustomerData } from "./seed/customer";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
-import {
-  type OfferAnalysisRecord,
-  type OfferFileRecord,
-  type OfferLineRecord,
-  seedOfferAnalyses,
-  seedOfferFiles,
-  seedOfferLines,
-} from "./seed/offer-details";
+import { type OfferAnalysisRecord, seedOfferAnalyses } from "./seed/offer-analyses";
+import { offerFormDetails } from "./seed/offer-requests";
 import { type OfferRecord, seedOffers } from "./seed/offers";
 import {
   type PartnerDocRecord,
@@ -22,11 +22,23 @@ import {
 import { type PartnerRecord, seedPartners } from "./seed/partners";
 import { type PollRecord, seedPolls } from "./seed/polls";
 import { type ProjectRecord, seedProjects } from "./seed/projects";
+import {
+  creationEvents,
+  type InspectionRecord,
+  type OfferFileRecord,
+  type OfferLineRecord,
+  type ProofRecord,
+  type RequestDetails,
+  seedRequestPhases,
+  type TimelineRecord,
+  withPhaseReviews,
+} from "./seed/request-phases";
 import { type RequestRecord, seedRequests } from "./seed/requests";
 import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
 import { type SubscriptionRecord, seedSubscriptions } from "./seed/subscription";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
+import { seedTeam, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
 
 export interface DeviceFields {
@@ -42,6 +54,8 @@ export interface Session {
   issuedAt: number;
   expiresAt: number;
   device: DeviceFields;
+  /** A team member signed in for the company (`partnerId`); none for the account's own sign-in. */
+  memberId?: number;
 }
 
 export interface PendingCode {
@@ -114,13 +128,30 @@ export class Store {
   subscriptions: SubscriptionRecord[] = [];
   surplus: SurplusRecord[] = [];
   polls: PollRecord[] = [];
-  offerLines: OfferLineRecord[] = [];
-  offerFiles: OfferFileRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
   chats: ChatRecord[] = [];
   /** Files sent in chats, by their stored name. */
   readonly chatFiles = new Map<string, ChatFile>();
+  /** Offer attachments as uploaded, by the name under "/uploads/offers/". */
+  readonly offerUploads = new Map<string, OfferUpload>();
   complaints: ComplaintRecord[] = [];
+  /** The request detail's own fields, by request id. */
+  requestDetails = new Map<number, RequestDetails>();
+  offerLines: OfferLineRecord[] = [];
+  offerFiles: OfferFileRecord[] = [];
+  inspections: InspectionRecord[] = [];
+  timeline: TimelineRecord[] = [];
+  proofs: ProofRecord[] = [];
+  /** The next id of anything the stand-in creates. */
+  private nextId = 90_000;
+  team: TeamMemberRecord[] = [];
+  /** Only providers who chose; the others have the defaults. */
+  notificationPrefs = new Map<number, NotificationPrefs>();
+  /** The latest pause or deletion request of each provider that made one. */
+  accountStates = new Map<number, AccountStateRecord>();
+  /** Documents uploaded since the last reset, by partner and document type ("2:21"). */
+  readonly partnerDocFiles = new Map<string, StoredUpload>();
+  nextDocId = 9001;
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
   readonly pendingCodes = new Map<string, PendingCode>();
@@ -155,12 +186,33 @@ export class Store {
     this.subscriptions = seedSubscriptions(now);
     this.surplus = seedSurplus(now);
     this.polls = seedPolls();
-    this.offerLines = seedOfferLines();
-    this.offerFiles = seedOfferFiles();
     this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);
     this.chatFiles.clear();
+    this.offerUploads.clear();
     this.complaints = [];
+    const phases = seedRequestPhases(now);
+    this.requests = [
+      ...this.requests.map((r) => ({ ...r, ...phases.recordChanges[r.requestId] })),
+      ...phases.requests,
+    ];
+    this.offers.push(...phases.offers);
+    this.reviews = withPhaseReviews(this.reviews, this.requests);
+    this.requestDetails = phases.details;
+    for (const [id, details] of offerFormDetails()) this.requestDetails.set(id, details);
+    this.offerLines = phases.offerLines;
+    this.offerFiles = phases.offerFiles;
+    this.inspections = phases.inspections;
+    this.timeline = [...creationEvents(this.requests), ...phases.timeline].sort(
+      (a, b) => Date.parse(a.createdAt) - Date.parse(b.createdAt),
+    );
+    this.proofs = [];
+    this.nextId = 90_000;
+    this.team = seedTeam();
+    this.notificationPrefs = seedNotificationPrefs();
+    this.accountStates = new Map();
+    this.partnerDocFiles.clear();
+    this.nextDocId = 9001;
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();
@@ -177,6 +229,11 @@ export class Store {
     return Math.max(0, ...this.chats.flatMap((c) => c.messages.map((m) => m.messageId))) + 1;
   }
 
+  newId(): number {
+    this.nextId += 1;
+    return this.nextId;
+  }
+
   partner(partnerId: number): PartnerRecord | undefined {
     return this.partners.find((p) => p.partnerId === partnerId);
   }
@@ -185,13 +242,14 @@ export class Store {
     return this.partners.find((p) => p.phoneNumber === phoneNumber);
   }
 
-  issueSession(partnerId: number, device: DeviceFields = {}, now = Date.now()): Session {
+  issueSession(partnerId: number, device: DeviceFields = {}, now = Date.now(), memberId?: number): Session {
     const session: Session = {
       token: randomToken(),
       partnerId,
       issuedAt: now,
       expiresAt: now + SESSION_DAYS * 24 * 3_600_000,
       device,
+      ...(memberId === undefined ? {} : { memberId }),
     };
     this.sessions.set(session.token, session);
     return session;
@@ -207,6 +265,15 @@ export class Store {
       return undefined;
     }
     return session;
+  }
+
+  /** An active member other than the owner, who signs in on its own number. */
+  teamMemberByPhone(phoneNumber: string): TeamMemberRecord | undefined {
+    return this.team.find((m) => m.phoneNumber === phoneNumber && m.role !== "owner" && m.isActive);
+  }
+
+  setAccountState(record: AccountStateRecord): void {
+    this.accountStates.set(record.partnerId, record);
   }
 
   revoke(token: string): boolean {

@@ -1,6 +1,8 @@
 import { type RequestHandler, Router } from "express";
 import type { BackendContext } from "./context";
 import { bodyOf, isObject, multipartPartsOf, queryInt, rawBodyOf, sendError } from "./http-kit";
+import { isCommercialPartner } from "./routes/partner-docs";
+import { type VerificationState, VerificationStates, verificationInState } from "./seed/partner-docs";
 
 export type InterfaceName = "partner" | "customer";
 
@@ -153,7 +155,17 @@ export class TestControl {
         sendError(res, 404, "no such partner");
         return;
       }
-      res.json({ token: ctx.store.issueSession(partnerId).token });
+      // A team member's session, when one of the partner's members is named.
+      const memberId = isObject(body) ? body.memberId : undefined;
+      if (
+        memberId !== undefined &&
+        !ctx.store.team.some((m) => m.memberId === memberId && m.partnerId === partnerId)
+      ) {
+        sendError(res, 404, "no such member");
+        return;
+      }
+      const member = typeof memberId === "number" ? memberId : undefined;
+      res.json({ token: ctx.store.issueSession(partnerId, {}, Date.now(), member).token });
     });
 
     // A download that sends `chunks` pieces of 1 KB `gapMs` apart: it keeps moving or falls silent.
@@ -191,6 +203,40 @@ export class TestControl {
         return;
       }
       partner.suspendedUntil = until;
+      res.json({ ok: true });
+    });
+
+    // Puts a partner's verification in a state: none, pending, verified, expired or rejected
+    // (with an optional rejectReason, null for none); its documents stay as they are.
+    router.post("/verification", (req, res) => {
+      const body = bodyOf(req);
+      const partnerId = isObject(body) ? body.partnerId : undefined;
+      const state = isObject(body) ? body.state : undefined;
+      const reason = isObject(body) ? body.rejectReason : undefined;
+      if (
+        typeof partnerId !== "number" ||
+        !ctx.store.partner(partnerId) ||
+        !VerificationStates.includes(state as VerificationState) ||
+        (reason !== undefined && reason !== null && typeof reason !== "string")
+      ) {
+        sendError(res, 400, `verification needs a partnerId and a state (${VerificationStates.join(", ")})`);
+        return;
+      }
+      const others = ctx.store.verifications.filter((v) => v.partnerId !== partnerId);
+      const commercial = isCommercialPartner(ctx.store, partnerId);
+      ctx.store.verifications =
+        state === "none"
+          ? others
+          : [
+              ...others,
+              verificationInState(
+                partnerId,
+                commercial,
+                state as Exclude<VerificationState, "none">,
+                Date.now(),
+                reason === undefined ? undefined : reason,
+              ),
+            ];
       res.json({ ok: true });
     });
 

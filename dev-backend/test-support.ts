@@ -18,17 +18,21 @@ export function standInForTests(otpCode = "123456") {
   return {
     backend,
     url,
-    /** A JSON request, with the bearer token when one is given; the status and the decoded answer. */
-    async send(method: string, path: string, token: string | undefined, body?: unknown) {
+    /** One request: a FormData body goes as multipart, any other as JSON; the answer read whole. */
+    async call(method: string, path: string, body?: unknown, token?: string) {
+      const isForm = body instanceof FormData;
       const res = await fetch(url(path), {
         method,
         headers: {
-          "Content-Type": "application/json",
-          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+          ...(isForm || body === undefined ? {} : { "Content-Type": "application/json" }),
+          ...(token !== undefined ? { Authorization: `Bearer ${token}` } : {}),
         },
-        body: body === undefined ? undefined : JSON.stringify(body),
+        body: isForm ? body : body === undefined ? undefined : JSON.stringify(body),
       });
-      return { status: res.status, json: await res.json() };
+      const bytes = Buffer.from(await res.arrayBuffer());
+      const type = res.headers.get("content-type");
+      const json = type?.includes("json") ? JSON.parse(bytes.toString("utf8")) : undefined;
+      return { status: res.status, json, type, bytes };
     },
     async tokenFor(partnerId: number): Promise<string> {
       const res = await fetch(url("/__test/session"), {

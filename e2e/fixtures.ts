@@ -33,8 +33,8 @@ export interface Backend {
   script(answer: ScriptedAnswer): Promise<void>;
   /** Emits a realtime event to a partner's sockets; gives how many sockets received it. */
   emit(partnerId: number, event: string, data?: unknown): Promise<number>;
-  /** A valid session token for a seeded partner, without the code exchange. */
-  sessionFor(partnerId: number): Promise<string>;
+  /** A valid session token for a seeded partner (or one of its team members), without the code exchange. */
+  sessionFor(partnerId: number, memberId?: number): Promise<string>;
   lastOtp(): Promise<string | null>;
 }
 
@@ -138,8 +138,8 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
         emit: async (partnerId, event, data) =>
           ((await control(baseUrl, "emit", { partnerId, event, data: data ?? null })) as { sockets: number })
             .sockets,
-        sessionFor: async (partnerId) =>
-          ((await control(baseUrl, "session", { partnerId })) as { token: string }).token,
+        sessionFor: async (partnerId, memberId) =>
+          ((await control(baseUrl, "session", { partnerId, memberId })) as { token: string }).token,
         lastOtp: async () => ((await control(baseUrl, "otp")) as { code: string | null }).code,
       };
       await backend.reset();

@@ -1,8 +1,7 @@
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
 import { en } from "../src/assets/translations/en";
 import { expect, type LoggedRequest, test } from "./fixtures";
+import { pickedPhoto as photo, shoot } from "./pictures";
 
 type Locale = "ar" | "en";
 
@@ -23,22 +22,6 @@ const shown = (locale: Locale, arabic: string) =>
   locale === "en" ? (lookupNames[arabic] ?? en[arabic] ?? arabic) : arabic;
 
 const route = (page: Page) => page.locator("#root");
-
-// A picture the photo picker takes (it re-encodes it as JPEG).
-const photo = join(
-  dirname(fileURLToPath(import.meta.url)),
-  "..",
-  "dev-backend",
-  "seed",
-  "uploads",
-  "avatar-1.png",
-);
-
-/** Into this test's own output folder; animations given time to settle first. */
-async function shoot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: test.info().outputPath(`${name}.png`) });
-}
 
 /** A new number through sign-in to the first registration step. */
 async function reachRegistration(

@@ -2,7 +2,12 @@
  * Arabic texts in src/ that need no English or Hindi entry, each with the reason. Add a text here
  * exactly as it stands in the code, and only when it must stay Arabic whatever the language.
  */
-import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames } from "../src/shared/ui/arabic-date-words";
+import {
+  arabicAgePrefix,
+  arabicAgeUnits,
+  arabicMonthNames,
+  arabicSincePrefix,
+} from "../src/shared/ui/arabic-date-words";
 
 export interface AllowedText {
   text: string;
@@ -24,13 +29,27 @@ export const translationAllowList: readonly AllowedText[] = [
   { text: "سيُزال إعلان «@p0» من السلة، ولن يظهر رقمك للمشترين بعد ذلك.", reason: staysArabic },
   { text: "هل تريد إشعارًا عند نشر مادة مطابقة لبحثك عن «@p0»؟", reason: staysArabic },
 
-  ...[arabicAgePrefix, ...Object.values(arabicAgeUnits).flat()].map((text) => ({
+  ...[arabicAgePrefix, arabicSincePrefix, ...Object.values(arabicAgeUnits).flat()].map((text) => ({
     text,
     reason: arabicOnlyTimeAgo,
     file: dateWordsFile,
   })),
   ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
-  { text: "منذ ", reason: arabicOnlyTimeAgo, file: "src/shared/ui/format.ts" },
+  {
+    text: "العربية",
+    reason: "the Arabic language's own name in the language sheet, shown as it is in every language",
+    file: "src/features/settings/models.ts",
+  },
+  {
+    text: "سيلفي",
+    reason: "matched in the back end's Arabic name of a document, never shown by itself",
+    file: "src/features/verification/verification-elements.tsx",
+  },
+  {
+    text: "البطاقة",
+    reason: "matched in the back end's Arabic name of a document, never shown by itself",
+    file: "src/features/verification/verification-status-page.tsx",
+  },
 
   // Needing no line here, though they reach the user in Arabic whatever the language:
   // - "اكتمل العمل": stageDoneLabel shows it without translate, but the same text titles the

@@ -2,28 +2,9 @@ import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { queryText, sendError } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
-import { partnerDocJson, verificationJson } from "../seed/partner-docs";
 import { pollJson } from "../seed/polls";
 import { subscriptionJson } from "../seed/subscription";
 import { surplusJson } from "../seed/surplus";
-
-export function partnerDocRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/", (_req, res) => {
-    const partnerId = sessionOf(res).partnerId;
-    res.json({ docs: ctx.store.partnerDocs.filter((d) => d.partnerId === partnerId).map(partnerDocJson) });
-  });
-  router.get("/verification", (_req, res) => {
-    const partnerId = sessionOf(res).partnerId;
-    const partner = ctx.store.partner(partnerId);
-    const submitted = ctx.store.verifications.find((v) => v.partnerId === partnerId);
-    res.json({
-      commercial: partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial ?? false,
-      verification: submitted ? verificationJson(submitted) : null,
-    });
-  });
-  return router;
-}
 
 export function subscriptionRoutes(ctx: BackendContext): Router {
   const router = Router();
@@ -53,11 +34,13 @@ export function surplusRoutes(ctx: BackendContext): Router {
 
 export function teamRoutes(ctx: BackendContext): Router {
   const router = Router();
-  // Every seeded provider owns its account; a company's owner may manage its team.
+  // The account's own sign-in is its owner; a member's session carries the member's role.
   router.get("/me", (_req, res) => {
-    const partner = ctx.store.partner(sessionOf(res).partnerId);
+    const session = sessionOf(res);
+    const partner = ctx.store.partner(session.partnerId);
     const commercial = partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial;
-    res.json({ role: "owner", isCompany: commercial ?? false });
+    const member = ctx.store.team.find((m) => m.memberId === session.memberId);
+    res.json({ role: member?.role ?? "owner", isCompany: commercial ?? false });
   });
   return router;
 }

@@ -111,6 +111,18 @@ export function authRoutes(ctx: BackendContext): Router {
     }
     store.verifiedNumbers.set(body.phoneNumber, now);
     const partner = store.partnerByPhone(body.phoneNumber);
+    // A company's manager or representative signs in for the company, under its own name.
+    const member = partner ? undefined : store.teamMemberByPhone(body.phoneNumber);
+    if (member) {
+      const session = store.issueSession(member.partnerId, device, now, member.memberId);
+      res.json({
+        partner: { partnerId: member.partnerId, partnerName: member.memberName, partnerImage: null },
+        isNewUser: false,
+        sessionToken: session.token,
+        expiresAt: new Date(session.expiresAt).toISOString(),
+      });
+      return;
+    }
     if (!partner) {
       res.json({ partner: null, isNewUser: true, sessionToken: null, expiresAt: null });
       return;

@@ -2,6 +2,8 @@ import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
 import { type OfferRecord, OfferStatus, offerJson } from "../seed/offers";
+import { offerLineJson } from "../seed/request-phases";
+import type { Store } from "../store";
 
 export const OFFERS_PAGE_SIZE = 20;
 
@@ -68,5 +70,51 @@ export function offerRoutes(ctx: BackendContext): Router {
     });
   });
 
+  router.get("/:id", (req, res) => {
+    const offer = ownOfferById(ctx.store, sessionOf(res).partnerId, req.params.id);
+    if (!offer) {
+      sendError(res, 404, OfferMessages.notFound);
+      return;
+    }
+    res.json({
+      offer: offerJson(offer),
+      attachments: ctx.store.offerFiles
+        .filter((f) => f.offerId === offer.offerId)
+        .map((f) => ({
+          file_id: f.fileId,
+          file_path: f.path,
+          file_type: f.type,
+          file_size_bytes: f.sizeBytes,
+        })),
+      services: ctx.store.offerLines.filter((l) => l.offerId === offer.offerId).map(offerLineJson),
+    });
+  });
+
+  // Withdrawing: only an offer the customer has not decided on yet.
+  router.delete("/:id", (req, res) => {
+    const offer = ownOfferById(ctx.store, sessionOf(res).partnerId, req.params.id);
+    if (!offer) {
+      sendError(res, 404, OfferMessages.notFound);
+      return;
+    }
+    if (offer.statusId !== OfferStatus.pending) {
+      sendError(res, 409, OfferMessages.cannotWithdraw);
+      return;
+    }
+    ctx.store.offers = ctx.store.offers.filter((o) => o !== offer);
+    res.json({ ok: true });
+  });
+
   return router;
+}
+
+export const OfferMessages = {
+  notFound: "العرض غير موجود",
+  cannotWithdraw: "لا يمكن سحب عرض بعد قرار العميل",
+} as const;
+
+function ownOfferById(store: Store, partnerId: number, idText: string): OfferRecord | undefined {
+  if (!/^\d+$/.test(idText)) return undefined;
+  const id = Number(idText);
+  return store.offers.find((o) => o.offerId === id && o.partnerId === partnerId);
 }

@@ -3,7 +3,7 @@ import { type BackendContext, sessionOf } from "../context";
 import { bodyOf, isObject, Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
 import { units } from "../seed/lookups";
 import { projectJson } from "../seed/projects";
-import { reviewJson } from "../seed/reviews";
+import { type ReviewRecord, reviewJson } from "../seed/reviews";
 import { serviceJson } from "../seed/services";
 
 export const PORTFOLIO_PAGE_SIZE = 20;
@@ -127,6 +127,32 @@ export function reviewRoutes(ctx: BackendContext): Router {
       reviews: pageOf(matching, page, PORTFOLIO_PAGE_SIZE).map(reviewJson),
       totalCount: matching.length,
     });
+  });
+
+  const mine = (res: Response, test: (r: ReviewRecord) => boolean) =>
+    ctx.store.reviews.find((r) => r.partnerId === sessionOf(res).partnerId && test(r));
+  // The seeded reviews carry no photos.
+  const withPhotos = (r: ReviewRecord) => ({ review: reviewJson(r), attachments: [] });
+
+  // The request detail's read: the review of a request, or null.
+  router.get("/by-request/:requestId", (req, res) => {
+    const requestId = queryInt(req.params.requestId);
+    const review = requestId === undefined ? undefined : mine(res, (r) => r.requestId === requestId);
+    res.json(review ? withPhotos(review) : { review: null, attachments: [] });
+  });
+
+  router.get("/:reviewId", (req, res, next) => {
+    const reviewId = queryInt(req.params.reviewId);
+    if (reviewId === undefined) {
+      next();
+      return;
+    }
+    const review = mine(res, (r) => r.reviewId === reviewId);
+    if (!review) {
+      sendError(res, 404, "التقييم غير موجود");
+      return;
+    }
+    res.json(withPhotos(review));
   });
   return router;
 }

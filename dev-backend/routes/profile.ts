@@ -26,7 +26,7 @@ const MAX_NAME = 100;
 const KUWAIT_PHONE = /^\d{8}$/;
 
 /** The image kinds an avatar may be, told by their first bytes (a name or a header can lie). */
-function imageKind(data: Buffer): { type: string; extension: string } | undefined {
+export function imageKind(data: Buffer): { type: string; extension: string } | undefined {
   if (data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff) {
     return { type: "image/jpeg", extension: "jpg" };
   }

@@ -85,7 +85,12 @@ export function requestRoutes(ctx: BackendContext): Router {
     );
     res.json({
       requests: ctx.store.requests
-        .filter((r) => r.statusId === RequestStatus.inProgress && accepted.has(r.requestId))
+        // Agreed or under way; done requests wait only for their rating.
+        .filter(
+          (r) =>
+            (r.statusId === RequestStatus.assigned || r.statusId === RequestStatus.inProgress) &&
+            accepted.has(r.requestId),
+        )
         .map(activeRequestJson),
     });
   });

@@ -20,7 +20,18 @@ export interface RequestRecord {
   targetPartnerId: number | null;
 }
 
-export const RequestStatus = { open: 1, inProgress: 3, done: 5 } as const;
+/** The request's state; the provider's phase on the detail page reads it beside its own offer. */
+export const RequestStatus = {
+  open: 1,
+  /** An offer was accepted; the work has not started. */
+  assigned: 2,
+  /** The work is done and the customer's rating awaited. */
+  awaitingRating: 3,
+  inProgress: 4,
+  done: 5,
+  cancelled: 6,
+  expired: 8,
+} as const;
 
 /** Supply and rental requests carry the ids the request cards draw with their own icons. */
 const requestOrderTypes: Record<number, [ar: string, en: string, hi: string]> = {
@@ -257,7 +268,7 @@ const taken: [Seed, status: number][] = [
   ],
   [
     [5003, 10 * DAY, 1, 1, [1], 205, 0, null, "مريم الشمري", "تغيير سخان مياه 80 لتر في الحمام."],
-    RequestStatus.inProgress,
+    RequestStatus.assigned,
   ],
   [
     [4990, 15 * DAY, 1, 1, [2], 402, 0, null, "يوسف الدوسري", "تركيب إنارة سبوت لايت في الصالة."],
@@ -305,7 +316,7 @@ export function seedRequests(now: number): RequestRecord[] {
   ];
 }
 
-function areaOf(areaId: number): AreaJson {
+export function areaOf(areaId: number): AreaJson {
   const area = areasByCountry[KUWAIT_ID]?.find((a) => a.area_id === areaId);
   if (!area) throw new Error(`unknown area ${areaId}`);
   return area;

@@ -3,13 +3,15 @@ import { beforeAll, describe, expect, it } from "vitest";
 import {
   ActiveRequestSummary,
   ChatThread,
-  PartnerDocument,
   PartnerService,
   Project,
+  RequestFile,
+  RequestSpecialty,
+  ReviewAttachment,
   requireInt,
   requireMapList,
+  ServiceRequest,
   TeamMembership,
-  VerificationIdentity,
 } from "../../src/core/models";
 import { type JsonMap, requireText } from "../../src/core/models/json";
 import {
@@ -27,14 +29,22 @@ import { OfferAnalysis } from "../../src/features/offers/analysis-models";
 import { OfferInsights } from "../../src/features/offers/insights-models";
 import { Offer, OfferFile, OfferServiceLine, OfferStats } from "../../src/features/offers/models";
 import { PollQuestion } from "../../src/features/polls/models";
-import { PartnerProfile, profileCategoriesFromJson } from "../../src/features/profile/models";
+import {
+  NotificationPrefKeys,
+  notificationPrefsFromJson,
+  PartnerProfile,
+  profileCategoriesFromJson,
+} from "../../src/features/profile/models";
 import { RegisterResult } from "../../src/features/registration/models";
-import { RequestListItem } from "../../src/features/requests/models";
+import { RequestListItem, RequestTimelineEvent, SiteInspection } from "../../src/features/requests/models";
 import { Review } from "../../src/features/reviews/models";
 import { CurrentSubscription } from "../../src/features/subscription/models";
 import { SurplusListing } from "../../src/features/surplus/models";
+import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
+import { VerificationStates } from "./partner-docs";
 import { PartnerIds } from "./partners";
+import { TeamMemberIds } from "./team";
 
 // Every answer the stand-in gives must build with the app's own strict readers.
 
@@ -106,6 +116,12 @@ describe.each(Object.values(PartnerIds))(
         OfferInsights.fromJson(await read(`/api/offers/insights${query}`, token));
     });
 
+    it("the notification preferences, each key a JSON boolean", async () => {
+      const answer = await read("/api/profile/notification-prefs", token);
+      expect(Object.keys(answer)).toEqual([...NotificationPrefKeys]);
+      expect(notificationPrefsFromJson(answer)).toEqual(answer);
+    });
+
     it("every page of incoming requests, in each order", async () => {
       for (const sortBy of ["newest", "oldest", "nearest", "price_high", "price_low"]) {
         for (let page = 1; ; page++) {
@@ -122,9 +138,8 @@ describe.each(Object.values(PartnerIds))(
       requireMapList(await read("/api/services?page=1", token), "services", PartnerService.fromJson);
       requireMapList(await read("/api/projects?page=1", token), "projects", Project.fromJson);
       requireMapList(await read("/api/reviews?page=1&sort=date_desc", token), "reviews", Review.fromJson);
-      requireMapList(await read("/api/partner-docs", token), "docs", PartnerDocument.fromJson);
-      const verification = (await read("/api/partner-docs/verification", token)).verification;
-      if (verification !== null) VerificationIdentity.fromJson(verification as JsonMap);
+      partnerDocsFromJson(await read("/api/partner-docs", token));
+      verificationStatusFromJson(await read("/api/partner-docs/verification", token));
       requireMapList(await read("/api/contracts?page=1", token), "contracts", ContractSummary.fromJson);
       const subscription = (await read("/api/subscription", token)).subscription;
       if (subscription !== null) CurrentSubscription.fromJson(subscription as JsonMap);
@@ -137,6 +152,56 @@ describe.each(Object.values(PartnerIds))(
       TeamMembership.fromJson(await read("/api/team/me", token));
       const poll = (await read("/api/polls/active", token)).poll;
       if (poll !== null) PollQuestion.fromJson(poll as JsonMap);
+    });
+
+    it("each request of the detail's phases it sees, with its timeline, inspection, own offer, contract and review", async () => {
+      let seen = 0;
+      for (const id of [5040, 5032, 5012, 5010, 5003, 5007, 4975, 4990, 5106, 5020, 5104, 5105, 5041]) {
+        const res = await fetch(url(`/api/requests/${id}`), {
+          headers: { Authorization: `Bearer ${token}` },
+        });
+        if (res.status === 404) continue;
+        seen += 1;
+        const answer = (await res.json()) as JsonMap;
+        const request = ServiceRequest.fromJson(
+          answer.request as JsonMap,
+          (answer.specialties as JsonMap[]).map(RequestSpecialty.fromJson),
+        );
+        for (const file of answer.attachments as JsonMap[]) RequestFile.fromJson(file);
+        const timeline = (await read(`/api/requests/${id}/timeline`, token)) as unknown as JsonMap[];
+        for (const event of timeline) RequestTimelineEvent.fromJson(event);
+        const inspection = await read(`/api/requests/${id}/inspection`, token).catch(() => null);
+        if (inspection) SiteInspection.fromJson(inspection);
+        if (request.myOfferId !== undefined) {
+          const own = await read(`/api/offers/${request.myOfferId}`, token);
+          Offer.fromJson(own.offer as JsonMap);
+          for (const file of own.attachments as JsonMap[]) OfferFile.fromJson(file);
+          for (const line of own.services as JsonMap[]) OfferServiceLine.fromJson(line);
+        }
+        const contract = await read(`/api/contracts/by-request/${id}`, token);
+        if (contract.contract !== null) {
+          ContractDetail.fromJson(
+            contract.contract as JsonMap,
+            (contract.services as JsonMap[]).map(OfferServiceLine.fromJson),
+          );
+        }
+        const review = await read(`/api/reviews/by-request/${id}`, token);
+        if (review.review !== null) Review.fromJson(review.review as JsonMap);
+        for (const photo of review.attachments as JsonMap[]) ReviewAttachment.fromJson(photo);
+      }
+      // The supplier answers no service requests of these phases.
+      if (partnerId !== PartnerIds.supplier) expect(seen).toBeGreaterThan(0);
+    });
+
+    it("each contract and review by its id", async () => {
+      for (const c of (await read("/api/contracts?page=1", token)).contracts as JsonMap[]) {
+        ContractDetail.fromJson((await read(`/api/contracts/${c.contract_id}`, token)).contract as JsonMap);
+      }
+      for (const r of (await read("/api/reviews?page=1&sort=date_desc", token)).reviews as JsonMap[]) {
+        const detail = await read(`/api/reviews/${r.review_id}`, token);
+        Review.fromJson(detail.review as JsonMap);
+        for (const photo of detail.attachments as JsonMap[]) ReviewAttachment.fromJson(photo);
+      }
     });
 
     it("every page of notifications", async () => {
@@ -169,6 +234,37 @@ describe.each(Object.values(PartnerIds))(
     });
   },
 );
+
+describe("a team member's answers build with the app's readers", () => {
+  it.each(Object.entries(TeamMemberIds))("the %s's membership", async (role, memberId) => {
+    const res = await fetch(url("/__test/session"), {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ partnerId: PartnerIds.company, memberId }),
+    });
+    const { token } = (await res.json()) as { token: string };
+    expect(TeamMembership.fromJson(await read("/api/team/me", token)).role).toBe(role);
+  });
+});
+
+describe("the verification answers build with the app's readers in every state", () => {
+  it.each(Object.values(PartnerIds))("for partner %i", async (partnerId) => {
+    const token = await tokenFor(partnerId);
+    expect(partnerDocsFromJson(await read("/api/partner-docs", token)).length).toBeGreaterThan(0);
+    for (const state of VerificationStates) {
+      const res = await fetch(url("/__test/verification"), {
+        method: "POST",
+        headers: { "Content-Type": "application/json" },
+        body: JSON.stringify({ partnerId, state }),
+      });
+      expect(res.ok).toBe(true);
+      const { verification } = verificationStatusFromJson(
+        await read("/api/partner-docs/verification", token),
+      );
+      expect(verification === undefined).toBe(state === "none");
+    }
+  });
+});
 
 describe("a new provider's answers build with the app's readers", () => {
   const post = async (path: string, body: unknown, token?: string): Promise<JsonMap> => {
@@ -207,5 +303,48 @@ describe("a new provider's answers build with the app's readers", () => {
     });
     expect(typeof requireText(await res.json(), "partnerImage")).toBe("string");
     PartnerProfile.fromJson((await read("/api/profile", sessionToken)).profile as JsonMap);
+  });
+});
+
+describe("the offer form's writes build with the app's readers", () => {
+  it("a new service, a new offer with a file, and the offer read back", async () => {
+    const token = await tokenFor(1);
+    const send = async (path: string, body: BodyInit, json = true): Promise<JsonMap> => {
+      const res = await fetch(url(path), {
+        method: "POST",
+        headers: {
+          Authorization: `Bearer ${token}`,
+          ...(json ? { "Content-Type": "application/json" } : {}),
+        },
+        body,
+      });
+      expect(res.ok).toBe(true);
+      return res.json();
+    };
+    const service = { specialtyId: 1, serviceName: "فحص ضغط المياه", basePrice: 6, unitId: 6 };
+    const partnerServiceId = requireInt(
+      await send("/api/services", JSON.stringify(service)),
+      "partnerServiceId",
+    );
+    const offer = {
+      offeredPrice: 6,
+      isSiteVisitRequest: false,
+      services: [{ partnerServiceId, estimatedQuantity: 1 }],
+      offersContract: false,
+      specialtyId: 1,
+      executionDays: 1,
+    };
+    const posted = await send("/api/requests/5016/offers", JSON.stringify(offer));
+    const offerId = requireInt(posted, "offerId");
+    expect(posted.pendingApproval).toBe(false);
+    const form = new FormData();
+    form.append("file", new Blob(["%PDF-1.4"]), "list.pdf");
+    await send(`/api/offers/${offerId}/files`, form, false);
+    const own = await read(`/api/offers/${offerId}`, token);
+    Offer.fromJson(own.offer as JsonMap);
+    for (const file of own.attachments as JsonMap[]) OfferFile.fromJson(file);
+    for (const line of own.services as JsonMap[]) OfferServiceLine.fromJson(line);
+    const request = await read("/api/requests/5016", token);
+    expect(ServiceRequest.fromJson(request.request as JsonMap).myOfferId).toBe(offerId);
   });
 });

@@ -116,14 +116,45 @@ export const appPages: readonly AppRoute[] = [
   later("/projects/form"),
   later("/reviews"),
   later("/reviews/detail"),
-  later("/verification"),
-  later("/verification/data"),
+  {
+    name: "/verification",
+    load: () =>
+      Promise.all([
+        import("@features/verification/verification-status-page"),
+        import("@features/verification/verification-controller"),
+      ]).then(([page, verification]) => ({
+        page: () => <page.VerificationStatusPage />,
+        binding: verification.verificationBinding,
+      })),
+  },
+  // Opened only from "/verification", whose controller it uses.
+  {
+    name: "/verification/data",
+    load: () =>
+      import("@features/verification/verification-data-page").then((m) => ({
+        page: () => <m.VerificationDataPage />,
+      })),
+  },
   {
     name: "/offers/sent",
     load: () => import("@features/offers/offer-sent-page").then((m) => ({ page: () => <m.OfferSentPage /> })),
   },
-  later("/requests/complete"),
-  later("/requests/detail"),
+  {
+    name: "/requests/complete",
+    load: () =>
+      import("@features/requests/request-complete-page").then((m) => ({
+        page: () => <m.RequestCompletePage />,
+        binding: m.requestCompleteBinding,
+      })),
+  },
+  {
+    name: "/requests/detail",
+    load: () =>
+      import("@features/requests/request-detail-page").then((m) => ({
+        page: () => <m.RequestDetailPage />,
+        binding: m.requestDetailBinding,
+      })),
+  },
   {
     name: "/requests/chat",
     load: () =>
@@ -148,7 +179,10 @@ export const appPages: readonly AppRoute[] = [
         binding: m.offerDetailBinding,
       })),
   },
-  later("/offers/form"),
+  {
+    name: "/offers/form",
+    load: () => import("@features/offers/offer-form-page").then((m) => ({ page: () => <m.OfferFormPage /> })),
+  },
   {
     name: "/offers/edit",
     load: () =>
@@ -208,7 +242,13 @@ export const appPages: readonly AppRoute[] = [
   later("/subscription"),
   later("/profile/help"),
   later("/support/ticket"),
-  later("/profile/account"),
+  {
+    name: "/profile/account",
+    load: () =>
+      import("@features/profile/account-management-page").then((m) => ({
+        page: () => <m.AccountManagementPage />,
+      })),
+  },
   later("/profile/complaints"),
   later("/team"),
   later("/team/approvals"),
@@ -219,7 +259,14 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.ClientRequestsPage />,
       })),
   },
-  later("/profile/settings"),
+  {
+    name: "/profile/settings",
+    load: () =>
+      import("@features/settings/notification-settings-page").then((m) => ({
+        page: () => <m.NotificationSettingsPage />,
+        binding: m.notificationSettingsBinding,
+      })),
+  },
 ];
 
 /**

@@ -224,3 +224,8 @@ export function dateToJson(date: Date | undefined): string | null {
   if (!date) return null;
   return isUtcDate(date) ? date.toISOString() : localIsoString(date);
 }
+
+/** A switch that is on only for the JSON value true: "true", 1, null or a missing key are off. */
+export function isExactlyTrue(json: JsonMap, key: string): boolean {
+  return json[key] === true;
+}

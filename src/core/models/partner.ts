@@ -36,7 +36,7 @@ export class TeamMembership {
 }
 
 /** The review states of a verification, as its "verification_status_id" gives them. */
-export const VerificationStatus = { verified: 5 } as const;
+export const VerificationStatus = { underReview: 4, verified: 5, rejected: 6 } as const;
 
 /** The identity and company data submitted for verification, with its review state. */
 export class VerificationIdentity {

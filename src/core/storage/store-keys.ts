@@ -23,6 +23,9 @@ export const EntityCacheNames = {
   offers: "offers",
   contracts: "contracts",
   chatThreads: "chat_threads",
+  /** The reviews list's first page with the default query, as the back end sent it. */
+  reviewsFirstPage: "reviews_p1",
+  verification: "verification",
 } as const;
 
 /** The lookup lists kept for a day. */

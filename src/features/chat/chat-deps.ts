@@ -1,9 +1,10 @@
-import { localizedName } from "@core/i18n/translations";
 import type { ServiceRequest } from "@core/models";
+import { requestSpecialtyNames } from "@features/requests/models";
+import { fetchRequestDetail } from "@features/requests/request-detail-api";
 import type { GeoPoint } from "@platform/maps";
 
-// What the chat takes from features built beside it: the request of the header and the map
-// picker. Each goes through here so that one line wires it once its own feature stands.
+// What the chat takes from the features beside it: the request of the header and the map
+// picker, in one place so that tests can stand in for them.
 
 export interface ChatDeps {
   /** The request the chat belongs to, for the header; a failure keeps the header's fallback texts. */
@@ -15,17 +16,9 @@ export interface ChatDeps {
 }
 
 export const chatDeps: ChatDeps = {
-  // The request detail's read is not in the app yet: the header shows its fallback texts.
-  fetchRequest: () => Promise.reject(new Error("The request detail cannot be read yet")),
+  fetchRequest: async (requestId) => (await fetchRequestDetail(requestId)).request,
   // The map comes with its own chunk, loaded when a location is first shared.
   pickLocation: async (title) =>
     (await import("@shared/pickers/location-picker-page")).openLocationPicker(title),
-  specialtyNames: (request) =>
-    localizedName(request.specialtyNames ?? "", {
-      en: request.specialtyNamesEn,
-      in: request.specialtyNamesIn,
-    })
-      .split(/[،,]/)
-      .map((name) => name.trim())
-      .filter((name) => name !== ""),
+  specialtyNames: requestSpecialtyNames,
 };

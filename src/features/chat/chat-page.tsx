@@ -1,7 +1,6 @@
 import { resolveMediaUrl } from "@core/models";
 import { navigateToNamed } from "@core/routes";
 import { registerLazyController } from "@platform/controllers";
-import { CachedImage } from "@platform/controls/cached-image";
 import { openUri } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
@@ -9,22 +8,16 @@ import { observer } from "@platform/reactive";
 import { AppBarIconButton, backIconButton } from "@shared/ui/elements/buttons";
 import { CardBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
-import { memo } from "react";
+import { memo, useCallback, useEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { ChatClosedNotice, ChatComposer, ChatNotice, ChatSendIcon } from "./chat-composer";
 import { ChatController } from "./chat-controller";
 import { chatDeps } from "./chat-deps";
-import {
-  avatarInitial,
-  chatDayLabel,
-  isDifferentDay,
-  requestNumberLabel,
-  requestSubtitle,
-  telUri,
-} from "./chat-rules";
+import { chatDayLabel, isDifferentDay, requestNumberLabel, requestSubtitle, telUri } from "./chat-rules";
 import { ChatMessageBubble } from "./message-bubble";
 import type { ChatMessage } from "./models";
 
@@ -120,42 +113,48 @@ const ChatHeader = observer(function ChatHeader({ chat }: { chat: ChatController
 
 /** The customer's picture, else the first character of the name in the primary colour. */
 export function ChatAvatar({ name, image, size = 40 }: { name: string; image?: string; size?: number }) {
-  const initial = (
-    <span
-      style={{
-        width: "100%",
-        height: "100%",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        fontSize: 16,
-        fontWeight: 700,
-        color: AppColors.primary,
-      }}
-    >
-      {avatarInitial(name)}
-    </span>
-  );
   return (
-    <span
-      data-avatar
-      style={{
-        width: size,
-        height: size,
-        flexShrink: 0,
-        borderRadius: 12,
-        overflow: "hidden",
-        background: AppColors.white,
-        border: `1px solid ${AppColors.border}`,
-        boxSizing: "border-box",
-      }}
-    >
-      {image ? <CachedImage src={image} fit="cover" errorWidget={initial} /> : initial}
-    </span>
+    <InitialAvatar
+      name={name}
+      image={image}
+      size={size}
+      radius={12}
+      box={{ background: AppColors.white, border: `1px solid ${AppColors.border}` }}
+      initialStyle={{ fontSize: 16, color: AppColors.primary }}
+    />
+  );
+}
+
+/** A list at its end stays there when its box shrinks (the header's request arriving, the keyboard). */
+function useStayAtEnd(attach: (element: HTMLElement | null) => void): (element: HTMLElement | null) => void {
+  const [box, setBox] = useState<HTMLElement | null>(null);
+  useEffect(() => {
+    if (!box || typeof ResizeObserver === "undefined") return;
+    let atEnd = true;
+    const onScroll = () => {
+      atEnd = box.scrollHeight - box.clientHeight - box.scrollTop <= 2;
+    };
+    const resized = new ResizeObserver(() => {
+      if (atEnd) box.scrollTop = box.scrollHeight;
+    });
+    resized.observe(box);
+    box.addEventListener("scroll", onScroll, { passive: true });
+    return () => {
+      resized.disconnect();
+      box.removeEventListener("scroll", onScroll);
+    };
+  }, [box]);
+  return useCallback(
+    (element: HTMLElement | null) => {
+      attach(element);
+      setBox(element);
+    },
+    [attach],
   );
 }
 
 const MessageList = observer(function MessageList({ chat }: { chat: ChatController }) {
+  const listRef = useStayAtEnd(chat.listScroll.attach);
   if (chat.loading.value) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -168,7 +167,7 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
     return <EmptyChatPrompt onQuickReply={(text) => void chat.sendQuickReply(text)} />;
   return (
     <div
-      ref={chat.listScroll.attach}
+      ref={listRef}
       data-message-list
       style={{
         flex: 1,

@@ -74,10 +74,5 @@ export function recordingTimeText(seconds: number): string {
   return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
 }
 
-const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-
-/** The first character as a reader sees it (a letter with its marks, a whole emoji); "؟" for none. */
-export function avatarInitial(name: string): string {
-  const first = graphemes.segment(name.trim())[Symbol.iterator]().next();
-  return first.done ? "؟" : first.value.segment;
-}
+// The avatar's initial is the shared avatar's rule.
+export { avatarInitial } from "@shared/ui/elements/initial-avatar";

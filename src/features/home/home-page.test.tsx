@@ -135,7 +135,7 @@ describe("the home page", () => {
     expect(haptic).toHaveBeenCalledTimes(2);
   });
 
-  it("shows the account tab's title until its page comes", async () => {
+  it("shows the account tab under its title", async () => {
     await openHome();
     act(() => fireEvent.click(tab("حسابي")));
     expect(screen.getByRole("heading", { name: "حسابي" })).toBeInTheDocument();

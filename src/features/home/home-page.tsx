@@ -2,6 +2,7 @@ import { navigateToNamed } from "@core/routes";
 import { NotificationsController } from "@features/notifications/notifications-controller";
 import { NotificationsTab } from "@features/notifications/notifications-tab";
 import { PollPromptCard } from "@features/polls/poll-prompt-card";
+import { ProfileTab } from "@features/profile/profile-tab";
 import { IncomingRequestsController } from "@features/requests/incoming-requests-controller";
 import { IncomingRequestsTab } from "@features/requests/incoming-requests-tab";
 import { isNewRequest } from "@features/requests/models";
@@ -9,9 +10,6 @@ import { hapticSelectionClick } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { useController, useOptionalController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
-import { IconBox } from "@shared/ui/elements/cards";
-import { PageAppBar } from "@shared/ui/elements/headers";
-import { TabPage } from "@shared/ui/elements/safe-page";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
@@ -36,7 +34,7 @@ export const HomePage = observer(function HomePage() {
       </div>,
       <WorkHubTab key="hub" />,
       <NotificationsTab key="notifications" />,
-      <ProfileTabPlaceholder key="account" />,
+      <ProfileTab key="account" />,
     ],
     [],
   );
@@ -251,19 +249,5 @@ function NavTab({ icon, label, active, badgeCount = 0, dot = false, onTap }: Nav
         </span>
       </span>
     </button>
-  );
-}
-
-/** The account tab until its own page comes: its title over an empty page. */
-function ProfileTabPlaceholder() {
-  return (
-    <TabPage>
-      <PageAppBar title={translate("حسابي")} back={false} />
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <IconBox size={72} radius={22}>
-          <SvgIcon icon={AppIcons.user} size={34} color={AppColors.primaryDark} strokeWidth={1.6} />
-        </IconBox>
-      </div>
-    </TabPage>
   );
 }

@@ -189,7 +189,6 @@ export function isAwaitingManagerApproval(offer: Offer): boolean {
 /** One attachment of an offer. */
 export class OfferFile {
   constructor(
-    /** A path on the back end or a full address. */
     readonly filePath: string,
     readonly fileType?: string,
     readonly fileSizeBytes?: number,
@@ -201,7 +200,7 @@ export class OfferFile {
     return new OfferFile(
       requireText(json, "file_path"),
       optionalText(json, "file_type"),
-      // A number or a text of digits; anything else leaves the size unknown.
+      // The back end sends the size as a number or as a text of digits.
       intFromTextForm(json.file_size_bytes),
     );
   }

@@ -1,3 +1,4 @@
+import { navigateToNamed } from "@core/routes";
 import { registerLocalFile } from "@platform/device/files";
 import { navigateToPage } from "@platform/navigation";
 import { act, fireEvent, screen, within } from "@testing-library/react";
@@ -78,9 +79,8 @@ describe("the form's sections", () => {
     expect(tile).toHaveTextContent("اختر التاريخ");
     act(() => fireEvent.click(tile));
     await settle();
-    const chosen = screen.getByRole("button", { pressed: true });
-    expect(chosen).toHaveAccessibleName("11 مارس 2025");
-    act(() => fireEvent.click(chosen));
+    expect(screen.getByRole("button", { pressed: true })).toHaveAccessibleName("11 مارس 2025");
+    act(() => fireEvent.click(screen.getByRole("button", { name: "موافق" })));
     await settle();
     expect(detail.deliveryDate.value).toEqual(new Date(2025, 2, 11));
     expect(tile).toHaveTextContent("2025/03/11");
@@ -192,5 +192,59 @@ describe("the send bar", () => {
     });
     expect(detail.loads).toBe(1);
     expect(screen.getByRole("heading", { name: "تم إرسال عرضك" })).toBeInTheDocument();
+  });
+});
+
+describe('the route "/offers/form"', () => {
+  it("shows the form over the request detail below it; a send reloads that detail and leaves it under the sent page", async () => {
+    const requestAnswer = {
+      body: {
+        request: {
+          request_id: 5,
+          request_no: "5",
+          status_id: 1,
+          created_at: "2025-01-05T10:00:00Z",
+          specialty_ids: "1,2",
+        },
+        specialties: [{ specialty_id: 1 }, { specialty_id: 2 }],
+        attachments: [],
+      },
+    };
+    app = await openApp({
+      routes: [["/requests/detail", 5]],
+      store: { secure: { session_token: "tok" }, plain: { partner_id: 1 } },
+      backend: {
+        "GET /api/requests/5": requestAnswer,
+        "GET /api/requests/5/timeline": { body: [] },
+        "GET /api/contracts/by-request/5": { body: { contract: null } },
+        "GET /api/reviews/by-request/5": { body: { review: null } },
+        "GET /api/requests/my-specialties": {
+          body: { specialties: [1, 2, 3].map((id) => specialty(id).toJson()) },
+        },
+        "GET /api/services": { body: { services: [], totalCount: 0 } },
+        "GET /api/subscription": plan({ max_leads_per_month: 30, offers_used_this_period: 12 }),
+        "POST /api/requests/:id/offers": { body: { offerId: 81, pendingApproval: false } },
+      },
+    });
+    await app.waitForRoute("/requests/detail");
+    act(() => {
+      void navigateToNamed("/offers/form");
+    });
+    await app.waitForRoute("/offers/form");
+    await vi.waitFor(() => expect(form().getByRole("button", { name: "تخصص 2" })).toBeInTheDocument());
+    expect(document.querySelector("[data-form-caption]")).toHaveTextContent("المتبقي 18 من 30");
+    act(() => fireEvent.click(form().getByRole("button", { name: "تخصص 2" })));
+    await userEvent.type(form().getByPlaceholderText("أدخل السعر إن لم تضف بنودًا"), "60");
+    act(() => fireEvent.click(form().getByRole("button", { name: "إرسال العرض" })));
+    await app.waitForRoute("/offers/sent");
+    expect(app.backend.requestsTo("POST /api/requests/:id/offers")[0]).toMatchObject({
+      path: "/api/requests/5/offers",
+      body: { offeredPrice: 60, isSiteVisitRequest: false, offersContract: false, specialtyId: 2 },
+    });
+    expect(app.backend.requestsTo("GET /api/requests/5")).toHaveLength(2);
+    expect(app.stackRoutes().filter((r) => r !== "/offers/form")).toEqual([
+      "/requests/detail",
+      "/offers/sent",
+    ]);
   });
 });

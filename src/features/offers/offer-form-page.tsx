@@ -1,7 +1,9 @@
 import type { RequestOfferHalf } from "@features/requests/offer-half-controller";
+import { RequestDetailController } from "@features/requests/request-detail-controller";
 import type { CurrentSubscription } from "@features/subscription/models";
 import { fetchSubscription } from "@features/subscription/subscription-api";
 import { translate } from "@platform/i18n";
+import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { CompactBackHeader, PageHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
@@ -260,3 +262,8 @@ export const OfferForm = observer(function OfferForm({ controller }: { controlle
     </SafePage>
   );
 });
+
+/** The page of "/offers/form": the form over the request detail opened below it. */
+export function OfferFormPage() {
+  return <OfferForm controller={useController(RequestDetailController)} />;
+}

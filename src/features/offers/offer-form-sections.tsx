@@ -303,6 +303,7 @@ function AttachmentTile({ path, onRemove }: { path: string; onRemove: () => void
           <>
             <SvgIcon icon={AppIcons["file-text"]} size={24} color={AppColors.red.solid} strokeWidth={1.7} />
             <span
+              dir="auto"
               style={{
                 maxWidth: "100%",
                 padding: "0 6px",

@@ -49,6 +49,21 @@ export async function fetchOfferStats(): Promise<OfferStats> {
   return OfferStats.fromJson(asJsonMap(data));
 }
 
+/** The provider's offer with its files and priced lines. */
+export async function fetchOffer(offerId: number): Promise<OfferDetailParts> {
+  const { data } = await apiClient.httpGet(`/api/offers/${offerId}`);
+  const json = asJsonMap(data);
+  return {
+    offer: Offer.fromJson(requireMap(json, "offer")),
+    attachments: requireMapList(json, "attachments", OfferFile.fromJson),
+    services: optionalMapList(json, "services", OfferServiceLine.fromJson),
+  };
+}
+
+export async function withdrawOffer(offerId: number): Promise<void> {
+  await asWrite(apiClient.httpDelete(`/api/offers/${offerId}`), () => translate("تعذر سحب العرض"));
+}
+
 /** Whether the last offer posted waits for the company manager's approval ("pendingApproval" exactly true). */
 export let lastOfferPendingApproval = false;
 
@@ -98,21 +113,6 @@ export async function updateOffer(
   body.partnerNote = partnerNote;
   if (executionDays !== undefined) body.executionDays = executionDays;
   await asWrite(apiClient.httpPut(`/api/offers/${offerId}`, body), () => translate("تعذر تعديل العرض"));
-}
-
-/** The provider's offer with its files and priced lines. */
-export async function fetchOffer(offerId: number): Promise<OfferDetailParts> {
-  const { data } = await apiClient.httpGet(`/api/offers/${offerId}`);
-  const json = asJsonMap(data);
-  return {
-    offer: Offer.fromJson(requireMap(json, "offer")),
-    attachments: requireMapList(json, "attachments", OfferFile.fromJson),
-    services: optionalMapList(json, "services", OfferServiceLine.fromJson),
-  };
-}
-
-export async function withdrawOffer(offerId: number): Promise<void> {
-  await asWrite(apiClient.httpDelete(`/api/offers/${offerId}`), () => translate("تعذر سحب العرض"));
 }
 
 /** How the offer stands against the other offers on its request. */

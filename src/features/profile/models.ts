@@ -1,5 +1,6 @@
 import {
   type FieldsOf,
+  isExactlyTrue,
   type JsonMap,
   lenientDate,
   optionalBool,
@@ -78,4 +79,24 @@ export function profileCategoriesFromJson(json: JsonMap): ProfileCategories {
     categoryIds: requireIntList(json, "categoryIds"),
     specialtyIds: requireIntList(json, "specialtyIds"),
   };
+}
+
+/** The kinds of notification the provider can turn off one by one, in the order they are sent. */
+export const NotificationPrefKeys = ["requests", "replies", "messages", "promo"] as const;
+export type NotificationPrefKey = (typeof NotificationPrefKeys)[number];
+export type NotificationPrefs = Readonly<Record<NotificationPrefKey, boolean>>;
+
+/** What the page shows before the back end answers. */
+export const defaultNotificationPrefs: NotificationPrefs = {
+  requests: true,
+  replies: true,
+  messages: true,
+  promo: false,
+};
+
+/** Only the JSON value true counts as on; a key the answer lacks is off, whatever its default. */
+export function notificationPrefsFromJson(json: JsonMap): NotificationPrefs {
+  const prefs = {} as Record<NotificationPrefKey, boolean>;
+  for (const key of NotificationPrefKeys) prefs[key] = isExactlyTrue(json, key);
+  return prefs;
 }

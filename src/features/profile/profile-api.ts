@@ -5,7 +5,14 @@ import { localFileBlob } from "@platform/device";
 import { MultipartForm } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { writeStored } from "@platform/storage";
-import { PartnerProfile, type ProfileCategories, profileCategoriesFromJson } from "./models";
+import {
+  NotificationPrefKeys,
+  type NotificationPrefs,
+  notificationPrefsFromJson,
+  PartnerProfile,
+  type ProfileCategories,
+  profileCategoriesFromJson,
+} from "./models";
 
 export { cachedPartnerImage, cachedPartnerName } from "@core/storage/store-keys";
 
@@ -90,6 +97,20 @@ export async function saveProfileCategories(
 
 export async function putNotificationsEnabled(value: boolean): Promise<void> {
   await asWrite(apiClient.httpPut(`${PROFILE}/notifications`, { notificationsEnabled: value }), () =>
+    translate("تعذر حفظ الإعداد"),
+  );
+}
+
+export async function fetchNotificationPrefs(): Promise<NotificationPrefs> {
+  const path = `${PROFILE}/notification-prefs`;
+  const { data } = await apiClient.httpGet(path);
+  return notificationPrefsFromJson(asJsonMap(data, path));
+}
+
+/** The whole set, its keys always in the same order. */
+export async function saveNotificationPrefs(prefs: NotificationPrefs): Promise<void> {
+  const body = Object.fromEntries(NotificationPrefKeys.map((key) => [key, prefs[key]]));
+  await asWrite(apiClient.httpPut(`${PROFILE}/notification-prefs`, body), () =>
     translate("تعذر حفظ الإعداد"),
   );
 }

@@ -131,7 +131,15 @@ describe("loading", () => {
   });
 
   it("opens a request's page and reloads silently on return", async () => {
-    const { app, controller, asked } = await openList();
+    // The detail finds its request: a failing load would show a snackbar that the back closes first.
+    const detail = {
+      request: { request_id: 3, request_no: "3", status_id: 1, created_at: "2025-01-05T10:00:00Z" },
+      attachments: [],
+    };
+    const { app, controller, asked } = await openList({
+      ...answers(),
+      "GET /api/requests/3": { body: detail },
+    });
     const placeholders: boolean[] = [];
     const watch = autorun(() => placeholders.push(controller.loading.value));
     act(() => controller.openRequest(controller.requests.value[2]));

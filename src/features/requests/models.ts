@@ -5,6 +5,7 @@ import {
   optionalInt,
   optionalNumber,
   optionalText,
+  parseOptionalDate,
   requireInt,
   requireText,
   strictDate,
@@ -211,6 +212,8 @@ export function suspensionDateText(until: Date): string {
   return `${until.getFullYear()}/${two(until.getMonth() + 1)}/${two(until.getDate())}`;
 }
 
+// The request detail's records: a request's timeline and its site inspection.
+
 /** One event of a request's timeline; the key's display is the timeline sheet's. */
 export class RequestTimelineEvent {
   constructor(
@@ -230,4 +233,55 @@ export class RequestTimelineEvent {
       optionalText(json, "note"),
     );
   }
+}
+
+/** The states of a site inspection that hold the request in the inspection phase. */
+export const InspectionStatus = { requested: "requested", approved: "approved" } as const;
+
+/** The site inspection of a request; the detail reads only its state. */
+export class SiteInspection {
+  constructor(readonly status: string) {}
+
+  static fromJson(json: JsonMap): SiteInspection {
+    requireInt(json, "inspection_id");
+    parseOptionalDate(json.proposed_at);
+    parseOptionalDate(json.scheduled_at);
+    optionalText(json, "note");
+    return new SiteInspection(optionalText(json, "status") ?? InspectionStatus.requested);
+  }
+
+  /** Requested or approved: no price offer until it is done or cancelled. */
+  get isActive(): boolean {
+    return this.status === InspectionStatus.requested || this.status === InspectionStatus.approved;
+  }
+}
+
+// The detail's texts of a request, beside the names above.
+
+interface GovernorateNames {
+  readonly governorateNameAr: string;
+  readonly governorateNameEn?: string;
+  readonly governorateNameIn?: string;
+}
+
+export function requestGovernorateName(request: GovernorateNames): string {
+  return localizedName(request.governorateNameAr, {
+    en: request.governorateNameEn,
+    in: request.governorateNameIn,
+  });
+}
+
+const PREVIEW_LENGTH = 40;
+
+/** One line that stands for the request: its first line of details, else its specialties or order type. */
+export function requestPreviewText(request: RequestNames & { readonly requestDetails: string }): string {
+  const firstLine = request.requestDetails.trim().split("\n")[0];
+  if (firstLine !== "") {
+    const characters = Array.from(firstLine);
+    return characters.length <= PREVIEW_LENGTH
+      ? firstLine
+      : `${characters.slice(0, PREVIEW_LENGTH).join("")}…`;
+  }
+  const specialties = requestSpecialtyNames(request);
+  return specialties.length > 0 ? specialties.join("، ") : requestOrderTypeName(request);
 }

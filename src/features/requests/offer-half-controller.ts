@@ -9,13 +9,14 @@ import { OfferItemInput } from "@features/offers/models";
 import { lastOfferPendingApproval, postOffer, uploadOfferFile } from "@features/offers/offers-api";
 import { fetchServices } from "@features/services/services-api";
 import { ControllerBase } from "@platform/controllers";
+import { pickDate } from "@platform/controls/date-time-pickers";
 import { translate } from "@platform/i18n";
 import { currentRouteName } from "@platform/navigation";
 import { Observable, ObservableList, ObservableSet, runInAction } from "@platform/reactive";
 import { AttachmentExtensions, pickFiles } from "@shared/pickers/pickers";
 import { clearFieldText, setFieldText, TextFieldController } from "@shared/ui/fields/text-field-controller";
-import { calendarDay, pickDate } from "@shared/ui/sheets";
 import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
+import { AppColors } from "@shared/ui/theme/colors";
 
 // The offer half of the request detail's controller: what the offer form and its sheets show and
 // change, the checks of a send and the send itself. The request half supplies the request, its id
@@ -243,10 +244,11 @@ export abstract class RequestOfferHalf extends ControllerBase {
     const now = new Date();
     const picked = await pickDate({
       initialDate: this.deliveryDate.value ?? new Date(now.getTime() + DELIVERY_DAYS_AHEAD * DAY_MS),
-      firstDate: calendarDay(now),
+      firstDate: now,
       lastDate: new Date(now.getTime() + DELIVERY_DAYS_RANGE * DAY_MS),
+      accentColor: AppColors.primary,
     });
-    if (picked && !this.closed) this.deliveryDate.value = calendarDay(picked);
+    if (picked && !this.closed) this.deliveryDate.value = picked;
   }
 
   /** Adds picked images and PDFs after those already attached; the attachment error clears either way. */

@@ -6,6 +6,7 @@ import {
   requireInt,
   strictDate,
 } from "@core/models/json";
+import type { ReviewAttachment } from "@core/models/request";
 
 /** A customer's review as the provider sees it. */
 export class Review {
@@ -73,3 +74,9 @@ export const ReviewSort = {
   ratingAsc: "rating_asc",
 } as const;
 export type ReviewSort = (typeof ReviewSort)[keyof typeof ReviewSort];
+
+/** A review with its photos. */
+export interface ReviewDetail {
+  review: Review;
+  attachments: ReviewAttachment[];
+}

@@ -1,9 +1,9 @@
 import { readCachedEntity } from "@core/storage/entity-cache";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { closeFakeBackend, openFakeBackend } from "../../test-support/fake-backend";
+import { type AnswerTable, closeFakeBackend, openFakeBackend } from "../../test-support/fake-backend";
 import { freshStore } from "../../test-support/fresh-store";
 import { Review, ReviewSort } from "./models";
-import { fetchReviews } from "./reviews-api";
+import { fetchReviewByRequest, fetchReviews } from "./reviews-api";
 
 const review = { review_id: 1, rating: 4, review_date: "2025-02-01T09:00:00Z" };
 const empty = { "GET /api/reviews": { body: { reviews: [], totalCount: 0 } } } as const;
@@ -50,5 +50,40 @@ describe("fetchReviews", () => {
       { page: "1", sort: "date_desc", rating: "3", atMost: "1" },
       { page: "1", sort: "date_desc" },
     ]);
+  });
+});
+
+describe("fetchReviewByRequest", () => {
+  const forRequest = (id: number, requestId: number) => ({ ...review, review_id: id, request_id: requestId });
+  const down = { status: 404 };
+  const page = (...reviews: unknown[]) => ({ body: { reviews, totalCount: 30 } });
+
+  it("gives none for a null review without the fallback", async () => {
+    const backend = openFakeBackend({ "GET /api/reviews/by-request/5": { body: { review: null } } });
+    expect(await fetchReviewByRequest(5)).toBeUndefined();
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it("reads the review with its photos (none when absent)", async () => {
+    openFakeBackend({ "GET /api/reviews/by-request/5": { body: { review: forRequest(1, 5) } } });
+    expect(await fetchReviewByRequest(5)).toMatchObject({ review: { rating: 4 }, attachments: [] });
+  });
+
+  it("after a failure, takes the request's review from the first page and reads it by id", async () => {
+    openFakeBackend({
+      "GET /api/reviews/by-request/5": down,
+      "GET /api/reviews": page(forRequest(1, 4), forRequest(2, 5)),
+      "GET /api/reviews/2": { body: { review: forRequest(2, 5), attachments: [{ file_path: "/p.jpg" }] } },
+    });
+    const found = await fetchReviewByRequest(5);
+    expect([found?.review.reviewId, found?.attachments.length]).toEqual([2, 1]);
+  });
+
+  it.each<[string, AnswerTable]>([
+    ["no match on the first page", { "GET /api/reviews": page(forRequest(1, 4)) }],
+    ["a failing page", { "GET /api/reviews": down }],
+  ])("gives none with %s", async (_case, table) => {
+    openFakeBackend({ "GET /api/reviews/by-request/5": down, ...table });
+    expect(await fetchReviewByRequest(5)).toBeUndefined();
   });
 });

@@ -1,9 +1,15 @@
 import { apiClient } from "@core/api/api-client";
-import { asJsonMap, requireInt, requireMapList } from "@core/models";
+import {
+  asJsonMap,
+  optionalMapList,
+  ReviewAttachment,
+  requireInt,
+  requireMap,
+  requireMapList,
+} from "@core/models";
 import { writeCachedEntity } from "@core/storage/entity-cache";
-import { type PagedReviews, Review, ReviewSort } from "./models";
-
-const FIRST_PAGE_CACHE = "reviews_p1";
+import { EntityCacheNames } from "@core/storage/store-keys";
+import { type PagedReviews, Review, type ReviewDetail, ReviewSort } from "./models";
 
 export interface ReviewQuery {
   rating?: number;
@@ -30,9 +36,43 @@ export async function fetchReviews(
   const json = asJsonMap(data);
   const isDefaultQuery =
     page === 1 && rating === undefined && !requestNo && !search && sort === ReviewSort.dateDesc;
-  if (isDefaultQuery) writeCachedEntity(FIRST_PAGE_CACHE, json).catch(() => undefined);
+  if (isDefaultQuery) writeCachedEntity(EntityCacheNames.reviewsFirstPage, json).catch(() => undefined);
   return {
     items: requireMapList(json, "reviews", Review.fromJson),
     totalCount: requireInt(json, "totalCount"),
   };
+}
+
+export async function fetchReview(reviewId: number): Promise<ReviewDetail> {
+  const { data } = await apiClient.httpGet(`/api/reviews/${reviewId}`);
+  const json = asJsonMap(data);
+  return {
+    review: Review.fromJson(requireMap(json, "review")),
+    attachments: requireMapList(json, "attachments", ReviewAttachment.fromJson),
+  };
+}
+
+/**
+ * The review of a request, or none. When the back end cannot answer for the request, the first
+ * page of the reviews is searched for it (later pages are not); any failure there is none too.
+ */
+export async function fetchReviewByRequest(requestId: number): Promise<ReviewDetail | undefined> {
+  try {
+    const { data } = await apiClient.httpGet(`/api/reviews/by-request/${requestId}`);
+    const json = asJsonMap(data);
+    const review = json.review;
+    if (review === undefined || review === null) return undefined;
+    return {
+      review: Review.fromJson(asJsonMap(review, "review")),
+      attachments: optionalMapList(json, "attachments", ReviewAttachment.fromJson),
+    };
+  } catch {
+    try {
+      const { items } = await fetchReviews(1);
+      const match = items.find((r) => r.requestId === requestId);
+      return match ? await fetchReview(match.reviewId) : undefined;
+    } catch {
+      return undefined;
+    }
+  }
 }

@@ -1,10 +1,14 @@
+import { localizedName } from "@core/i18n/translations";
 import {
+  intOrUndefined,
   type JsonMap,
   optionalBool,
   optionalInt,
   optionalMapList,
   optionalNumber,
+  optionalStrictDate,
   optionalText,
+  requireInt,
   strictDate,
 } from "@core/models/json";
 
@@ -49,4 +53,74 @@ function checkBundle(json: JsonMap): void {
   optionalInt(json, "offers_total");
   optionalInt(json, "offers_used");
   strictDate(json, "expires_at");
+}
+
+/** A plan on sale. */
+export class SubscriptionPlan {
+  constructor(
+    readonly planId: number,
+    readonly planNameAr: string,
+    readonly planNameEn: string,
+    readonly priceKwd: number,
+    readonly durationDays: number,
+    /** None: the plan sets no monthly limit. */
+    readonly maxLeadsPerMonth: number | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): SubscriptionPlan {
+    optionalBool(json, "has_premium_badge");
+    return new SubscriptionPlan(
+      requireInt(json, "plan_id"),
+      optionalText(json, "plan_name_ar") ?? "",
+      optionalText(json, "plan_name_en") ?? "",
+      optionalNumber(json, "price_kwd") ?? 0,
+      optionalInt(json, "duration_days") ?? 0,
+      optionalInt(json, "max_leads_per_month"),
+    );
+  }
+
+  /** The plan has no Hindi name: Hindi shows the English one. */
+  get name(): string {
+    return localizedName(this.planNameAr, { en: this.planNameEn });
+  }
+}
+
+/** One entry of the provider's subscription history. */
+export class SubscriptionRecord {
+  constructor(
+    readonly partnerSubscriptionId: number,
+    readonly planId: number,
+    readonly planNameAr: string,
+    readonly planNameEn: string,
+    /** Only the number 1 marks the entry active. */
+    readonly active: boolean,
+    readonly startDate: Date,
+    readonly expiryDate: Date,
+    readonly paymentAmount: number,
+    readonly transactionRef: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): SubscriptionRecord {
+    optionalInt(json, "offers_used_this_period");
+    optionalStrictDate(json, "payment_date");
+    return new SubscriptionRecord(
+      requireInt(json, "partner_subscription_id"),
+      requireInt(json, "plan_id"),
+      optionalText(json, "plan_name_ar") ?? "",
+      optionalText(json, "plan_name_en") ?? "",
+      intOrUndefined(json.status_id) === 1,
+      strictDate(json, "start_date"),
+      strictDate(json, "expiry_date"),
+      optionalNumber(json, "payment_amount") ?? 0,
+      optionalText(json, "transaction_ref"),
+    );
+  }
+}
+
+/** What the subscription keeps on the device, all three together. */
+export interface CachedSubscriptionBundle {
+  /** None when the back end reported no subscription. */
+  subscription: CurrentSubscription | undefined;
+  history: SubscriptionRecord[];
+  plans: SubscriptionPlan[];
 }

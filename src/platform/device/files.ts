@@ -38,6 +38,18 @@ export function localFileName(path: string): string {
   return path.slice(Math.max(path.lastIndexOf("/"), path.lastIndexOf("\\")) + 1);
 }
 
+/**
+ * What tells two local files apart: a picked file's name, size and time (on the web each pick
+ * of the same file gets a new path), else the path itself.
+ */
+export function localFileIdentity(path: string): string {
+  const stored = files.get(path);
+  if (typeof File !== "undefined" && stored instanceof File) {
+    return `${stored.name}|${stored.size}|${stored.lastModified}`;
+  }
+  return path;
+}
+
 /** Makes a blob readable under a path (picked files). */
 export function registerLocalFile(path: string, blob: Blob): void {
   files.set(path, blob);

@@ -5,6 +5,7 @@ export {
   type LocalDirectory,
   lastPathSegment,
   localFileBlob,
+  localFileIdentity,
   localFileName,
   mimeTypeOf,
   type OpenFileResult,

@@ -57,6 +57,8 @@ export const pageStyle = (visible: boolean, fade = true): CSSProperties => ({
   display: "flex",
   flexDirection: "column",
   background: "#FFFFFF",
+  // Its own stacking context: nothing a page raises (a prompt over a tab) draws over a page above it.
+  isolation: "isolate",
   visibility: visible ? "visible" : "hidden",
   pointerEvents: visible ? "auto" : "none",
   animation: visible && fade ? `app-fade-in ${FADE_MS}ms ease-out` : undefined,

@@ -1,5 +1,21 @@
 // The arithmetic of the gallery's gestures, apart from the events that drive it.
 
+/** How far a picture is zoomed and moved from its place. */
+export interface Zoom {
+  scale: number;
+  x: number;
+  y: number;
+}
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export const noZoom: Zoom = { scale: 1, x: 0, y: 0 };
+
+export const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+
 export const MIN_ZOOM = 1;
 export const MAX_ZOOM = 4;
 /** A vertical drag released beyond this many pixels closes the gallery. */

@@ -8,19 +8,18 @@ import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { AppIcons } from "../../assets/icons";
-import { backdropOpacity, clampPan, closesOnRelease, pinchZoom, settledPage } from "./gallery-gestures";
+import {
+  backdropOpacity,
+  clampPan,
+  closesOnRelease,
+  distance,
+  noZoom,
+  type Point,
+  pinchZoom,
+  settledPage,
+  type Zoom,
+} from "./gallery-gestures";
 import type { MediaItem } from "./media-item";
-
-interface Zoom {
-  scale: number;
-  x: number;
-  y: number;
-}
-
-interface Point {
-  x: number;
-  y: number;
-}
 
 type Gesture =
   | { kind: "idle" }
@@ -30,15 +29,12 @@ type Gesture =
   | { kind: "pan"; id: number; start: Point; origin: Zoom }
   | { kind: "pinch"; startDistance: number; startMid: Point; origin: Zoom };
 
-const noZoom: Zoom = { scale: 1, x: 0, y: 0 };
 const settleCurve = "cubic-bezier(0, 0, 0.58, 1)";
 const settleMs = 250;
 // Movement under this many pixels is a tap, not a drag.
 const slop = 8;
 const backdrop = "11, 18, 32";
 const thumbnailFill = "#1E293B";
-
-const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
 
 function Centred({ children }: { children: ReactNode }) {
   return (

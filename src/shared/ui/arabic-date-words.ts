@@ -26,3 +26,6 @@ export const arabicAgeUnits = {
 } as const;
 
 export const arabicAgePrefix = "قبل ";
+
+/** What stands for the age's "ago" where a row says since when ("منذ ساعتين"). */
+export const arabicSincePrefix = "منذ ";

@@ -1,7 +1,7 @@
 import { addTranslations, changeLocale, resetTranslations } from "@platform/i18n";
 import { removeStored, writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { formatAmount, formatShortDate, formatTimeAgo, plainNumberText } from "./format";
+import { formatAmount, formatShortDate, formatTimeAgo, nameInitial, plainNumberText } from "./format";
 
 // Dates show in the device's zone; the app's users are in Kuwait (UTC+3, no summer time).
 process.env.TZ = "Asia/Kuwait";
@@ -116,5 +116,18 @@ describe("formatShortDate", () => {
 
   it("counts as not Arabic while no locale is active", () => {
     expect(formatShortDate(lateUtc)).toBe("6 Jan 2025");
+  });
+});
+
+describe("nameInitial", () => {
+  it.each([
+    ["  أحمد الكندري", "أ"],
+    ["شريك رقم #42", "ش"],
+    ["Élodie", "É"],
+    ["👩🏽‍🔧 Fatma", "👩🏽‍🔧"],
+    ["   ", "؟"],
+    ["", "؟"],
+  ])("of %j is %s", (name, initial) => {
+    expect(nameInitial(name)).toBe(initial);
   });
 });

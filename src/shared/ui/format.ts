@@ -1,7 +1,7 @@
 import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
 import { formatDate } from "@platform/format";
 import { activeLocale, translate } from "@platform/i18n";
-import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames } from "./arabic-date-words";
+import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames, arabicSincePrefix } from "./arabic-date-words";
 
 /** A whole value as its integer, anything else with exactly three decimals; no grouping. */
 export function plainNumberText(value: number): string {
@@ -68,9 +68,9 @@ export function formatTimeAgo(timestamp: Date): string {
   }
 }
 
-/** `formatTimeAgo` read as "since": Arabic's "قبل ساعتين" becomes "منذ ساعتين"; the other languages are left as they are. */
+/** `formatTimeAgo` read as "since": in Arabic its first "قبل " becomes "منذ "; other languages keep it. */
 export function formatTimeSince(timestamp: Date): string {
-  return formatTimeAgo(timestamp).replace(arabicAgePrefix, "منذ ");
+  return formatTimeAgo(timestamp).replace(arabicAgePrefix, arabicSincePrefix);
 }
 
 /** A short local date: "5 يناير 2025" in Arabic, "5 Jan 2025" otherwise; Western digits either way. */
@@ -86,4 +86,12 @@ export function formatShortDate(date: Date, { withYear = true }: { withYear?: bo
  */
 export function ltrIsolated(text: string): string {
   return `\u2066${text}\u2069`;
+}
+
+/** The first letter a reader sees of a trimmed name (a whole grapheme), or "؟" for an empty name. */
+export function nameInitial(name: string): string {
+  const trimmed = name.trim();
+  if (trimmed === "") return "؟";
+  const segment = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(trimmed);
+  return segment[Symbol.iterator]().next().value?.segment ?? trimmed.slice(0, 1);
 }

@@ -10,6 +10,8 @@ interface CardBoxProps {
   onTap?: () => void;
   borderColor?: string;
   borderWidth?: number;
+  /** White unless a card stands apart (an ended request's banner). */
+  background?: string;
 }
 
 const activateOnKey = (onTap: () => void) => (event: KeyboardEvent) => {
@@ -26,9 +28,10 @@ export function CardBox({
   onTap,
   borderColor = AppColors.border,
   borderWidth = 1,
+  background = AppColors.white,
 }: CardBoxProps) {
   const style: CSSProperties = {
-    background: AppColors.white,
+    background,
     border: `${borderWidth}px solid ${borderColor}`,
     borderRadius: 20,
     padding,

@@ -60,7 +60,9 @@ export function PageAppBar({
   return (
     <header style={{ ...rowStyle, ...padding(insets), background: AppColors.white }}>
       {back ? backIconButton(onBack) : null}
-      <h1 style={oneLineTitle}>{title}</h1>
+      <h1 dir="auto" style={oneLineTitle}>
+        {title}
+      </h1>
       {actions.map((action, i) => (
         // Actions are a fixed list per page, so the position is their identity.
         // biome-ignore lint/suspicious/noArrayIndexKey: fixed list

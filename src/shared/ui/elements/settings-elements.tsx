@@ -104,7 +104,8 @@ interface AccountActionCardProps {
   title: string;
   text: string;
   actionLabel: string;
-  onTap: () => void;
+  /** None: the box does nothing (while an action runs). */
+  onTap?: () => void;
   danger?: boolean;
 }
 
@@ -132,6 +133,7 @@ export function AccountActionCard({
         type="button"
         className="ripple"
         onClick={onTap}
+        aria-disabled={onTap === undefined}
         style={{
           marginTop: 14,
           width: "100%",

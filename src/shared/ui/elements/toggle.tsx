@@ -5,10 +5,12 @@ interface ToggleSwitchProps {
   onChange: (value: boolean) => void;
   /** What a screen reader announces. */
   label?: string;
+  /** Shows its value and takes no taps. */
+  disabled?: boolean;
 }
 
 /** An on/off switch; on is at the right whatever the page's direction. */
-export function ToggleSwitch({ value, onChange, label }: ToggleSwitchProps) {
+export function ToggleSwitch({ value, onChange, label, disabled = false }: ToggleSwitchProps) {
   const { thumb, trackOn, trackOff } = appTheme.switch;
   const thumbSize = value ? 24 : 16;
   return (
@@ -18,6 +20,7 @@ export function ToggleSwitch({ value, onChange, label }: ToggleSwitchProps) {
       aria-checked={value}
       aria-label={label}
       dir="ltr"
+      disabled={disabled}
       onClick={() => onChange(!value)}
       style={{
         position: "relative",

@@ -26,6 +26,10 @@ interface AppTextFieldProps {
   fillColor?: string;
   /** For assistive technology when no visible label names the field. */
   ariaLabel?: string;
+  /** The most characters the field takes. */
+  maxLength?: number;
+  /** The box grows with its text from one line to this many, then scrolls; without it the box keeps `height`. */
+  maxLines?: number;
 }
 
 /** Moves the focus to the next text field of the page, as the keyboard's "next" key does. */
@@ -56,10 +60,17 @@ export const AppTextField = observer(function AppTextField({
   contentInsets = { start: 16, end: 16 },
   fillColor = AppColors.white,
   ariaLabel,
+  maxLength,
+  maxLines,
 }: AppTextFieldProps) {
   const binding = useTextFieldBinding<HTMLTextAreaElement>(controller, { inputFormatters, onChanged });
   const [focused, setFocused] = useState(false);
   const lineHeight = scaledLineHeight(fontSize);
+  const linePx = lineHeight * fontSize;
+  // A growing box keeps the one-line height as its least and centres one line in it.
+  const textLimit = maxLines === undefined ? height : maxLines * linePx;
+  const boxHeight =
+    maxLines === undefined ? { height } : { minHeight: height, paddingBlock: (height - linePx) / 2 };
 
   // The area grows with its text up to the box, so a short text sits in the middle.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the text changes the height to measure
@@ -67,8 +78,8 @@ export const AppTextField = observer(function AppTextField({
     const area = binding.ref.current;
     if (!area) return;
     area.style.height = "0px";
-    area.style.height = `${Math.min(area.scrollHeight, height)}px`;
-  }, [binding.value, height, binding.ref]);
+    area.style.height = `${Math.min(area.scrollHeight, textLimit)}px`;
+  }, [binding.value, textLimit, binding.ref]);
 
   const newLineOnEnter = keyboardType === undefined && keyboardAction === undefined;
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -84,7 +95,8 @@ export const AppTextField = observer(function AppTextField({
       style={{
         display: "flex",
         alignItems: "center",
-        height,
+        ...boxHeight,
+        boxSizing: "border-box",
         background: fillColor,
         borderRadius: 14,
         boxShadow: outline,
@@ -113,6 +125,7 @@ export const AppTextField = observer(function AppTextField({
         onBlur={() => setFocused(false)}
         placeholder={hint}
         aria-label={ariaLabel}
+        maxLength={maxLength}
         rows={1}
         inputMode={keyboardType ? inputModes[keyboardType] : undefined}
         enterKeyHint={keyboardAction}
@@ -123,7 +136,7 @@ export const AppTextField = observer(function AppTextField({
         style={{
           flex: 1,
           minWidth: 0,
-          maxHeight: height,
+          maxHeight: textLimit,
           margin: 0,
           padding: 0,
           border: "none",

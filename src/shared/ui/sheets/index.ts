@@ -4,7 +4,13 @@ export { ConfirmSheetContent, showConfirmDialog } from "./confirm-dialog";
 export { calendarDay, type PickDateOptions, pickDate } from "./date-picker-sheet";
 export { OptionSheetContent, type OptionSheetOptions, showOptionSheet } from "./option-sheet";
 export { openPickerFormFieldSheet } from "./picker-sheet";
-export { openSelectFieldSheet, RadioMark, type SelectFieldSource, SelectSheetContent } from "./select-sheet";
+export {
+  openSelectFieldSheet,
+  RadioChoiceList,
+  RadioMark,
+  type SelectFieldSource,
+  SelectSheetContent,
+} from "./select-sheet";
 export {
   closeSheetWithFalse,
   closeSheetWithTrue,

@@ -1,6 +1,7 @@
 import { showGlobalBottomSheet } from "@platform/overlay";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import type { CSSProperties } from "react";
 import { SheetDragZone, SheetHandle, SheetScaffold, safeSides } from "./sheet-scaffold";
 import { SingleChoiceList } from "./single-choice";
 
@@ -57,32 +58,53 @@ export function SelectSheetContent<T>({
         <SheetHandle />
         <div style={{ ...AppTextStyles.titleLarge, color: AppColors.black }}>{label}</div>
       </SheetDragZone>
-      <SingleChoiceList
-        kind="radio"
+      <RadioChoiceList
         label={label}
         items={items}
-        selected={value}
+        itemLabel={itemLabel}
+        value={value}
         onPick={onPick}
         style={{ marginTop: 6, minHeight: 0, overflowY: "auto" }}
-        separator={<div style={{ height: 1, background: AppColors.divider }} />}
-        rowStyle={() => ({
-          display: "flex",
-          alignItems: "center",
-          gap: 12,
-          width: "100%",
-          padding: "16px 0",
-          textAlign: "start",
-        })}
-        row={(item, on) => (
-          <>
-            <span style={{ ...AppTextStyles.body, color: AppColors.black, flex: 1, minWidth: 0 }}>
-              {itemLabel(item)}
-            </span>
-            <RadioMark on={on} />
-          </>
-        )}
       />
     </div>
+  );
+}
+
+/** Rows of single choice parted by thin lines, each the item's label and its radio mark. */
+export function RadioChoiceList<T>({
+  label,
+  items,
+  itemLabel,
+  value,
+  onPick,
+  style,
+}: SelectSheetContentProps<T> & { style?: CSSProperties }) {
+  return (
+    <SingleChoiceList
+      kind="radio"
+      label={label}
+      items={items}
+      selected={value}
+      onPick={onPick}
+      style={style}
+      separator={<div style={{ height: 1, background: AppColors.divider }} />}
+      rowStyle={() => ({
+        display: "flex",
+        alignItems: "center",
+        gap: 12,
+        width: "100%",
+        padding: "16px 0",
+        textAlign: "start",
+      })}
+      row={(item, on) => (
+        <>
+          <span style={{ ...AppTextStyles.body, color: AppColors.black, flex: 1, minWidth: 0 }}>
+            {itemLabel(item)}
+          </span>
+          <RadioMark on={on} />
+        </>
+      )}
+    />
   );
 }
 

@@ -1,25 +1,5 @@
-// What the offer pages read beyond the offers list: each offer's priced lines and files, how it
-// stands against the other offers on its request, and the figures the insights are drawn from.
-
-/** One priced catalogue service of an offer. */
-export interface OfferLineRecord {
-  offerServiceId: number;
-  offerId: number;
-  serviceName: string;
-  unitPrice: number;
-  unitNameAr: string;
-  estimatedQuantity: number | null;
-  finalQuantity: number | null;
-}
-
-/** One file attached to an offer. */
-export interface OfferFileRecord {
-  fileId: number;
-  offerId: number;
-  path: string;
-  type: string;
-  sizeBytes: number | null;
-}
+// How each offer stands against the other offers on its request, and the figures the insights
+// are drawn from.
 
 export interface AnalysisReasonRecord {
   key: string;
@@ -42,35 +22,6 @@ export interface OfferAnalysisRecord {
   priceDiff: number | null;
   strengths: AnalysisReasonRecord[];
   reasons: AnalysisReasonRecord[];
-}
-
-export function seedOfferLines(): OfferLineRecord[] {
-  return [
-    {
-      offerServiceId: 8101,
-      offerId: 7003,
-      serviceName: "تمديد نقطة كهرباء",
-      unitPrice: 12.5,
-      unitNameAr: "نقطة",
-      estimatedQuantity: 10,
-      finalQuantity: null,
-    },
-    {
-      offerServiceId: 8102,
-      offerId: 7003,
-      serviceName: "تركيب مفتاح",
-      unitPrice: 9.25,
-      unitNameAr: "قطعة",
-      estimatedQuantity: 6,
-      finalQuantity: null,
-    },
-  ];
-}
-
-export function seedOfferFiles(): OfferFileRecord[] {
-  return [
-    { fileId: 8201, offerId: 7003, path: "/uploads/quotation-5007.pdf", type: "document", sizeBytes: 681 },
-  ];
 }
 
 const speedStrength: AnalysisReasonRecord = {
@@ -247,19 +198,3 @@ export const insightsTips = [
     route: null,
   },
 ];
-
-export function offerLineJson(l: OfferLineRecord) {
-  return {
-    offer_service_id: l.offerServiceId,
-    service_name: l.serviceName,
-    unit_price: l.unitPrice,
-    unit_name_ar: l.unitNameAr,
-    estimated_quantity: l.estimatedQuantity,
-    final_quantity: l.finalQuantity,
-    final_amount: l.finalQuantity === null ? null : l.finalQuantity * l.unitPrice,
-  };
-}
-
-export function offerFileJson(f: OfferFileRecord) {
-  return { file_id: f.fileId, file_path: f.path, file_type: f.type, file_size_bytes: f.sizeBytes };
-}

@@ -1,36 +1,41 @@
 import { type Response, Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
-import { bodyOf, isObject, queryInt, sendError } from "../http-kit";
+import { queryInt, sendError } from "../http-kit";
 import {
   insightsMarket,
   insightsRejectReasons,
   insightsTips,
-  offerFileJson,
-  offerLineJson,
-} from "../seed/offer-details";
-import { type OfferRecord, OfferStatus, offerJson } from "../seed/offers";
+  type OfferAnalysisRecord,
+} from "../seed/offer-analyses";
+import { type OfferRecord, OfferStatus } from "../seed/offers";
 import type { Store } from "../store";
 
 const DAY = 24 * 3_600_000;
 const WEEK = 7 * DAY;
 
-export const OfferDetailMessages = {
+export const OfferAnalysisMessages = {
   notFound: "العرض غير موجود",
-  decided: "لا يمكن تعديل عرض أو سحبه بعد قرار العميل",
-  badPrice: "السعر غير صحيح",
-  pricedByLines: "سعر هذا العرض من بنوده، ولا يُعدَّل",
-  badNote: "الملاحظة غير صحيحة",
-  badDays: "مدة التنفيذ غير صحيحة",
   badPeriod: "الفترة غير صحيحة",
 } as const;
-
-const NOTE_LIMIT = 1000;
 
 function ownOffer(store: Store, res: Response, idText: string): OfferRecord | undefined {
   if (!/^\d+$/.test(idText)) return undefined;
   const id = Number(idText);
   return store.offers.find((o) => o.offerId === id && o.partnerId === sessionOf(res).partnerId);
 }
+
+const aloneOn = (offer: OfferRecord): OfferAnalysisRecord => ({
+  offerId: offer.offerId,
+  othersCount: 0,
+  marketLow: null,
+  marketHigh: null,
+  marketAvg: null,
+  responseMinutes: null,
+  offersBefore: 0,
+  priceDiff: null,
+  strengths: [],
+  reasons: [],
+});
 
 const average = (values: number[]) =>
   values.length === 0 ? null : values.reduce((sum, v) => sum + v, 0) / values.length;
@@ -103,47 +108,25 @@ function insightsOf(store: Store, partnerId: number, days: number | undefined, n
   };
 }
 
-/** One offer of the signed-in provider: read, changed, withdrawn, analysed; and the insights. */
-export function offerDetailRoutes(ctx: BackendContext): Router {
+/** How one of the signed-in provider's offers stands, and the insights over its offers. */
+export function offerAnalysisRoutes(ctx: BackendContext): Router {
   const router = Router();
-  // The provider's own offer that the customer has not decided on; else the refusal is sent.
-  const undecidedOffer = (res: Response, idText: string): OfferRecord | undefined => {
-    const offer = ownOffer(ctx.store, res, idText);
-    if (!offer) sendError(res, 404, OfferDetailMessages.notFound);
-    else if (offer.statusId !== OfferStatus.pending) sendError(res, 409, OfferDetailMessages.decided);
-    else return offer;
-    return undefined;
-  };
-
   router.get("/insights", (req, res) => {
     const days = queryInt(req.query.days);
     if (req.query.days !== undefined && (days === undefined || days < 1 || days > 3650)) {
-      sendError(res, 400, OfferDetailMessages.badPeriod);
+      sendError(res, 400, OfferAnalysisMessages.badPeriod);
       return;
     }
     res.json(insightsOf(ctx.store, sessionOf(res).partnerId, days));
   });
 
-  router.get("/:id", (req, res, next) => {
-    // Anything but an id ("stats") is another route's.
-    if (!/^\d+$/.test(req.params.id)) return next();
-    const offer = ownOffer(ctx.store, res, req.params.id);
-    if (!offer) {
-      sendError(res, 404, OfferDetailMessages.notFound);
-      return;
-    }
-    res.json({
-      offer: offerJson(offer),
-      attachments: ctx.store.offerFiles.filter((f) => f.offerId === offer.offerId).map(offerFileJson),
-      services: ctx.store.offerLines.filter((l) => l.offerId === offer.offerId).map(offerLineJson),
-    });
-  });
-
   router.get("/:id/analysis", (req, res) => {
     const offer = ownOffer(ctx.store, res, req.params.id);
-    const market = offer && ctx.store.offerAnalyses.find((a) => a.offerId === offer.offerId);
+    // An offer the seed has no market for stands alone on its request.
+    const market =
+      offer && (ctx.store.offerAnalyses.find((a) => a.offerId === offer.offerId) ?? aloneOn(offer));
     if (!offer || !market) {
-      sendError(res, 404, OfferDetailMessages.notFound);
+      sendError(res, 404, OfferAnalysisMessages.notFound);
       return;
     }
     const lines = ctx.store.offerLines.filter((l) => l.offerId === offer.offerId);
@@ -169,50 +152,6 @@ export function offerDetailRoutes(ctx: BackendContext): Router {
         strengths: market.strengths,
       },
     });
-  });
-
-  // Only an offer the customer has not decided on changes; its lines never do.
-  router.put("/:id", (req, res) => {
-    const offer = undecidedOffer(res, req.params.id);
-    if (!offer) return;
-    const body = bodyOf(req);
-    if (!isObject(body) || typeof body.partnerNote !== "string" || body.partnerNote.length > NOTE_LIMIT) {
-      sendError(res, 400, OfferDetailMessages.badNote);
-      return;
-    }
-    const { offeredPrice, executionDays } = body;
-    if (offeredPrice !== undefined) {
-      if (typeof offeredPrice !== "number" || !(offeredPrice > 0) || offeredPrice > 1_000_000) {
-        sendError(res, 400, OfferDetailMessages.badPrice);
-        return;
-      }
-      if (ctx.store.offerLines.some((l) => l.offerId === offer.offerId) || offer.isSiteVisitRequest) {
-        sendError(res, 400, OfferDetailMessages.pricedByLines);
-        return;
-      }
-    }
-    if (
-      executionDays !== undefined &&
-      (typeof executionDays !== "number" || !Number.isInteger(executionDays) || executionDays < 1)
-    ) {
-      sendError(res, 400, OfferDetailMessages.badDays);
-      return;
-    }
-    if (typeof offeredPrice === "number") offer.offeredPrice = offeredPrice;
-    offer.partnerNote = body.partnerNote.trim() === "" ? null : body.partnerNote;
-    if (typeof executionDays === "number") offer.executionDays = executionDays;
-    res.json({ ok: true });
-  });
-
-  // Withdrawing: only an offer the customer has not decided on yet.
-  router.delete("/:id", (req, res) => {
-    const offer = undecidedOffer(res, req.params.id);
-    if (!offer) return;
-    const store = ctx.store;
-    store.offers = store.offers.filter((o) => o !== offer);
-    store.offerLines = store.offerLines.filter((l) => l.offerId !== offer.offerId);
-    store.offerFiles = store.offerFiles.filter((f) => f.offerId !== offer.offerId);
-    res.json({ ok: true });
   });
 
   return router;
