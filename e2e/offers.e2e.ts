@@ -137,6 +137,28 @@ test.describe("my offers", () => {
     ]);
   });
 
+  test("editing from the request detail: the page loads the offer itself and the request reloads", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await open(page, "/requests/detail", 5012);
+    await top(page).getByRole("button", { name: "تعديل العرض" }).click();
+    await expect(route(page)).toHaveAttribute("data-route", "/offers/edit");
+    const price = top(page).getByPlaceholder("أدخل السعر");
+    await expect(price).toHaveValue("35");
+    const requestLoads = (await backend.log("/api/requests/5012")).length;
+    await price.fill("38.5");
+    await top(page).getByRole("button", { name: "حفظ التعديل" }).click();
+    await expect(route(page)).toHaveAttribute("data-route", "/requests/detail");
+    await expect
+      .poll(async () => (await backend.log("/api/requests/5012")).length)
+      .toBeGreaterThan(requestLoads);
+    const put = (await backend.log("/api/offers/7001")).find((r) => r.method === "PUT");
+    expect(JSON.parse(put?.body ?? "{}")).toMatchObject({ offeredPrice: 38.5 });
+  });
+
   test("the analysis places the price on the market bar from the reading start", async ({
     page,
     backend,
@@ -179,6 +201,17 @@ test.describe("offer pages in each language", () => {
         await settle(page);
         await shootWhole(page, `offer-detail-${state}-${locale}`);
         if (state === "accepted") {
+          await top(page)
+            .getByText(locale === "ar" ? "المخطط الزمني" : "Timeline")
+            .click();
+          await expect(page.locator("[data-offer-timeline]")).toBeVisible();
+          await page.waitForTimeout(400);
+          await page.screenshot({ path: shot(`offer-timeline-${locale}`) });
+          await page
+            .getByRole("dialog")
+            .getByRole("button", { name: locale === "ar" ? "إغلاق" : "Close" })
+            .click();
+          await expect(page.locator("[data-offer-timeline]")).toHaveCount(0);
           await top(page).locator("[data-analysis-teaser]").click();
           await expect(route(page)).toHaveAttribute("data-route", "/offers/analysis");
           await expect(page.locator("[data-market-bar]")).toBeVisible();
