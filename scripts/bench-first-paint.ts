@@ -5,13 +5,14 @@
 // - With the assets local, as inside the Android app (CPU 4x slower, no network throttling): the
 //   time from navigation until the first page of a first visit takes input, less the splash's
 //   900 ms wait, as a ratio to a blank React page built and served the same way.
-import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join, resolve } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { build } from "vite";
 import { sourceMapDir } from "../vite.source-maps";
+import { chromiumPath, waitForServer } from "./bench-support";
 
 const BUDGET = { firstPaintMs: 1000, routeReadyMs: 4500, longestTaskMs: 200, startUpRatio: 1.3 };
 const PORT = 3290;
@@ -20,26 +21,6 @@ const SPLASH_WAIT_MS = 900;
 // At least 7 runs each; BENCH_RUNS asks for more.
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const SLOW_LINK_RUNS = 3;
-
-function chromiumPath(): string {
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`stand-in did not start at ${url}`);
-}
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);

@@ -1,35 +1,16 @@
 // Types into the incoming-requests search with 1,000 requests loaded and prints the longest
 // main-thread task while the list follows the typing, against its budget (and, for information,
 // the same on a phone slowed 4x); exits 1 when it is over. Needs a build (`npm run build`).
-import { type ChildProcess, execSync, spawn } from "node:child_process";
+import { type ChildProcess, spawn } from "node:child_process";
 import { createServer } from "node:net";
 import { type Browser, chromium } from "@playwright/test";
+import { chromiumPath, waitForServer } from "./bench-support";
 
 const BUDGET_MS = 100;
 const LOADED = 1_000;
 let base = "";
 // Typed one key at a time: the list narrows with each one, then widens again as it is erased.
 const TYPED = "تسريب مياه";
-
-function chromiumPath(): string {
-  try {
-    return execSync("command -v chromium", { encoding: "utf8", shell: "/bin/sh" }).trim();
-  } catch {
-    return "/usr/bin/chromium";
-  }
-}
-
-async function waitForServer(url: string): Promise<void> {
-  for (let i = 0; i < 100; i++) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`stand-in did not start at ${url}`);
-}
 
 const details = [
   "تسريب مياه تحت مغسلة المطبخ ويحتاج تغيير الخلاط.",
