@@ -17,7 +17,8 @@ export default defineConfig({
   testMatch: "**/*.e2e.ts",
   outputDir: process.env.E2E_OUTPUT ?? "test-results",
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  // E2E_WORKERS keeps several runs on one machine from crowding it.
+  workers: Number(process.env.E2E_WORKERS) || (process.env.CI ? 4 : undefined),
   forbidOnly: !!process.env.CI,
   reporter: process.env.CI ? "line" : "list",
   timeout: 30_000,
