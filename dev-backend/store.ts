@@ -6,7 +6,7 @@ import {
   seedNotificationPrefs,
 } from "./seed/account-settings";
 import { type ChatFile, type ChatRecord, seedChats } from "./seed/chats";
-import type { ComplaintRecord } from "./seed/complaints";
+import { type ComplaintRecord, seedComplaints } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type CustomerData, seedCustomerData } from "./seed/customer";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
@@ -190,7 +190,7 @@ export class Store {
     this.chats = seedChats(now);
     this.chatFiles.clear();
     this.offerUploads.clear();
-    this.complaints = [];
+    this.complaints = seedComplaints(now);
     const phases = seedRequestPhases(now);
     this.requests = [
       ...this.requests.map((r) => ({ ...r, ...phases.recordChanges[r.requestId] })),

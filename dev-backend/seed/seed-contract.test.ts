@@ -39,6 +39,7 @@ import { RegisterResult } from "../../src/features/registration/models";
 import { RequestListItem, RequestTimelineEvent, SiteInspection } from "../../src/features/requests/models";
 import { Review } from "../../src/features/reviews/models";
 import { CurrentSubscription } from "../../src/features/subscription/models";
+import { Complaint } from "../../src/features/support/complaint-models";
 import { SurplusListing } from "../../src/features/surplus/models";
 import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
@@ -56,8 +57,8 @@ async function read(path: string, token?: string): Promise<JsonMap> {
   return res.json();
 }
 
-async function readList(path: string): Promise<JsonMap[]> {
-  const list = await read(path);
+async function readList(path: string, token?: string): Promise<JsonMap[]> {
+  const list = await read(path, token);
   expect(Array.isArray(list)).toBe(true);
   return list as unknown as JsonMap[];
 }
@@ -152,6 +153,10 @@ describe.each(Object.values(PartnerIds))(
       TeamMembership.fromJson(await read("/api/team/me", token));
       const poll = (await read("/api/polls/active", token)).poll;
       if (poll !== null) PollQuestion.fromJson(poll as JsonMap);
+    });
+
+    it("the support pages' reads", async () => {
+      for (const json of await readList("/api/complaints", token)) Complaint.fromJson(json);
     });
 
     it("each request of the detail's phases it sees, with its timeline, inspection, own offer, contract and review", async () => {

@@ -249,7 +249,11 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.AccountManagementPage />,
       })),
   },
-  later("/profile/complaints"),
+  {
+    name: "/profile/complaints",
+    load: () =>
+      import("@features/support/complaints-page").then((m) => ({ page: () => <m.ComplaintsPage /> })),
+  },
   later("/team"),
   later("/team/approvals"),
   {

@@ -95,3 +95,13 @@ export function nameInitial(name: string): string {
   const segment = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(trimmed);
   return segment[Symbol.iterator]().next().value?.segment ?? trimmed.slice(0, 1);
 }
+
+/** Whether two moments fall on different calendar days of the device's time zone. */
+export function isDifferentDay(a: Date, b: Date): boolean {
+  return a.getFullYear() !== b.getFullYear() || a.getMonth() !== b.getMonth() || a.getDate() !== b.getDate();
+}
+
+/** Midnight of the calendar day before the given moment's. */
+export function dayBefore(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+}
