@@ -8,7 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { pollRoutes, subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
+import { subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -24,6 +24,7 @@ import { offerAnalysisRoutes } from "./routes/offer-analysis";
 import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./routes/offer-sending";
 import { offerRoutes } from "./routes/offers";
 import { partnerDocRoutes } from "./routes/partner-docs";
+import { pollRoutes } from "./routes/polls";
 import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { registrationRoutes } from "./routes/registration";

@@ -2,7 +2,6 @@ import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { queryText, sendError } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
-import { pollJson } from "../seed/polls";
 import { subscriptionJson } from "../seed/subscription";
 import { surplusJson } from "../seed/surplus";
 
@@ -41,16 +40,6 @@ export function teamRoutes(ctx: BackendContext): Router {
     const commercial = partnerTypes.find((t) => t.partner_type_id === partner?.partnerTypeId)?.commercial;
     const member = ctx.store.team.find((m) => m.memberId === session.memberId);
     res.json({ role: member?.role ?? "owner", isCompany: commercial ?? false });
-  });
-  return router;
-}
-
-export function pollRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/active", (_req, res) => {
-    const partnerId = sessionOf(res).partnerId;
-    const poll = ctx.store.polls.find((p) => !p.votedBy.includes(partnerId));
-    res.json({ poll: poll ? pollJson(poll) : null });
   });
   return router;
 }
