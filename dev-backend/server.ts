@@ -25,8 +25,9 @@ import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./route
 import { offerRoutes } from "./routes/offers";
 import { partnerDocRoutes } from "./routes/partner-docs";
 import { pollRoutes } from "./routes/polls";
-import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
+import { reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
+import { projectRoutes, projectUploadRoutes } from "./routes/projects";
 import { registrationRoutes } from "./routes/registration";
 import { requestDetailRoutes } from "./routes/request-detail";
 import { requestRoutes } from "./routes/requests";
@@ -107,6 +108,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
   app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
   app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
+  app.use("/uploads/projects", projectUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),

@@ -892,4 +892,10 @@ export const en: Record<string, string> = {
   "تراجع الإدارة البلاغ وتخبرك بالنتيجة. لا يُعرض للطرف الآخر قبل القرار.":
     "The administration reviews the report and tells you the outcome. It is not shown to the other party before the decision.",
   بدون: "None",
+  "تعذر رفع المرفق": "Could not upload the attachment",
+  "تعذر حذف المرفق": "Could not delete the attachment",
+  "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",
+  "تعذر حذف المشروع": "Could not delete the project",
+  "تعذر إضافة المشروع": "Could not add the project",
+  "تعذر تعديل المشروع": "Could not update the project",
 };
