@@ -108,6 +108,8 @@ export function randomToken(): string {
 
 /** Everything the stand-in knows; `reset` puts it back as the seed has it. */
 export class Store {
+  /** Every uploaded file, under one memory limit. */
+  readonly uploads = new UploadMemory();
   partners: PartnerRecord[] = [];
   notifications: NotificationRecord[] = [];
   offers: OfferRecord[] = [];
@@ -117,7 +119,7 @@ export class Store {
   projects: ProjectRecord[] = [];
   projectFiles: ProjectFileRecord[] = [];
   /** Project covers and attachments as uploaded, by the name under "/uploads/projects/". */
-  readonly projectUploads = new Map<string, { contentType: string; data: Buffer }>();
+  readonly projectUploads = this.uploads.shelf("projects");
   reviews: ReviewRecord[] = [];
   partnerDocs: PartnerDocRecord[] = [];
   verifications: VerificationRecord[] = [];
@@ -127,8 +129,6 @@ export class Store {
   polls: PollRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
   chats: ChatRecord[] = [];
-  /** Every uploaded file, under one memory limit. */
-  readonly uploads = new UploadMemory();
   /** Files sent in chats, by their path under "/uploads/chat/". */
   readonly chatFiles = this.uploads.shelf("chat");
   /** Offer attachments, by their path under "/uploads/offers/". */
@@ -179,7 +179,6 @@ export class Store {
     this.services = seedServices();
     this.projects = seedProjects(now);
     this.projectFiles = seedProjectFiles();
-    this.projectUploads.clear();
     this.reviews = seedReviews(now);
     this.partnerDocs = seedPartnerDocs(now);
     this.verifications = seedVerifications(now);
