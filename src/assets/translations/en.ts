@@ -841,4 +841,10 @@ export const en: Record<string, string> = {
   "متوسط عروضك": "Your average",
   "المقارنة بنطاقات ومتوسطات فقط، ولا تظهر أسماء مقدّمين آخرين أو أسعارهم. تُحسب عند وجود 5 عروض مشابهة على الأقل.":
     "Compared by ranges and averages only; other providers' names and prices are never shown. Worked out once there are at least 5 similar offers.",
+  "تعذر رفع المرفق": "Could not upload the attachment",
+  "تعذر حذف المرفق": "Could not delete the attachment",
+  "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",
+  "تعذر حذف المشروع": "Could not delete the project",
+  "تعذر إضافة المشروع": "Could not add the project",
+  "تعذر تعديل المشروع": "Could not update the project",
 };
