@@ -1,9 +1,9 @@
 import { fireEvent, screen } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { emptyHomeAnswers } from "../../test-support/answers";
 import type { AnswerTable } from "../../test-support/fake-backend";
 import { openApp } from "../../test-support/harness";
+import { typeInto } from "../../test-support/typing";
 
 const poll = {
   id: 31,
@@ -36,7 +36,7 @@ describe("the poll page", () => {
     fireEvent.click(screen.getByRole("radio", { name: "السعر المناسب" }));
     fireEvent.click(screen.getByRole("radio", { name: "سرعة الرد" }));
     expect(screen.getByRole("radio", { name: "السعر المناسب" })).toHaveAttribute("aria-checked", "false");
-    await userEvent.type(screen.getByRole("textbox", { name: "اكتب رأيك هنا" }), "  أسرع  ");
+    typeInto(screen.getByRole("textbox", { name: "اكتب رأيك هنا" }), "  أسرع  ");
     fireEvent.click(send());
     fireEvent.click(send());
     expect(await screen.findByText("شكرًا لمشاركتك")).toBeInTheDocument();
@@ -52,7 +52,7 @@ describe("the poll page", () => {
     const app = await startPoll({ "POST /api/polls/:id/vote": { status: 500, body: "<html>" } });
     fireEvent.click(screen.getByRole("radio", { name: "السعر المناسب" }));
     const comment = screen.getByRole("textbox", { name: "اكتب رأيك هنا" });
-    await userEvent.type(comment, "   ");
+    typeInto(comment, "   ");
     fireEvent.click(send());
     expect(await screen.findByText("تعذر إرسال إجابتك")).toBeInTheDocument();
     expect(screen.getByRole("radio", { name: "السعر المناسب" })).toHaveAttribute("aria-checked", "true");

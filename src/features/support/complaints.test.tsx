@@ -1,10 +1,10 @@
 import { apiClient } from "@core/api/api-client";
 import { HttpFailure } from "@platform/http";
 import { fireEvent, screen, within } from "@testing-library/react";
-import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import type { AnswerTable } from "../../test-support/fake-backend";
 import { openApp } from "../../test-support/harness";
+import { typeInto } from "../../test-support/typing";
 import {
   Complaint,
   canReplyToComplaint,
@@ -162,7 +162,7 @@ describe("the complaints page", () => {
     expect(
       await screen.findByText("اكتب ردّك على البلاغ", { selector: "[role=status] *" }),
     ).toBeInTheDocument();
-    await userEvent.type(box, "  ردّي  ");
+    typeInto(box, "  ردّي  ");
     fireEvent.click(send);
     fireEvent.click(send);
     await screen.findByText("وصل ردك إلى الإدارة");
@@ -181,7 +181,7 @@ describe("the complaints page", () => {
     });
     fireEvent.click(screen.getByText("R-41"));
     const box = await screen.findByRole("textbox", { name: "اكتب ردّك على البلاغ" });
-    await userEvent.type(box, "ردّي");
+    typeInto(box, "ردّي");
     fireEvent.click(screen.getByRole("button", { name: "إرسال الرد" }));
     expect(await screen.findByText("سبق أن أرسلت ردك")).toBeInTheDocument();
     expect(box).toHaveValue("ردّي");
@@ -233,7 +233,7 @@ describe("the new complaint page", () => {
     });
     await pick("request", "سباكة · طلب 5003");
     await pick("reason", "سبب آخر");
-    await userEvent.type(screen.getByRole("textbox"), "   ");
+    typeInto(screen.getByRole("textbox"), "   ");
     fireEvent.click(screen.getByRole("button", { name: "إرسال البلاغ" }));
     expect(await screen.findByText("أكمل الحقول المطلوبة")).toBeInTheDocument();
     expect(app.backend.requestsTo("POST /api/complaints")).toHaveLength(0);
@@ -246,7 +246,7 @@ describe("the new complaint page", () => {
     const app = await openForm({ "POST /api/complaints": { status: 201, body: { complaintId: 50 } } });
     await pick("request", "خدمات البناء · طلب 5007");
     await pick("reason", reason);
-    await userEvent.type(screen.getByRole("textbox"), " شتم ");
+    typeInto(screen.getByRole("textbox"), " شتم ");
     fireEvent.click(screen.getByRole("button", { name: "إرسال البلاغ" }));
     await screen.findByText("وصل بلاغك إلى الإدارة");
     expect(app.backend.requestsTo("POST /api/complaints").map((r) => r.body)).toEqual([body]);
