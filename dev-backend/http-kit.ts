@@ -1,4 +1,4 @@
-import type { Request, RequestHandler, Response } from "express";
+import { type Request, type RequestHandler, type Response, Router } from "express";
 
 export type Json = null | boolean | number | string | Json[] | { [key: string]: Json };
 export type JsonObject = { [key: string]: Json };
@@ -147,4 +147,18 @@ export function queryText(value: unknown): string | undefined {
 /** Slices one page; pages start at 1. */
 export function pageOf<T>(items: T[], page: number, pageSize: number): T[] {
   return items.slice((page - 1) * pageSize, page * pageSize);
+}
+
+/** Serves files uploaded since the last reset, by their stored name; other names fall through. */
+export function uploadedFiles(
+  files: ReadonlyMap<string, { contentType: string; data: Buffer }>,
+  visibility: "public" | "private" = "private",
+): Router {
+  const router = Router();
+  router.get("/:name", (req, res, next) => {
+    const file = files.get(req.params.name);
+    if (!file) return next();
+    res.type(file.contentType).set("Cache-Control", `${visibility}, max-age=86400`).send(file.data);
+  });
+  return router;
 }

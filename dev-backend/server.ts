@@ -8,7 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { pollRoutes, subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
+import { pollRoutes, surplusRoutes, teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -24,11 +24,14 @@ import { offerAnalysisRoutes } from "./routes/offer-analysis";
 import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./routes/offer-sending";
 import { offerRoutes } from "./routes/offers";
 import { partnerDocRoutes } from "./routes/partner-docs";
-import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
+import { projectRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { registrationRoutes } from "./routes/registration";
 import { requestDetailRoutes } from "./routes/request-detail";
 import { requestRoutes } from "./routes/requests";
+import { reviewRoutes } from "./routes/reviews";
+import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
+import { subscriptionRoutes } from "./routes/subscription";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";
@@ -44,6 +47,8 @@ export interface BackendOptions {
   testMode: boolean;
   otpCode: string;
   distDir?: string;
+  /** Purchases succeed with a simulated payment; off, they answer that no payment gateway is set up. */
+  simulatedPayment?: boolean;
 }
 
 export interface RunningBackend {
@@ -106,6 +111,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
   app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
   app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
+  app.use("/uploads/services", serviceUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),
@@ -208,7 +214,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     disconnectToken: (token) => realtime?.disconnectToken(token),
     disconnectAll: () => realtime?.disconnectAll(),
   };
-  const ctx: BackendContext = { store, realtime: hub, testMode: options.testMode, ports };
+  const ctx: BackendContext = {
+    store,
+    realtime: hub,
+    testMode: options.testMode,
+    ports,
+    simulatedPayment: options.simulatedPayment ?? false,
+  };
   const partnerServer = createServer(partnerApp(ctx, control, options.distDir ?? join(here, "..", "dist")));
   const customerServer = createServer(customerApp(ctx, control));
   const io = attachRealtime(partnerServer, store);

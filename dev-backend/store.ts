@@ -36,7 +36,7 @@ import {
 import { type RequestRecord, seedRequests } from "./seed/requests";
 import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
-import { type SubscriptionRecord, seedSubscriptions } from "./seed/subscription";
+import { type PlanRecord, type SubscriptionRecord, seedPlans, seedSubscriptions } from "./seed/subscription";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
 import { seedTeam, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
@@ -125,7 +125,9 @@ export class Store {
   partnerDocs: PartnerDocRecord[] = [];
   verifications: VerificationRecord[] = [];
   contracts: ContractRecord[] = [];
+  /** Every period bought, each provider's newest first. */
   subscriptions: SubscriptionRecord[] = [];
+  plans: PlanRecord[] = [];
   surplus: SurplusRecord[] = [];
   polls: PollRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
@@ -134,6 +136,8 @@ export class Store {
   readonly chatFiles = new Map<string, ChatFile>();
   /** Offer attachments as uploaded, by the name under "/uploads/offers/". */
   readonly offerUploads = new Map<string, OfferUpload>();
+  /** Catalogue photos as uploaded, by the name under "/uploads/services/". */
+  readonly serviceUploads = new Map<string, StoredUpload>();
   complaints: ComplaintRecord[] = [];
   /** The request detail's own fields, by request id. */
   requestDetails = new Map<number, RequestDetails>();
@@ -183,13 +187,15 @@ export class Store {
     this.partnerDocs = seedPartnerDocs(now);
     this.verifications = seedVerifications(now);
     this.contracts = seedContracts(now);
-    this.subscriptions = seedSubscriptions(now);
+    this.plans = seedPlans();
+    this.subscriptions = seedSubscriptions(now, this.plans);
     this.surplus = seedSurplus(now);
     this.polls = seedPolls();
     this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);
     this.chatFiles.clear();
     this.offerUploads.clear();
+    this.serviceUploads.clear();
     this.complaints = [];
     const phases = seedRequestPhases(now);
     this.requests = [

@@ -1,6 +1,6 @@
 import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
-import { bodyOf, isObject, Messages, multipartPartsOf, sendError } from "../http-kit";
+import { bodyOf, isObject, Messages, multipartPartsOf, sendError, uploadedFiles } from "../http-kit";
 import { specialtyById, units } from "../seed/lookups";
 import { type OfferRecord, OfferStatus } from "../seed/offers";
 import { type RequestRecord, RequestStatus, requestListJson } from "../seed/requests";
@@ -291,11 +291,5 @@ export function offerWriteRoutes(ctx: BackendContext): Router {
 
 /** The uploaded attachments, under "/uploads/offers/". */
 export function offerUploadRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/:name", (req, res, next) => {
-    const file = ctx.store.offerUploads.get(req.params.name);
-    if (!file) return next();
-    res.type(file.contentType).set("Cache-Control", "private, max-age=86400").send(file.data);
-  });
-  return router;
+  return uploadedFiles(ctx.store.offerUploads);
 }

@@ -1,6 +1,6 @@
 import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
-import { bodyOf, isObject, multipartPartsOf, sendError } from "../http-kit";
+import { bodyOf, isObject, multipartPartsOf, sendError, uploadedFiles } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
 import type { PartnerRecord } from "../seed/partners";
 import { profileJson } from "../seed/partners";
@@ -201,11 +201,5 @@ export function profileRoutes(ctx: BackendContext): Router {
 
 /** The avatars uploaded since the last reset; anyone may read them, as the seeded ones. */
 export function profileUploadRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/:file", (req, res, next) => {
-    const upload = ctx.store.profileUploads.get(req.params.file);
-    if (!upload) return next();
-    res.type(upload.contentType).set("Cache-Control", "public, max-age=86400").send(upload.data);
-  });
-  return router;
+  return uploadedFiles(ctx.store.profileUploads, "public");
 }
