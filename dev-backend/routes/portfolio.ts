@@ -1,7 +1,7 @@
-import { type Response, Router } from "express";
-import { type BackendContext, sessionOf } from "../context";
-import { Messages, pageOf, queryInt, sendError } from "../http-kit";
-import { projectJson } from "../seed/projects";
+import type { Response } from "express";
+import { Messages, queryInt, sendError } from "../http-kit";
+
+// What the catalogue, project and review families share: their page size and page reading.
 
 export const PORTFOLIO_PAGE_SIZE = 20;
 
@@ -13,15 +13,4 @@ export function pageOrFail(value: unknown, res: Response): number | undefined {
     return undefined;
   }
   return page;
-}
-
-export function projectRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/", (req, res) => {
-    const page = pageOrFail(req.query.page, res);
-    if (page === undefined) return;
-    const mine = ctx.store.projects.filter((p) => p.partnerId === sessionOf(res).partnerId);
-    res.json({ projects: pageOf(mine, page, PORTFOLIO_PAGE_SIZE).map(projectJson), totalCount: mine.length });
-  });
-  return router;
 }

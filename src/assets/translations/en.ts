@@ -843,4 +843,10 @@ export const en: Record<string, string> = {
   "تعذر حذف الصورة": "Could not delete the photo",
   "تعذر إرسال الرد": "Could not send the reply",
   "تعذر تقديم الطلب": "Could not submit the request",
+  "تعذر رفع المرفق": "Could not upload the attachment",
+  "تعذر حذف المرفق": "Could not delete the attachment",
+  "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",
+  "تعذر حذف المشروع": "Could not delete the project",
+  "تعذر إضافة المشروع": "Could not add the project",
+  "تعذر تعديل المشروع": "Could not update the project",
 };

@@ -32,6 +32,8 @@ export const EntityCacheNames = {
   subscriptionHistory: "sub_history",
   subscriptionPlans: "sub_plans",
   verification: "verification",
+  /** The portfolio's first page. */
+  projects: "projects",
 } as const;
 
 /** The lookup lists kept for a day. */
@@ -40,6 +42,8 @@ export const LookupCacheNames = {
   countries: "countries_v2",
   partnerTypes: "partner_types",
   units: "units",
+  /** The portfolio's areas, each with its three names. */
+  projectAreas: "areas",
 } as const;
 
 /**
