@@ -37,7 +37,8 @@ describe("/api/services", () => {
     const upload = await call("POST", "/api/services/302/files", form, individual);
     expect(upload.status).toBe(201);
     const photo = backend().store.services.find((s) => s.partnerServiceId === 302)?.photos[0];
-    expect(photo?.filePath).toBe(`/uploads/services/${upload.json.fileId}.jpg`);
+    // The stored name keeps nothing of the path the client sent.
+    expect(photo?.filePath).toMatch(/^\/uploads\/services\/[0-9a-f]{32}\/pic\.JPG$/);
     const served = await call("GET", photo?.filePath ?? "");
     expect([served.status, served.type]).toEqual([200, "image/jpeg"]);
     expect(

@@ -1,17 +1,9 @@
 import { type Response, Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
-import {
-  bodyOf,
-  isObject,
-  Messages,
-  multipartPartsOf,
-  pageOf,
-  queryInt,
-  sendError,
-  uploadedFiles,
-} from "../http-kit";
+import { bodyOf, isObject, Messages, multipartPartsOf, pageOf, queryInt, sendError } from "../http-kit";
 import { units } from "../seed/lookups";
 import { type ServiceRecord, serviceJson } from "../seed/services";
+import { randomUploadPath, sendUpload, uploadTypeOf } from "../uploads";
 import { PORTFOLIO_PAGE_SIZE, pageOrFail } from "./portfolio";
 
 // The provider's catalogue: "/api/services", its writes and its photos.
@@ -33,12 +25,6 @@ export const ServiceMessages = {
 const NAME_LIMIT = 120;
 const DESCRIPTION_LIMIT = 1000;
 const PHOTO_LIMIT = 10;
-const PHOTO_TYPES: Readonly<Record<string, string>> = {
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-  webp: "image/webp",
-};
 
 export function serviceRoutes(ctx: BackendContext): Router {
   const router = Router();
@@ -98,15 +84,13 @@ export function serviceRoutes(ctx: BackendContext): Router {
     if (!service) return;
     const file = multipartPartsOf(req).find((p) => p.name === "file" && p.filename !== undefined);
     if (!file?.filename || file.data.length === 0) return sendError(res, 400, ServiceMessages.noFile);
-    const dot = file.filename.lastIndexOf(".");
-    const contentType = dot > 0 ? PHOTO_TYPES[file.filename.slice(dot + 1).toLowerCase()] : undefined;
+    const contentType = uploadTypeOf(file.contentType, file.filename, (type) => type.startsWith("image/"));
     if (!contentType) return sendError(res, 400, ServiceMessages.badFileType);
     if (service.photos.length >= PHOTO_LIMIT) return sendError(res, 400, ServiceMessages.tooManyPhotos);
     const fileId = store.newId();
-    // The stored name is the stand-in's own: nothing of the sent name reaches the path.
-    const name = `${fileId}.${file.filename.slice(dot + 1).toLowerCase()}`;
-    store.serviceUploads.set(name, { contentType, data: file.data });
-    service.photos.push({ fileId, filePath: `/uploads/services/${name}` });
+    const name = randomUploadPath(file.filename);
+    store.serviceUploads.set(name.key, { contentType, data: file.data });
+    service.photos.push({ fileId, filePath: `/uploads/services/${name.path}` });
     res.status(201).json({ fileId });
   });
 
@@ -124,7 +108,13 @@ export function serviceRoutes(ctx: BackendContext): Router {
 
 /** The photos uploaded since the last reset. */
 export function serviceUploadRoutes(ctx: BackendContext): Router {
-  return uploadedFiles(ctx.store.serviceUploads);
+  const router = Router();
+  router.get("/:key/:name", (req, res, next) => {
+    const file = ctx.store.serviceUploads.get(`${req.params.key}/${req.params.name}`);
+    if (!file) return next();
+    sendUpload(res, file, "private, max-age=86400");
+  });
+  return router;
 }
 
 /**
