@@ -1,4 +1,3 @@
-import { errorMessage } from "@core/api/api-client";
 import { configNumber } from "@core/config/app-config";
 import {
   cachedPartnerTypes,
@@ -28,7 +27,7 @@ import { Observable, ObservableList, ObservableSet, runInAction } from "@platfor
 import { type GeoPoint, openLocationPicker } from "@shared/pickers/location-picker-page";
 import { pickCompressedImage } from "@shared/pickers/pickers";
 import { TextFieldController } from "@shared/ui/fields";
-import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
+import { showErrorSnack, showWarningSnack, showWriteFailure } from "@shared/ui/snackbars";
 import { REGISTER_FAILED, REGISTRATION_COUNTRY_ID, registerPartner } from "./registration-api";
 
 export { REGISTRATION_COUNTRY_ID } from "./registration-api";
@@ -295,7 +294,7 @@ export class RegisterController extends ControllerBase {
       if (bio !== "") await updateProfile({ bio, partnerName: name }).catch(() => undefined);
       void replaceWithNamed("/register/success");
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error, translate(REGISTER_FAILED))));
+      showWriteFailure(error, translate(REGISTER_FAILED));
     } finally {
       this.submitting.value = false;
     }
