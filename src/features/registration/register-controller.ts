@@ -12,7 +12,7 @@ import type {
   ServiceTree,
   Specialty,
 } from "@core/models/lookup-items";
-import { navigateToNamed, readRegisterArguments, replaceAllWithNamed, replaceWithNamed } from "@core/routes";
+import { navigateToNamed, readRegisterArguments, replaceAllWithNamed } from "@core/routes";
 import { saveSession } from "@core/session/session";
 import { updateProfile, uploadProfileImage } from "@features/profile/profile-api";
 import {
@@ -292,7 +292,8 @@ export class RegisterController extends ControllerBase {
       if (photoPath !== null) await uploadProfileImage(photoPath).catch(() => undefined);
       const bio = this.bioField.text.trim();
       if (bio !== "") await updateProfile({ bio, partnerName: name }).catch(() => undefined);
-      void replaceWithNamed("/register/success");
+      // The account stands: nothing below the success page, so no back leads into the steps.
+      void replaceAllWithNamed("/register/success");
     } catch (error) {
       showWriteFailure(error, translate(REGISTER_FAILED));
     } finally {
