@@ -895,6 +895,10 @@ export const en: Record<string, string> = {
   "تراجع الإدارة البلاغ وتخبرك بالنتيجة. لا يُعرض للطرف الآخر قبل القرار.":
     "The administration reviews the report and tells you the outcome. It is not shown to the other party before the decision.",
   بدون: "None",
+  "تعذر تعديل الخدمة": "Could not update the service",
+  "تعذر حذف الخدمة": "Could not delete the service",
+  "تعذر حذف الصورة": "Could not delete the photo",
+  "تعذر تقديم الطلب": "Could not submit the request",
   "تعذر رفع المرفق": "Could not upload the attachment",
   "تعذر حذف المرفق": "Could not delete the attachment",
   "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",
