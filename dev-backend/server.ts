@@ -33,6 +33,7 @@ import { requestRoutes } from "./routes/requests";
 import { reviewRoutes } from "./routes/reviews";
 import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
 import { subscriptionRoutes } from "./routes/subscription";
+import { suggestionRoutes, supportTicketRoutes } from "./routes/support";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";
@@ -165,6 +166,8 @@ function partnerApp(
   api.use("/polls", pollRoutes(ctx), notFound());
   api.use("/requests", chatRoutes(ctx));
   api.use("/complaints", complaintRoutes(ctx), notFound());
+  api.use("/support/tickets", supportTicketRoutes(ctx), notFound());
+  api.use("/suggestions", suggestionRoutes(ctx), notFound());
   api.use(notFound());
   app.use("/api", api);
 

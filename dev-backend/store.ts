@@ -36,6 +36,7 @@ import { type RequestRecord, seedRequests } from "./seed/requests";
 import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
 import { type PlanRecord, type SubscriptionRecord, seedPlans, seedSubscriptions } from "./seed/subscription";
+import { type SuggestionRecord, seedSuggestions, seedTickets, type TicketRecord } from "./seed/support";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
 import { seedTeam, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
@@ -138,6 +139,8 @@ export class Store {
   /** Catalogue photos, by their path under "/uploads/services/". */
   readonly serviceUploads = this.uploads.shelf("services");
   complaints: ComplaintRecord[] = [];
+  tickets: TicketRecord[] = [];
+  suggestions: SuggestionRecord[] = [];
   /** The request detail's own fields, by request id. */
   requestDetails = new Map<number, RequestDetails>();
   offerLines: OfferLineRecord[] = [];
@@ -195,6 +198,8 @@ export class Store {
     this.chats = seedChats(now);
     this.uploads.clear();
     this.complaints = seedComplaints(now);
+    this.tickets = seedTickets(now);
+    this.suggestions = seedSuggestions(now);
     const phases = seedRequestPhases(now);
     this.requests = [
       ...this.requests.map((r) => ({ ...r, ...phases.recordChanges[r.requestId] })),

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { type Backend, expect, test } from "./fixtures";
 import { openHomeSignedIn, showHomeTab } from "./signed-in-home";
 
 const open = (page: Page, name: string, args?: unknown) =>
@@ -163,6 +163,193 @@ test.describe("polls", () => {
       await expect(page.locator("[data-success-badge]")).toBeVisible();
       await settle(page);
       await page.screenshot({ path: shot(`poll-thanks-${locale}`) });
+    });
+  }
+});
+
+const helpRow = (page: Page, title: string) => page.locator(`[data-help-row="${title}"]`);
+const ticketCard = (page: Page, id: number) => page.locator(`[data-ticket="${id}"]`);
+const postsTo = async (backend: Backend, path: string) =>
+  (await backend.log())
+    .filter((r) => r.method === "POST" && r.path === path)
+    .map((r) => JSON.parse(r.body || "null"));
+
+async function openTickets(page: Page) {
+  await open(page, "/profile/help");
+  await helpRow(page, "تذاكر الدعم").click();
+  await expect(ticketCard(page, 1207)).toBeVisible();
+}
+
+test.describe("support tickets", () => {
+  test("answers a ticket once for a double tap, and the list follows its status", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await openTickets(page);
+    await page.getByRole("tab", { name: "مفتوحة" }).click();
+    await expect(ticketCard(page, 1198)).toHaveCount(0);
+    await expect(ticketCard(page, 1210)).toBeVisible();
+    await ticketCard(page, 1207).click();
+    await expect(page.locator('[data-step="current"]')).toContainText("بانتظار ردّك");
+    await page.getByRole("textbox", { name: "اكتب ردّك..." }).fill("  حدّثت التطبيق، وجهازي سامسونج.  ");
+    await page.getByRole("button", { name: "إرسال", exact: true }).dblclick();
+    await expect(page.getByText("حدّثت التطبيق، وجهازي سامسونج.")).toBeVisible();
+    await expect(page.getByRole("textbox", { name: "اكتب ردّك..." })).toHaveValue("");
+    expect(await postsTo(backend, "/api/support/tickets/1207/messages")).toEqual([
+      { body: "حدّثت التطبيق، وجهازي سامسونج." },
+    ]);
+    await expect(page.locator('[data-step="current"]')).toContainText("قيد المعالجة");
+    await page.goBack();
+    await expect(ticketCard(page, 1207)).toContainText("قيد المعالجة");
+  });
+
+  test("confirms a resolved ticket once for a double tap, which closes it", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await openTickets(page);
+    await ticketCard(page, 1198).click();
+    await expect(page.locator("[data-resolved-panel]")).toContainText("أعدنا المبلغ المكرر");
+    await expect(page.getByRole("textbox")).toHaveCount(0);
+    await page.getByRole("button", { name: "نعم، حُلّت مشكلتي" }).dblclick();
+    await expect(page.getByText("شكرًا لتأكيدك")).toBeVisible();
+    await expect(page.locator("[data-resolved-panel]")).toHaveCount(0);
+    await expect(page.locator('[data-step="done"]').last()).toContainText("مغلقة");
+    expect(await postsTo(backend, "/api/support/tickets/1198/confirm")).toHaveLength(1);
+    await expect(page.getByRole("textbox")).toHaveCount(0);
+  });
+
+  test("reopens a resolved ticket opened by its route, which then takes replies", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await open(page, "/support/ticket", 1198);
+    await page.getByRole("button", { name: "أعد فتح التذكرة" }).click();
+    await expect(page.getByRole("textbox", { name: "اكتب ردّك..." })).toBeVisible();
+    await expect(page.locator('[data-step="current"]')).toContainText("مفتوحة");
+  });
+
+  test("opens a new ticket about one of the provider's requests", async ({ page, backend, seedStore }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await openTickets(page);
+    await page.getByRole("button", { name: "جديدة", exact: true }).click();
+    await page.locator('[data-field="category"] button').click();
+    await page.getByRole("option", { name: "الطلبات والعروض" }).click();
+    await page.locator('[data-field="request"] button').click();
+    await page.getByRole("option").nth(1).click();
+    await page.getByRole("textbox", { name: "العنوان" }).fill("العميل لا يرد");
+    await page
+      .getByRole("textbox", { name: "اشرح المشكلة وما حدث قبلها" })
+      .fill("أرسلت العرض ولم يصلني رد منذ يومين.");
+    await page.getByRole("button", { name: "إرسال التذكرة" }).dblclick();
+    await expect(page.getByText("وصلت تذكرتك، وسنردّ عليك قريبًا")).toBeVisible();
+    const [sent] = await postsTo(backend, "/api/support/tickets");
+    expect(Object.keys(sent)).toEqual(["category", "subject", "body", "requestId"]);
+    expect(sent).toMatchObject({ category: "offers", subject: "العميل لا يرد" });
+    expect(await postsTo(backend, "/api/support/tickets")).toHaveLength(1);
+    await expect(page.locator("[data-ticket]").first()).toContainText("العميل لا يرد");
+  });
+
+  for (const locale of ["ar", "en"] as const) {
+    test(`draws the help, questions and ticket pages in ${locale}`, async ({ page, backend, seedStore }) => {
+      if (locale === "en") await seedStore({ app_locale: "en" });
+      await openHomeSignedIn(page, backend, seedStore);
+      await open(page, "/profile/help");
+      await expect(helpRow(page, "واتساب")).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: shot(`help-${locale}`) });
+      await helpRow(page, "الأسئلة الشائعة").click();
+      await page.locator("[aria-expanded]").nth(2).click();
+      await settle(page);
+      await page.screenshot({ path: shot(`faq-${locale}`) });
+      await page.goBack();
+      await helpRow(page, "تذاكر الدعم").click();
+      await expect(ticketCard(page, 1207)).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: shot(`tickets-${locale}`) });
+      await ticketCard(page, 1207).click();
+      await expect(page.locator("[data-from=staff]")).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: shot(`ticket-awaiting-${locale}`) });
+      await page.goBack();
+      await ticketCard(page, 1198).click();
+      await expect(page.locator("[data-resolved-panel]")).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: shot(`ticket-resolved-${locale}`) });
+      await page.goBack();
+      await page.getByRole("button", { name: /^(جديدة|New)$/, exact: true }).click();
+      await page.locator('[data-field="request"] button').click();
+      await settle(page);
+      await page.screenshot({ path: shot(`ticket-request-sheet-${locale}`) });
+      await page.getByRole("option").nth(1).click();
+      await settle(page);
+      await page.screenshot({ path: shot(`ticket-new-${locale}`) });
+    });
+  }
+});
+
+test.describe("suggestions", () => {
+  test("sends an app suggestion with its cut title and lists it under review", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await open(page, "/suggestions");
+    await expect(page.locator("[data-suggestion]")).toHaveCount(4);
+    await page.getByRole("button", { name: "اقتراح جديد" }).click();
+    await page.locator('[data-kind="app"]').click();
+    await page.getByRole("button", { name: "إرسال الاقتراح" }).click();
+    await expect(page.getByRole("textbox", { name: "اقتراحك" })).toHaveAttribute("aria-invalid", "true");
+    await page.getByText("الجزء المقصود").locator("xpath=following-sibling::button").click();
+    await page.getByRole("radio", { name: "العروض" }).click();
+    const long = "أقترح أن يظهر للعميل عدد المرات التي شوهد فيها عرضي مع تنبيه عند كل مشاهدة جديدة";
+    await page.getByRole("textbox", { name: "اقتراحك" }).fill(long);
+    await page.getByRole("button", { name: "إرسال الاقتراح" }).dblclick();
+    await expect(page.getByText("شكرًا على اقتراحك")).toBeVisible();
+    const sent = await postsTo(backend, "/api/suggestions");
+    expect(sent).toEqual([
+      { kind: "app", title: `${[...long].slice(0, 60).join("")}…`, details: { part: "العروض", text: long } },
+    ]);
+    await page.getByRole("button", { name: "عرض اقتراحاتي" }).click();
+    await expect(route(page)).toHaveAttribute("data-route", "/suggestions");
+    await expect(page.locator("[data-suggestion]")).toHaveCount(5);
+  });
+
+  for (const locale of ["ar", "en"] as const) {
+    test(`draws the suggestion pages in ${locale}`, async ({ page, backend, seedStore }) => {
+      if (locale === "en") await seedStore({ app_locale: "en" });
+      await openHomeSignedIn(page, backend, seedStore);
+      await open(page, "/suggestions");
+      await expect(page.locator("[data-suggestion]")).toHaveCount(4);
+      await settle(page);
+      await page.screenshot({ path: shot(`suggestions-${locale}`) });
+      await page.getByRole("button", { name: /اقتراح جديد|New suggestion/ }).click();
+      await settle(page);
+      await page.screenshot({ path: shot(`suggestion-kinds-${locale}`) });
+      await page.locator('[data-kind="service"]').click();
+      await page.getByRole("button", { name: /إرسال الاقتراح|Send suggestion/ }).click();
+      await settle(page);
+      await page.screenshot({ path: shot(`suggestion-service-flagged-${locale}`) });
+      await page
+        .getByRole("button", { name: /رجوع|Back/ })
+        .first()
+        .click();
+      await page.locator('[data-kind="area"]').click();
+      await page
+        .getByRole("textbox")
+        .first()
+        .fill(locale === "en" ? "Failaka Island" : "جزيرة فيلكا");
+      await page.getByRole("button", { name: /إرسال الاقتراح|Send suggestion/ }).click();
+      await expect(page.locator("[data-success-badge]")).toBeVisible();
+      await settle(page);
+      await page.screenshot({ path: shot(`suggestion-thanks-${locale}`) });
     });
   }
 });

@@ -46,7 +46,9 @@ import {
   SubscriptionRecordStats,
   SubscriptionStats,
 } from "../../src/features/subscription/models";
+import { Suggestion } from "../../src/features/suggestions/models";
 import { Complaint } from "../../src/features/support/complaint-models";
+import { SupportTicket, TicketEvent, TicketMessage } from "../../src/features/support/ticket-models";
 import { SurplusListing } from "../../src/features/surplus/models";
 import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
@@ -193,6 +195,14 @@ describe.each(Object.values(PartnerIds))(
 
     it("the support pages' reads", async () => {
       for (const json of await readList("/api/complaints", token)) Complaint.fromJson(json);
+      for (const json of await readList("/api/support/tickets", token)) {
+        const { id } = SupportTicket.fromJson(json);
+        const detail = await read(`/api/support/tickets/${id}`, token);
+        SupportTicket.fromJson(detail.ticket as JsonMap);
+        requireMapList(detail, "messages", TicketMessage.fromJson);
+        requireMapList(detail, "events", TicketEvent.fromJson);
+      }
+      requireMapList(await read("/api/suggestions", token), "suggestions", Suggestion.fromJson);
     });
 
     it("each request of the detail's phases it sees, with its timeline, inspection, own offer, contract and review", async () => {

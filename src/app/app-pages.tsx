@@ -235,13 +235,32 @@ export const appPages: readonly AppRoute[] = [
   later("/profile/specialties"),
   later("/profile/phone"),
   later("/profile/preview"),
-  later("/suggestions"),
-  later("/suggestions/new"),
+  {
+    name: "/suggestions",
+    load: () =>
+      import("@features/suggestions/my-suggestions-page").then((m) => ({
+        page: () => <m.MySuggestionsPage />,
+      })),
+  },
+  {
+    name: "/suggestions/new",
+    load: () =>
+      import("@features/suggestions/new-suggestion-page").then((m) => ({
+        page: () => <m.NewSuggestionPage />,
+      })),
+  },
   later("/subscription/stats"),
   later("/subscription/history"),
   later("/subscription"),
-  later("/profile/help"),
-  later("/support/ticket"),
+  {
+    name: "/profile/help",
+    load: () => import("@features/support/help-page").then((m) => ({ page: () => <m.HelpPage /> })),
+  },
+  {
+    name: "/support/ticket",
+    load: () =>
+      import("@features/support/support-ticket-page").then((m) => ({ page: () => <m.SupportTicketRoute /> })),
+  },
   {
     name: "/profile/account",
     load: () =>

@@ -8,11 +8,11 @@ import { PageAppBar } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { SuccessMessage } from "@shared/ui/elements/success-badge";
 import { MultilineField, TextFieldController } from "@shared/ui/fields";
+import { usePageState } from "@shared/ui/page-state";
 import { showErrorSnack } from "@shared/ui/snackbars";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { useEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import type { PollOption, PollQuestion } from "./models";
 import { votePoll } from "./polls-api";
@@ -65,11 +65,7 @@ export const PollPage = observer(function PollPage({
   poll: PollQuestion;
   onAnswered?: () => void;
 }) {
-  const [state] = useState(() => new PollPageState(poll, onAnswered));
-  useEffect(() => {
-    state.shown = true;
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new PollPageState(poll, onAnswered));
   return <SafePage>{state.done.value ? <PollThanks /> : <PollQuestionView state={state} />}</SafePage>;
 });
 

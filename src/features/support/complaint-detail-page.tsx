@@ -7,11 +7,12 @@ import { BottomActionBar, sectionCard } from "@shared/ui/elements/cards";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { MultilineField, TextFieldController } from "@shared/ui/fields";
+import { usePageState } from "@shared/ui/page-state";
 import { showErrorSnack, showSuccessSnack } from "@shared/ui/snackbars";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { type ReactNode, useEffect, useState } from "react";
+import type { ReactNode } from "react";
 import { AppIcons } from "../../assets/icons";
 import {
   type Complaint,
@@ -87,11 +88,7 @@ export const ComplaintDetailPage = observer(function ComplaintDetailPage({
 }: {
   complaint: Complaint;
 }) {
-  const [state] = useState(() => new ComplaintReplyState(complaint));
-  useEffect(() => {
-    state.shown = true;
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(() => new ComplaintReplyState(complaint));
   const close = useClosePage();
   const replyable = canReplyToComplaint(complaint);
   return (

@@ -5,13 +5,13 @@ import { Observable, observer, runInAction } from "@platform/reactive";
 import { AppButton } from "@shared/ui/elements/buttons";
 import { BottomActionBar, CardBox } from "@shared/ui/elements/cards";
 import { PageAppBar } from "@shared/ui/elements/headers";
-import { CircularSpinner } from "@shared/ui/elements/progress";
+import { LoadStatus } from "@shared/ui/elements/load-status";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
 import { SafePage } from "@shared/ui/elements/safe-page";
+import { usePageState } from "@shared/ui/page-state";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { useEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { ComplaintDetailPage } from "./complaint-detail-page";
 import {
@@ -63,14 +63,10 @@ export class ComplaintsPageState {
 }
 
 export const ComplaintsPage = observer(function ComplaintsPage() {
-  const [state] = useState(() => new ComplaintsPageState());
-  useEffect(() => {
-    state.shown = true;
-    void state.loadComplaints();
-    return () => {
-      state.shown = false;
-    };
-  }, [state]);
+  const state = usePageState(
+    () => new ComplaintsPageState(),
+    (s) => void s.loadComplaints(),
+  );
   return (
     <SafePage>
       <PageAppBar title={translate("البلاغات والشكاوى")} />
@@ -135,27 +131,9 @@ const ComplaintTabs = observer(function ComplaintTabs({ state }: { state: Compla
   );
 });
 
-const centred = {
-  flex: 1,
-  display: "flex",
-  alignItems: "center",
-  justifyContent: "center",
-  padding: 24,
-  textAlign: "center",
-} as const;
-
 const ComplaintsBody = observer(function ComplaintsBody({ state }: { state: ComplaintsPageState }) {
   if (state.complaints.value === undefined) {
-    const error = state.error.value;
-    return (
-      <div style={centred}>
-        {error === undefined ? (
-          <CircularSpinner size={28} strokeWidth={3} color={AppColors.primary} />
-        ) : (
-          <p style={{ ...AppTextStyles.body, color: AppColors.mutedText }}>{error}</p>
-        )}
-      </div>
-    );
+    return <LoadStatus error={state.error.value} />;
   }
   const shown = state.shownComplaints;
   return (

@@ -9,11 +9,11 @@ import { BottomActionBar } from "@shared/ui/elements/cards";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { MultilineField, SelectField, TextFieldController } from "@shared/ui/fields";
+import { usePageState } from "@shared/ui/page-state";
 import { showOptionSheet } from "@shared/ui/sheets";
 import { showErrorSnack, showSuccessSnack } from "@shared/ui/snackbars";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
-import { useEffect, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { ComplaintType } from "./complaint-models";
 import { submitComplaint } from "./complaints-api";
@@ -108,12 +108,10 @@ export class NewComplaintState {
 }
 
 export const NewComplaintPage = observer(function NewComplaintPage() {
-  const [state] = useState(() => new NewComplaintState());
-  useEffect(() => {
-    state.shown = true;
-    void state.loadAcceptedOffers();
-    return () => state.dispose();
-  }, [state]);
+  const state = usePageState(
+    () => new NewComplaintState(),
+    (s) => void s.loadAcceptedOffers(),
+  );
   const close = useClosePage();
   const reason = state.reason.value;
   return (

@@ -76,7 +76,11 @@ export function StepLog({ steps }: { steps: readonly LogStep[] }) {
               >
                 {step.label}
               </div>
-              {step.time ? <div style={{ ...AppTextStyles.caption, marginTop: 2 }}>{step.time}</div> : null}
+              {step.time ? (
+                <div style={{ ...AppTextStyles.caption, marginTop: 2 }}>
+                  <bdi dir="rtl">{step.time}</bdi>
+                </div>
+              ) : null}
             </div>
           </li>
         );

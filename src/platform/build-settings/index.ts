@@ -10,6 +10,10 @@ declare global {
     readonly VITE_FLAG_IMAGE_BASE_URL?: string;
     /** The map tiles of the location picker, with "{z}", "{x}" and "{y}" in the address. */
     readonly VITE_MAP_TILE_URL?: string;
+    /** The support line, an international number (its digits count). */
+    readonly VITE_SUPPORT_PHONE?: string;
+    /** The WhatsApp click-to-chat address of the support line. */
+    readonly VITE_SUPPORT_WHATSAPP_URL?: string;
     /** "1" in test builds: the hooks the e2e tests drive. */
     readonly VITE_TEST_HOOKS?: string;
     /** "1" in builds that carry the UI kit gallery. */
@@ -36,6 +40,10 @@ export const flagImageBaseUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_FLAG_IMAGE_BASE_URL : undefined);
 export const mapTileUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_MAP_TILE_URL : undefined);
+export const supportPhoneSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_SUPPORT_PHONE : undefined);
+export const supportWhatsAppUrlSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_SUPPORT_WHATSAPP_URL : undefined);
 
 // Constants, so that other builds leave out what they guard.
 export const testHooksBuild: boolean = built && import.meta.env.VITE_TEST_HOOKS === "1";

@@ -30,6 +30,8 @@ interface AppTextFieldProps {
   maxLength?: number;
   /** The box grows with its text from one line to this many, then scrolls; without it the box keeps `height`. */
   maxLines?: number;
+  /** Draws the outline red (a required field left empty). */
+  error?: boolean;
 }
 
 /** Moves the focus to the next text field of the page, as the keyboard's "next" key does. */
@@ -62,6 +64,7 @@ export const AppTextField = observer(function AppTextField({
   ariaLabel,
   maxLength,
   maxLines,
+  error = false,
 }: AppTextFieldProps) {
   const binding = useTextFieldBinding<HTMLTextAreaElement>(controller, { inputFormatters, onChanged });
   const [focused, setFocused] = useState(false);
@@ -89,7 +92,8 @@ export const AppTextField = observer(function AppTextField({
     else event.currentTarget.blur();
   };
 
-  const outline = focused ? `inset 0 0 0 1.5px ${AppColors.primary}` : `inset 0 0 0 1px ${AppColors.border}`;
+  let outline = focused ? `inset 0 0 0 1.5px ${AppColors.primary}` : `inset 0 0 0 1px ${AppColors.border}`;
+  if (error) outline = `inset 0 0 0 1.5px ${AppColors.red.solid}`;
   return (
     <div
       style={{
@@ -125,6 +129,7 @@ export const AppTextField = observer(function AppTextField({
         onBlur={() => setFocused(false)}
         placeholder={hint}
         aria-label={ariaLabel}
+        aria-invalid={error || undefined}
         maxLength={maxLength}
         rows={1}
         inputMode={keyboardType ? inputModes[keyboardType] : undefined}
