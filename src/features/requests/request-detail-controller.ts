@@ -12,6 +12,7 @@ import { fetchOffer, withdrawOffer } from "@features/offers/offers-api";
 import type { ReviewDetail } from "@features/reviews/models";
 import { fetchReviewByRequest } from "@features/reviews/reviews-api";
 import { openUri } from "@platform/device";
+import { toWesternDigits } from "@platform/format/digits";
 import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { navigateBackUntil, routeArguments } from "@platform/navigation";
@@ -40,7 +41,7 @@ const endsSession = (error: unknown) => isHttpFailure(error) && error.status ===
 
 /** The digits to dial: a local number (fewer than 9 digits) gets Kuwait's code in front. */
 export function dialledNumber(phone: string): string {
-  const digits = phone.replace(/[^0-9]/g, "");
+  const digits = toWesternDigits(phone).replace(/[^0-9]/g, "");
   return digits.length < 9 ? `965${digits}` : digits;
 }
 
