@@ -1,4 +1,4 @@
-import { errorMessage, WriteFailure } from "@core/api/api-client";
+import { errorMessage, isTimedOutWrite } from "@core/api/api-client";
 import { fetchMySpecialties, fetchUnitsLookup } from "@core/lookups/lookups-api";
 import type { PartnerService, ServiceRequest, Specialty, Unit } from "@core/models";
 import { isRefusedAmountText, parseDecimalText, parseIntegerText } from "@core/models/number-text";
@@ -77,9 +77,6 @@ export interface PostedOffer {
   pendingApproval: boolean;
   siteVisit: boolean;
 }
-
-// A post that timed out may have been stored all the same.
-const timedOut = (error: unknown) => error instanceof WriteFailure && error.kind === "timeout";
 
 export abstract class RequestOfferHalf extends ControllerBase {
   /** The request the offer answers; none until its first load. */
@@ -380,7 +377,7 @@ export abstract class RequestOfferHalf extends ControllerBase {
       const offerId = await postOffer(this.requestId, offer);
       return { offerId, pendingApproval: lastOfferPendingApproval, siteVisit };
     } catch (error) {
-      if (!timedOut(error)) throw error;
+      if (!isTimedOutWrite(error)) throw error;
       // The request read anew tells whether the offer is there; posting again would make two.
       await this.load();
       const stored = this.offer.value;

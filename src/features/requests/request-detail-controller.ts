@@ -1,4 +1,4 @@
-import { errorMessage } from "@core/api/api-client";
+import { errorMessage, isTimedOutWrite } from "@core/api/api-client";
 import type { RequestFile, ServiceRequest } from "@core/models";
 import { isJsonMap } from "@core/models/json";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
@@ -181,6 +181,8 @@ export class RequestDetailController extends RequestOfferHalf {
       showSuccessSnack(translate(successText));
     } catch (error) {
       showWriteFailure(error);
+      // It may have been done all the same: the page shows what the back end holds.
+      if (isTimedOutWrite(error) && !this.closed) await this.reloadAfterOfferChange();
     } finally {
       this.busy.value = false;
     }
@@ -253,6 +255,7 @@ export class RequestDetailController extends RequestOfferHalf {
       showSuccessSnack(translate("تم سحب العرض"));
     } catch (error) {
       showWriteFailure(error);
+      if (isTimedOutWrite(error) && !this.closed) await this.reloadAfterOfferChange();
     }
   }
 
