@@ -111,9 +111,30 @@ export const appPages: readonly AppRoute[] = [
   },
   later("/services"),
   later("/services/form"),
-  later("/projects"),
-  later("/projects/detail"),
-  later("/projects/form"),
+  {
+    name: "/projects",
+    load: () =>
+      import("@features/projects/portfolio-page").then((m) => ({
+        page: () => <m.PortfolioPage />,
+        binding: m.projectsBinding,
+      })),
+  },
+  {
+    name: "/projects/detail",
+    load: () =>
+      import("@features/projects/project-detail-page").then((m) => ({
+        page: () => <m.ProjectDetailPage />,
+        binding: m.projectDetailBinding,
+      })),
+  },
+  {
+    name: "/projects/form",
+    load: () =>
+      import("@features/projects/project-form-page").then((m) => ({
+        page: () => <m.ProjectFormPage />,
+        binding: m.projectFormBinding,
+      })),
+  },
   later("/reviews"),
   later("/reviews/detail"),
   {
