@@ -1,4 +1,4 @@
-import { mapSearchUrlSetting } from "@platform/build-settings";
+import { mapSearchUrlSetting, whatsAppChatUrlSetting } from "@platform/build-settings";
 
 const DEFAULT_MAP_SEARCH_URL = "https://www.google.com";
 
@@ -12,4 +12,11 @@ export function mapSearchLink(latitude: number, longitude: number): string {
   const base = (mapSearchUrlSetting() ?? DEFAULT_MAP_SEARCH_URL).replace(/\/+$/, "");
   const query = `${coordinateText(latitude)},${coordinateText(longitude)}`;
   return `${base}/maps/search/?api=1&query=${query}`;
+}
+
+const DEFAULT_WHATSAPP_CHAT_URL = "https://wa.me/";
+
+/** The click-to-chat address of a phone: the setting's address, then the number's digits alone. */
+export function whatsAppChatLink(phone: string): string {
+  return `${whatsAppChatUrlSetting() ?? DEFAULT_WHATSAPP_CHAT_URL}${phone.replace(/[^0-9]/g, "")}`;
 }
