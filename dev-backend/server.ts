@@ -8,7 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, captureBody, Messages, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { pollRoutes, subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
+import { pollRoutes, subscriptionRoutes, teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -30,6 +30,7 @@ import { projectRoutes, projectUploadRoutes } from "./routes/projects";
 import { registrationRoutes } from "./routes/registration";
 import { requestDetailRoutes } from "./routes/request-detail";
 import { requestRoutes } from "./routes/requests";
+import { surplusRoutes, surplusUploadRoutes } from "./routes/surplus";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";
@@ -108,6 +109,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
   app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
   app.use("/uploads/projects", projectUploadRoutes(ctx), notFound());
+  app.use("/uploads/surplus", surplusUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),

@@ -130,6 +130,10 @@ export class Store {
   contracts: ContractRecord[] = [];
   subscriptions: SubscriptionRecord[] = [];
   surplus: SurplusRecord[] = [];
+  surplusAlerts: { partnerId: number; keyword: string; categoryId: unknown }[] = [];
+  surplusReports: { listingId: number; partnerId: number; reason: string }[] = [];
+  /** Listing photos as uploaded, by the name under "/uploads/surplus/". */
+  readonly surplusUploads = new Map<string, { contentType: string; data: Buffer }>();
   polls: PollRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
   chats: ChatRecord[] = [];
@@ -190,6 +194,9 @@ export class Store {
     this.contracts = seedContracts(now);
     this.subscriptions = seedSubscriptions(now);
     this.surplus = seedSurplus(now);
+    this.surplusAlerts = [];
+    this.surplusReports = [];
+    this.surplusUploads.clear();
     this.polls = seedPolls();
     this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);

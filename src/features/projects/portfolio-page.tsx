@@ -12,6 +12,7 @@ import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { TwoColumnRow, twoColumnRowStarts } from "@shared/ui/two-column-rows";
 import { AppIcons } from "../../assets/icons";
 import { JoinedParts } from "./project-tiles";
 import { ProjectsController } from "./projects-controller";
@@ -33,8 +34,6 @@ export const projectCardLine = (project: Project): string => projectCardParts(pr
 export const PortfolioPage = observer(function PortfolioPage() {
   const controller = useController(ProjectsController);
   const items = controller.items.value;
-  // Two cards a row: each row is drawn from its first card, which also keys it.
-  const rowStarts = items.filter((_, i) => i % 2 === 0);
   return (
     <SafePage>
       <PageAppBar
@@ -50,7 +49,7 @@ export const PortfolioPage = observer(function PortfolioPage() {
       />
       <PagedListView
         list={controller.list}
-        rows={rowStarts}
+        rows={twoColumnRowStarts(items)}
         onRefresh={() => controller.load()}
         padding="12px 16px 24px"
         gap={GAP}
@@ -58,10 +57,23 @@ export const PortfolioPage = observer(function PortfolioPage() {
         row={(first, index) => {
           const second = items[index * 2 + 1];
           return (
-            <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr", gap: GAP }}>
-              <ProjectCard project={first} onTap={() => controller.openDetail(first)} />
-              {second ? <ProjectCard project={second} onTap={() => controller.openDetail(second)} /> : null}
-            </div>
+            <TwoColumnRow
+              gap={GAP}
+              cells={[
+                <ProjectCard
+                  key={first.projectId}
+                  project={first}
+                  onTap={() => controller.openDetail(first)}
+                />,
+                second ? (
+                  <ProjectCard
+                    key={second.projectId}
+                    project={second}
+                    onTap={() => controller.openDetail(second)}
+                  />
+                ) : null,
+              ]}
+            />
           );
         }}
         empty={<EmptyPortfolio />}
