@@ -129,7 +129,7 @@ export class Store {
   surplusAlerts: { partnerId: number; keyword: string; categoryId: unknown }[] = [];
   surplusReports: { listingId: number; partnerId: number; reason: string }[] = [];
   /** Listing photos as uploaded, by the name under "/uploads/surplus/". */
-  readonly surplusUploads = new Map<string, { contentType: string; data: Buffer }>();
+  readonly surplusUploads = this.uploads.shelf("surplus");
   polls: PollRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
   chats: ChatRecord[] = [];
@@ -191,7 +191,6 @@ export class Store {
     this.surplus = seedSurplus(now);
     this.surplusAlerts = [];
     this.surplusReports = [];
-    this.surplusUploads.clear();
     this.polls = seedPolls();
     this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);

@@ -10,7 +10,6 @@ import {
   queryText,
   sendError,
 } from "../http-kit";
-import { areasByCountry, KUWAIT_ID } from "../seed/lookups";
 import {
   LISTING_LIFETIME_MS,
   type SurplusRecord,
@@ -19,6 +18,7 @@ import {
   surplusJson,
   surplusReportReasons,
 } from "../seed/surplus";
+import { randomUploadPath, sendUpload } from "../uploads";
 
 export const SURPLUS_PAGE_SIZE = 20;
 const MAX_PHOTOS = 5;
@@ -133,9 +133,7 @@ export function surplusRoutes(ctx: BackendContext): Router {
     const page = queryInt(req.query.page, 1);
     const sort = sorts[queryText(req.query.sort) ?? "newest"];
     const filters = ["categoryId", "areaId", "governorateId"].map((key) => queryInt(req.query[key]));
-    if (page === undefined || page < 1 || !sort || filters.some((f) => Number.isNaN(f))) {
-      return sendError(res, 400, SurplusMessages.badFilter);
-    }
+    if (page === undefined || page < 1 || !sort) return sendError(res, 400, SurplusMessages.badFilter);
     if (
       ["categoryId", "areaId", "governorateId"].some(
         (key, i) => req.query[key] !== undefined && filters[i] === undefined,
@@ -274,9 +272,9 @@ export function surplusRoutes(ctx: BackendContext): Router {
     if (!extension) return sendError(res, 400, SurplusMessages.badFileType);
     if (listing.photos.length >= MAX_PHOTOS) return sendError(res, 400, SurplusMessages.tooManyPhotos);
     const fileId = store.newId();
-    const name = `${fileId}.${extension}`;
-    store.surplusUploads.set(name, { contentType: part.contentType ?? "image/jpeg", data: part.data });
-    listing.photos.push({ fileId, filePath: `/uploads/surplus/${name}` });
+    const name = randomUploadPath(`${fileId}.${extension}`);
+    store.surplusUploads.set(name.key, { contentType: part.contentType ?? "image/jpeg", data: part.data });
+    listing.photos.push({ fileId, filePath: `/uploads/surplus/${name.path}` });
     res.status(201).json({ fileId });
   });
 
@@ -294,13 +292,10 @@ export function surplusRoutes(ctx: BackendContext): Router {
 /** The uploaded listing photos, under "/uploads/surplus/". */
 export function surplusUploadRoutes(ctx: BackendContext): Router {
   const router = Router();
-  router.get("/:name", (req, res, next) => {
-    const file = ctx.store.surplusUploads.get(req.params.name);
+  router.get("/:key/:name", (req, res, next) => {
+    const file = ctx.store.surplusUploads.get(`${req.params.key}/${req.params.name}`);
     if (!file) return next();
-    res.type(file.contentType).set("Cache-Control", "private, max-age=86400").send(file.data);
+    sendUpload(res, file, "private, max-age=86400");
   });
   return router;
 }
-
-/** The areas with their governorates, as the surplus pages read them. */
-export const surplusAreas = () => areasByCountry[KUWAIT_ID] ?? [];
