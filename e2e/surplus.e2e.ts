@@ -72,6 +72,8 @@ test.describe("the surplus market", () => {
     await page.getByLabel("اسم المادة").fill("بلاط متبقي");
     await publish.click();
     await expect(page.getByText("اختر التصنيف").last()).toBeVisible();
+    // A tap while a snackbar shows only closes the snackbar: the pick waits until it has gone.
+    await expect(page.getByRole("status")).toHaveCount(0, { timeout: 10_000 });
     await page.getByRole("button", { name: "اختر التصنيف" }).click();
     await page.getByRole("option", { name: "بلاط وسيراميك" }).click();
     await expect(page.getByRole("dialog")).toHaveCount(0);

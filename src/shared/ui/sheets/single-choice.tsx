@@ -1,4 +1,4 @@
-import { navigateBack, useClosePage, useStackEntry } from "@platform/navigation";
+import { navigateBack } from "@platform/navigation";
 import { type CSSProperties, Fragment, type ReactNode } from "react";
 
 interface Equatable {
@@ -42,7 +42,7 @@ export function SingleChoiceList<T>({
   label,
   items,
   selected,
-  onPick,
+  onPick = (item) => navigateBack(item),
   kind,
   style,
   rowStyle,
@@ -50,12 +50,6 @@ export function SingleChoiceList<T>({
   separator,
   row,
 }: SingleChoiceListProps<T>) {
-  // Drawn in a sheet, a pick closes that sheet: the user's back would first close a snackbar
-  // showing over the page, and the pick would be lost.
-  const entry = useStackEntry();
-  const closeOwn = useClosePage();
-  const pick =
-    onPick ?? ((item: T) => (entry && entry.kind !== "page" ? closeOwn(item) : navigateBack(item)));
   const rows = items.map((item, i) => {
     const isSelected = isSameItem(item, selected);
     const state =
@@ -70,7 +64,7 @@ export function SingleChoiceList<T>({
           type="button"
           {...state}
           className={rowClassName}
-          onClick={() => pick(item)}
+          onClick={() => onPick(item)}
           style={rowStyle(isSelected)}
         >
           {row(item, isSelected)}
