@@ -2,16 +2,6 @@ import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { partnerTypes } from "../seed/lookups";
 import { pollJson } from "../seed/polls";
-import { subscriptionJson } from "../seed/subscription";
-
-export function subscriptionRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/", (_req, res) => {
-    const current = ctx.store.subscriptions.find((s) => s.partnerId === sessionOf(res).partnerId);
-    res.json({ subscription: current ? subscriptionJson(current) : null });
-  });
-  return router;
-}
 
 export function teamRoutes(ctx: BackendContext): Router {
   const router = Router();
