@@ -8,7 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, appOrigins, captureBody, Messages, type OriginCheck, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { surplusRoutes, teamRoutes } from "./routes/account";
+import { teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -34,6 +34,7 @@ import { reviewRoutes } from "./routes/reviews";
 import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
 import { subscriptionRoutes } from "./routes/subscription";
 import { suggestionRoutes, supportTicketRoutes } from "./routes/support";
+import { surplusRoutes, surplusUploadRoutes } from "./routes/surplus";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";
@@ -123,6 +124,7 @@ function partnerApp(
   app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
   app.use("/uploads/services", serviceUploadRoutes(ctx), notFound());
   app.use("/uploads/projects", projectUploadRoutes(ctx), notFound());
+  app.use("/uploads/surplus", surplusUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), {

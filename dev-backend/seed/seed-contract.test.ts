@@ -49,7 +49,7 @@ import {
 import { Suggestion } from "../../src/features/suggestions/models";
 import { Complaint } from "../../src/features/support/complaint-models";
 import { SupportTicket, TicketEvent, TicketMessage } from "../../src/features/support/ticket-models";
-import { SurplusListing } from "../../src/features/surplus/models";
+import { SurplusCategory, SurplusListing } from "../../src/features/surplus/models";
 import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
 import { VerificationStates } from "./partner-docs";
@@ -168,6 +168,13 @@ describe.each(Object.values(PartnerIds))(
           "listings",
           SurplusListing.fromJson,
         );
+      for (const page of [1, 2]) {
+        const market = await read(`/api/surplus?sort=newest&page=${page}`, token);
+        for (const item of requireMapList(market, "listings", SurplusListing.fromJson)) {
+          SurplusListing.fromJson((await read(`/api/surplus/${item.id}`, token)).listing as JsonMap);
+        }
+      }
+      requireMapList(await read("/api/surplus/categories", token), "categories", SurplusCategory.fromJson);
       TeamMembership.fromJson(await read("/api/team/me", token));
       const poll = (await read("/api/polls/active", token)).poll;
       if (poll !== null) PollQuestion.fromJson(poll as JsonMap);

@@ -3,6 +3,7 @@ import {
   supportPhoneSetting,
   supportWhatsAppUrlSetting,
 } from "@platform/build-settings";
+import { whatsAppChatLink } from "./external-links";
 
 /**
  * Stands in until a build names the marketplace's real site: a reserved ".example" host, so an
@@ -30,7 +31,7 @@ export function supportPhoneNumber(): string {
   return (supportPhoneSetting() ?? PLACEHOLDER_SUPPORT_PHONE).replace(/\D/g, "");
 }
 
-/** The click-to-chat address of the support line: `VITE_SUPPORT_WHATSAPP_URL`, else WhatsApp's own for the number. */
+/** The click-to-chat address of the support line: `VITE_SUPPORT_WHATSAPP_URL`, else the chat link of its number. */
 export function supportWhatsAppUrl(): string {
-  return supportWhatsAppUrlSetting() ?? `https://wa.me/${supportPhoneNumber()}`;
+  return supportWhatsAppUrlSetting() ?? whatsAppChatLink(supportPhoneNumber());
 }

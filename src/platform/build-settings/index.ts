@@ -14,6 +14,10 @@ declare global {
     readonly VITE_SUPPORT_PHONE?: string;
     /** The WhatsApp click-to-chat address of the support line. */
     readonly VITE_SUPPORT_WHATSAPP_URL?: string;
+    /** Scheme and host of the map links that open a place in a maps app ("/maps/search/" follows). */
+    readonly VITE_MAP_SEARCH_URL?: string;
+    /** The WhatsApp click-to-chat address that a phone's digits follow. */
+    readonly VITE_WHATSAPP_CHAT_URL?: string;
     /** "1" in test builds: the hooks the e2e tests drive. */
     readonly VITE_TEST_HOOKS?: string;
     /** "1" in builds that carry the UI kit gallery. */
@@ -44,6 +48,12 @@ export const supportPhoneSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_SUPPORT_PHONE : undefined);
 export const supportWhatsAppUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_SUPPORT_WHATSAPP_URL : undefined);
+
+export const mapSearchUrlSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_MAP_SEARCH_URL : undefined);
+
+export const whatsAppChatUrlSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_WHATSAPP_CHAT_URL : undefined);
 
 // Constants, so that other builds leave out what they guard.
 export const testHooksBuild: boolean = built && import.meta.env.VITE_TEST_HOOKS === "1";

@@ -11,6 +11,7 @@ export {
   useTextFieldBinding,
 } from "./text-field-controller";
 export {
+  allowCharacters,
   applyInputFormatters,
   caretAtEnd,
   type TextEditingValue,
