@@ -1,27 +1,13 @@
 import type { Page } from "@playwright/test";
 import { expect, test } from "./fixtures";
+import { openRoute, shootWholePage, topPage } from "./page-shots";
 import { pickedPhoto } from "./pictures";
 import { openHomeSignedIn } from "./signed-in-home";
 
-const open = (page: Page, name: string, args?: unknown) =>
-  page.evaluate(([n, a]) => window.__routeTestHook?.open(n as string, a), [name, args] as const);
+const open = openRoute;
 const route = (page: Page) => page.locator("#root");
-const top = (page: Page) => page.locator("[data-entry]:not([aria-hidden=true])").last();
-const shot = (name: string) => test.info().outputPath(`${name}.png`);
-
-/** The whole scrolling page in one picture, then the phone's height again. */
-async function shootWhole(page: Page, name: string) {
-  const height = await page.evaluate(() => {
-    const scrollers = [
-      ...document.querySelectorAll<HTMLElement>("[data-entry]:not([aria-hidden=true]) *"),
-    ].filter((e) => e.scrollHeight > e.clientHeight + 1 && getComputedStyle(e).overflowY === "auto");
-    return Math.max(0, ...scrollers.map((e) => e.scrollHeight - e.clientHeight));
-  });
-  await page.setViewportSize({ width: 390, height: 844 + Math.min(height, 2400) });
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: shot(name) });
-  await page.setViewportSize({ width: 390, height: 844 });
-}
+const top = topPage;
+const shootWhole = shootWholePage;
 
 test.describe("the catalogue", () => {
   test("a new paused service goes as a create, then the update, then its photo; the list shows it", async ({

@@ -285,8 +285,15 @@ export const appPages: readonly AppRoute[] = [
       })),
   },
   later("/profile/complaints"),
-  later("/team"),
-  later("/team/approvals"),
+  {
+    name: "/team",
+    load: () => import("@features/team/team-page").then((m) => ({ page: () => <m.TeamPage /> })),
+  },
+  {
+    name: "/team/approvals",
+    load: () =>
+      import("@features/team/team-approvals-page").then((m) => ({ page: () => <m.TeamApprovalsPage /> })),
+  },
   {
     name: "/client-requests",
     load: () =>
