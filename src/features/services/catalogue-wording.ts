@@ -29,7 +29,8 @@ export function catalogueWording(supplierOnly: boolean): CatalogueWording {
       emptyTitle: translate("لا توجد أصناف بعد"),
       deleteTitle: translate("حذف الصنف"),
       formTitle: (editing) => translate(editing ? "تعديل بيانات الصنف" : "إضافة صنف جديد"),
-      photosLabel: `${translate("صور")} ${translate("الصنف")}`,
+      // One entry for the whole label: the English and Hindi word order differs from the Arabic.
+      photosLabel: translate("صور الصنف"),
       photosHint: translate("اختياري"),
       nameLabel: translate("اسم الصنف"),
       nameHint: translate("مثال: أسمنت، بلاط سيراميك، أنابيب PVC"),
