@@ -32,22 +32,21 @@ const team: AnswerTable = {
 const memberCard = (name: string) => screen.getByText(name).closest("[role=button]") as HTMLElement;
 
 describe("the team page", () => {
-  it("an empty limit clears it with null, 0 sets a limit of 0", async () => {
+  it.each([
+    ["", null],
+    ["0", 0],
+  ])("a limit typed as %j goes as %j", async (typed, sent) => {
     const app = await open("/team", team);
     await screen.findByText("سالم");
     expect(document.querySelector("[data-pending-count]")).toHaveTextContent("2");
-    for (const typed of ["", "0"]) {
-      fireEvent.click(memberCard("سالم"));
-      fireEvent.click(await screen.findByRole("button", { name: "حد العروض" }));
-      const field = await screen.findByRole("textbox", { name: "حد العروض الشهري" });
-      fireEvent.change(field, { target: { value: typed } });
-      fireEvent.click(screen.getByRole("button", { name: "حفظ" }));
-      await vi.waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
-    }
-    await vi.waitFor(() => expect(app.backend.requestsTo("PUT /api/team/:id")).toHaveLength(2));
+    fireEvent.click(memberCard("سالم"));
+    fireEvent.click(await screen.findByRole("button", { name: "حد العروض" }));
+    const field = await screen.findByRole("textbox", { name: "حد العروض الشهري" });
+    fireEvent.change(field, { target: { value: typed } });
+    fireEvent.click(screen.getByRole("button", { name: "حفظ" }));
+    await vi.waitFor(() => expect(app.backend.requestsTo("PUT /api/team/:id")).toHaveLength(1));
     expect(app.backend.requestsTo("PUT /api/team/:id").map((r) => [r.path, r.body])).toEqual([
-      ["/api/team/3", { monthlyOfferLimit: null }],
-      ["/api/team/3", { monthlyOfferLimit: 0 }],
+      ["/api/team/3", { monthlyOfferLimit: sent }],
     ]);
   });
 
