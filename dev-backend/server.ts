@@ -8,7 +8,6 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, appOrigins, captureBody, Messages, type OriginCheck, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -35,6 +34,7 @@ import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
 import { subscriptionRoutes } from "./routes/subscription";
 import { suggestionRoutes, supportTicketRoutes } from "./routes/support";
 import { surplusRoutes, surplusUploadRoutes } from "./routes/surplus";
+import { teamRoutes } from "./routes/team";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";

@@ -38,7 +38,7 @@ import { type ServiceRecord, seedServices } from "./seed/services";
 import { type PlanRecord, type SubscriptionRecord, seedPlans, seedSubscriptions } from "./seed/subscription";
 import { type SuggestionRecord, seedSuggestions, seedTickets, type TicketRecord } from "./seed/support";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
-import { seedTeam, type TeamMemberRecord } from "./seed/team";
+import { seedTeam, seedTeamApprovals, type TeamApprovalRecord, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
 import { UploadMemory } from "./uploads";
 
@@ -155,6 +155,8 @@ export class Store {
   /** The next id of anything the stand-in creates. */
   private nextId = 90_000;
   team: TeamMemberRecord[] = [];
+  /** Members' offers waiting for a manager. */
+  teamApprovals: TeamApprovalRecord[] = [];
   /** Only providers who chose; the others have the defaults. */
   notificationPrefs = new Map<number, NotificationPrefs>();
   /** The latest pause or deletion request of each provider that made one. */
@@ -224,6 +226,7 @@ export class Store {
     this.proofs = [];
     this.nextId = 90_000;
     this.team = seedTeam();
+    this.teamApprovals = seedTeamApprovals(now);
     this.notificationPrefs = seedNotificationPrefs();
     this.accountStates = new Map();
     this.nextDocId = 9001;
