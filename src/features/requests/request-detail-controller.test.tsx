@@ -252,6 +252,21 @@ describe("completeWork", () => {
     expect(app.backend.requestsTo("POST /api/requests/5/done").map((r) => r.body)).toEqual([{}]);
     expect(app.backend.requestsTo("POST /api/requests/5/proof")).toHaveLength(0);
   });
+
+  it("a 401 signs out without a word: the sign-in page shows no session text", async () => {
+    const { app, controller } = await openDetail({
+      "GET /api/requests/5": detail({ my_offer_id: 7, status_id: 4, proof_required: false }),
+      "GET /api/offers/7": offer(),
+      "POST /api/requests/5/done": { status: 401, body: { error: "انتهت الجلسة، يرجى تسجيل الدخول مجددًا" } },
+    });
+    let done: boolean | undefined;
+    await act(async () => {
+      done = await controller.completeWork("", []);
+    });
+    expect(done).toBe(false);
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
+    expect(screen.queryByText("انتهت الجلسة، يرجى تسجيل الدخول مجددًا")).toBeNull();
+  });
 });
 
 describe("dialledNumber", () => {

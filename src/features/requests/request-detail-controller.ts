@@ -1,4 +1,4 @@
-import { errorMessage } from "@core/api/api-client";
+import { endsSession, errorMessage } from "@core/api/api-client";
 import type { RequestFile, ServiceRequest } from "@core/models";
 import { isJsonMap } from "@core/models/json";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
@@ -12,7 +12,6 @@ import { fetchOffer, withdrawOffer } from "@features/offers/offers-api";
 import type { ReviewDetail } from "@features/reviews/models";
 import { fetchReviewByRequest } from "@features/reviews/reviews-api";
 import { openUri } from "@platform/device";
-import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { navigateBackUntil, routeArguments } from "@platform/navigation";
 import { Observable, ObservableList, runInAction } from "@platform/reactive";
@@ -36,7 +35,6 @@ import { showCancelDealSheet, showInspectionRequestSheet } from "./request-detai
 const OFFERS_CACHE = EntityCacheNames.offers;
 
 // A 401 ends the session (the sign-in page takes over): nothing to tell.
-const endsSession = (error: unknown) => isHttpFailure(error) && error.status === 401;
 
 /** The digits to dial: a local number (fewer than 9 digits) gets Kuwait's code in front. */
 export function dialledNumber(phone: string): string {
@@ -302,7 +300,8 @@ export class RequestDetailController extends RequestOfferHalf {
       showSuccessSnack(translate("تم تسجيل الإنجاز"));
       return true;
     } catch (error) {
-      showErrorSnack(errorMessage(error));
+      // A 401 has signed the provider out: the sign-in page says enough.
+      if (!endsSession(error)) showErrorSnack(errorMessage(error));
       return false;
     } finally {
       this.busy.value = false;
