@@ -26,6 +26,8 @@ export interface ScriptedAnswer {
   /** Absent: wait delayMs, then let the real route answer. */
   status?: number;
   body?: unknown;
+  /** The type a text body goes with; text/plain when none is given. */
+  contentType?: string;
   delayMs: number;
   /** Answers left; undefined: until reset. */
   times?: number;
@@ -91,7 +93,10 @@ export class TestControl {
         if (script.status === undefined) next();
         else if (script.body === undefined) res.status(script.status).end();
         else if (typeof script.body === "string")
-          res.status(script.status).type("text/plain").send(script.body);
+          res
+            .status(script.status)
+            .type(script.contentType ?? "text/plain")
+            .send(script.body);
         else res.status(script.status).json(script.body);
       }, script.delayMs);
     };
@@ -133,6 +138,7 @@ export class TestControl {
         path: body.path,
         status: number(body.status),
         body: body.body,
+        contentType: typeof body.contentType === "string" ? body.contentType : undefined,
         delayMs: number(body.delayMs) ?? 0,
         times: number(body.times),
       });

@@ -17,6 +17,8 @@ export interface ScriptedAnswer {
   status?: number;
   /** JSON body; a string is sent as plain text (a body that is not JSON). */
   body?: unknown;
+  /** The type a string body goes with, in place of text/plain ("text/html" for a portal's page). */
+  contentType?: string;
   delayMs?: number;
   /** How many requests it answers; unlimited until the next reset when absent. */
   times?: number;
@@ -176,3 +178,10 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
     });
   },
 });
+
+/** What a captive portal answers in place of the back end: its sign-in page, as a 200. */
+export const portalPage = {
+  status: 200,
+  contentType: "text/html",
+  body: "<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>Sign in to continue</body></html>",
+};
