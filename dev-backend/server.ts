@@ -169,7 +169,13 @@ function partnerApp(
   app.use(built.files);
   app.get("/{*splat}", async (req, res) => {
     const index = join(distDir, "index.html");
-    if (req.path.startsWith("/__test/") || req.path.startsWith("/socket.io/")) {
+    // A missing file of the build (a stale page asking for an old chunk) is a 404, as a real host
+    // answers: the index page in its place would read as a script that loads.
+    if (
+      req.path.startsWith("/__test/") ||
+      req.path.startsWith("/socket.io/") ||
+      req.path.startsWith("/assets/")
+    ) {
       sendError(res, 404, Messages.notFound);
     } else if (existsSync(index)) {
       await built.send(req, res, index);
