@@ -65,6 +65,8 @@ export class RequestDetailController extends RequestOfferHalf {
   readonly review = new Observable<ReviewDetail | undefined>(undefined);
   /** True before the first load too. */
   readonly loading = new Observable(true);
+  /** The last load failed with nothing to show: the page says so in place of its spinner. */
+  readonly loadFailed = new Observable(false);
   readonly timeline = new ObservableList<RequestTimelineEvent>();
   readonly inspection = new Observable<SiteInspection | undefined>(undefined);
   /** One of the detail's actions (or the completion) runs. */
@@ -110,11 +112,13 @@ export class RequestDetailController extends RequestOfferHalf {
     this.loading.value = true;
     try {
       await this.loadRequestAndOwnOffer();
+      this.loadFailed.value = false;
       const contract = await fetchContractByRequest(this.requestId).catch(() => undefined);
       this.contract.value = contract;
       const review = await fetchReviewByRequest(this.requestId).catch(() => undefined);
       this.review.value = review;
     } catch (error) {
+      this.loadFailed.value = this.request.value === undefined;
       if (!endsSession(error)) this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل تفاصيل الطلب")));
     }
     this.loading.value = false;
