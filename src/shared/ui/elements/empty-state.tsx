@@ -25,15 +25,7 @@ const centredBlock: CSSProperties = {
 export function EmptyState({ icon, title, message }: EmptyStateProps) {
   return (
     <AnimatedEntrance>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          padding: "32px 20px",
-          textAlign: "center",
-        }}
-      >
+      <div style={centredBlock}>
         <div
           style={{
             width: 74,
@@ -80,17 +72,7 @@ interface LoadFailedStateProps {
  */
 export function LoadFailedState({ message, onRetry }: LoadFailedStateProps) {
   return (
-    <div
-      data-load-failed
-      role="alert"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        padding: "32px 20px",
-        textAlign: "center",
-      }}
-    >
+    <div data-load-failed role="alert" style={centredBlock}>
       <SvgIcon icon={AppIcons["triangle-alert"]} size={32} color={AppColors.mutedText} />
       <div
         style={{
