@@ -145,6 +145,19 @@ export class TestControl {
       res.json({ ok: true });
     });
 
+    /** Drops the scripts of one method and path: the real route answers again. */
+    router.post("/unscript", (req, res) => {
+      const body = bodyOf(req);
+      if (!isObject(body) || typeof body.method !== "string" || typeof body.path !== "string") {
+        sendError(res, 400, "unscript needs method and path");
+        return;
+      }
+      const method = body.method.toUpperCase();
+      const kept = this.scripts.filter((s) => s.method !== method || s.path !== body.path);
+      this.scripts.splice(0, this.scripts.length, ...kept);
+      res.json({ ok: true });
+    });
+
     router.post("/emit", (req, res) => {
       const body = bodyOf(req);
       if (!isObject(body) || typeof body.partnerId !== "number" || typeof body.event !== "string") {

@@ -33,6 +33,8 @@ export interface Backend {
   /** Every request received since the last reset, oldest first; optionally only those for one path. */
   log(path?: string): Promise<LoggedRequest[]>;
   script(answer: ScriptedAnswer): Promise<void>;
+  /** Drops the scripts of one method and path. */
+  unscript(method: string, path: string): Promise<void>;
   /** Emits a realtime event to a partner's sockets; gives how many sockets received it. */
   emit(partnerId: number, event: string, data?: unknown): Promise<number>;
   /** A valid session token for a seeded partner (or one of its team members), without the code exchange. */
@@ -136,6 +138,9 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
         },
         script: async (answer) => {
           await control(baseUrl, "script", answer);
+        },
+        unscript: async (method, path) => {
+          await control(baseUrl, "unscript", { method, path });
         },
         emit: async (partnerId, event, data) =>
           ((await control(baseUrl, "emit", { partnerId, event, data: data ?? null })) as { sockets: number })

@@ -14,6 +14,8 @@ interface FailingPage {
   /** The read that fails once. */
   path: string;
   show: (page: Page) => Promise<unknown>;
+  /** The home page reads it (and keeps it) as it opens: it fails from the start, until the retry. */
+  readAtStart?: boolean;
   failure: string;
   /** What the page never shows for a failed load. */
   empty?: string;
@@ -26,9 +28,10 @@ const pages: FailingPage[] = [
     name: "incoming-requests",
     path: "/api/requests",
     show: async () => undefined,
+    readAtStart: true,
     failure: "تعذر تحميل الطلبات",
     empty: "لا توجد طلبات الآن",
-    loaded: "[data-row-key]",
+    loaded: "[data-row-key]:visible",
   },
   {
     name: "notifications",
@@ -36,12 +39,14 @@ const pages: FailingPage[] = [
     show: (page) => showHomeTab(page, "الإشعارات"),
     failure: "تعذر تحميل الإشعارات",
     empty: "لا توجد إشعارات حاليًا",
-    loaded: "[data-row-key]",
+    loaded: "[data-row-key]:visible",
+    readAtStart: true,
   },
   {
     name: "my-offers",
     path: "/api/offers",
     show: (page) => open(page, "/offers"),
+    readAtStart: true,
     failure: "تعذر تحميل العروض",
     loaded: "[data-offer-card]",
   },
@@ -51,12 +56,13 @@ const pages: FailingPage[] = [
     show: (page) => open(page, "/contracts"),
     failure: "تعذر تحميل العقود",
     empty: "لا توجد عقود بعد",
-    loaded: "[data-row-key]",
+    loaded: "[data-row-key]:visible",
   },
   {
     name: "conversations",
     path: "/api/requests/messages/threads",
     show: (page) => open(page, "/conversations"),
+    readAtStart: true,
     failure: "تعذر تحميل المحادثات",
     empty: "لا توجد محادثات بعد",
     loaded: "[role=list]",
@@ -74,7 +80,7 @@ const pages: FailingPage[] = [
     path: "/api/requests/5007",
     show: (page) => open(page, "/requests/detail", 5007),
     failure: "تعذر تحميل تفاصيل الطلب",
-    loaded: "[data-route='/requests/detail'] >> text=محادثة",
+    loaded: "text=اكتمل العمل",
   },
   {
     name: "offer-detail",
@@ -98,8 +104,15 @@ for (const target of pages) {
     backend,
     seedStore,
   }) => {
-    await backend.script({ method: "GET", path: target.path, status: 500, body: { error: "x" }, times: 1 });
+    const fail = () =>
+      backend.script({ method: "GET", path: target.path, status: 500, body: { error: "x" } });
+    if (target.readAtStart) await fail();
     await openHomeSignedIn(page, backend, seedStore);
+    if (!target.readAtStart) {
+      // The home page's own reads are done: the next read of the path is the page's.
+      await page.waitForLoadState("networkidle");
+      await fail();
+    }
     await target.show(page);
     const failed = page.locator("[data-load-failed]:visible");
     await expect(failed).toContainText(target.failure);
@@ -107,6 +120,7 @@ for (const target of pages) {
     if (target.empty) await expect(page.getByText(target.empty)).toHaveCount(0);
     await page.waitForTimeout(300);
     await page.screenshot({ path: shot(`load-failed-${target.name}-ar`) });
+    await backend.unscript("GET", target.path);
     await failed.getByRole("button", { name: "إعادة المحاولة" }).click();
     await expect(page.locator(target.loaded).first()).toBeVisible();
     await expect(page.locator("[data-load-failed]:visible")).toHaveCount(0);
