@@ -687,6 +687,7 @@ export const en: Record<string, string> = {
   "نوع السعر": "Price type",
   "التخصص المقدَّم له هذا العرض": "The specialty this offer is for",
   "إرسال العرض": "Send the offer",
+  "يرجى إدخال كمية صحيحة": "Please enter a valid quantity",
   "رفع المرفقات المتبقية": "Upload the remaining files",
   "وصل عرضك، ولم تُرفع بعض مرفقاته. أعد المحاولة لرفع ما تبقى؛ ويُعدَّل العرض من تفاصيل الطلب.":
     "Your offer was sent, but some of its files did not upload. Try again to upload the rest; the offer itself is edited from the request's details.",
@@ -841,6 +842,11 @@ export const en: Record<string, string> = {
   "متوسط عروضك": "Your average",
   "المقارنة بنطاقات ومتوسطات فقط، ولا تظهر أسماء مقدّمين آخرين أو أسعارهم. تُحسب عند وجود 5 عروض مشابهة على الأقل.":
     "Compared by ranges and averages only; other providers' names and prices are never shown. Worked out once there are at least 5 similar offers.",
+  "تعذر تعديل الخدمة": "Could not update the service",
+  "تعذر حذف الخدمة": "Could not delete the service",
+  "تعذر حذف الصورة": "Could not delete the photo",
+  "تعذر إرسال الرد": "Could not send the reply",
+  "تعذر تقديم الطلب": "Could not submit the request",
   "تعذر رفع المرفق": "Could not upload the attachment",
   "تعذر حذف المرفق": "Could not delete the attachment",
   "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",
