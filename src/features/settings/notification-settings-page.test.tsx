@@ -103,6 +103,8 @@ describe("the notification settings page", () => {
       ["the newest refused", [2], "false", true],
     ])("%s: the screen and the back end agree", async (_, fails, shown, snack) => {
       const run = await tapTwice(fails);
+      // A refusal ends in its snackbar: the switch has moved back by then.
+      if (snack) await screen.findByText("تعذر");
       expect(run.sent).toEqual([{ notificationsEnabled: false }, { notificationsEnabled: true }]);
       expect(run.shown()).toBe(shown);
       expect(String(run.stored())).toBe(shown);
