@@ -10,6 +10,8 @@ import { cachedChatThreads, fetchChatThreads } from "./conversations-api";
 export class ConversationsController extends ControllerBase {
   readonly threads = new ObservableList<ChatThread>();
   readonly loading = new Observable(true);
+  /** The last load failed with nothing to show: no list, and no sign of an empty one. */
+  readonly failed = new Observable(false);
   /** The search field's raw text. */
   readonly search = new Observable("");
 
@@ -35,10 +37,15 @@ export class ConversationsController extends ControllerBase {
     this.loading.value = this.threads.length === 0;
     try {
       const threads = await fetchChatThreads();
-      if (!this.closed) this.threads.value = threads;
+      if (!this.closed) {
+        this.threads.value = threads;
+        this.failed.value = false;
+      }
     } catch {
-      if (this.threads.length === 0)
+      if (this.threads.length === 0) {
+        this.failed.value = true;
         this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل المحادثات")));
+      }
     } finally {
       if (!this.closed) this.loading.value = false;
     }
