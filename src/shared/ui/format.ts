@@ -2,6 +2,7 @@ import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
 import { formatDate } from "@platform/format";
 import { activeLocale, translate } from "@platform/i18n";
 import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames, arabicSincePrefix } from "./arabic-date-words";
+import type { CountedNoun } from "./counted-nouns";
 
 /** A whole value as its integer, anything else with exactly three decimals; no grouping. */
 export function plainNumberText(value: number): string {
@@ -94,4 +95,37 @@ export function nameInitial(name: string): string {
   if (trimmed === "") return "؟";
   const segment = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(trimmed);
   return segment[Symbol.iterator]().next().value?.segment ?? trimmed.slice(0, 1);
+}
+
+/**
+ * A count before its noun in the app's language: in English and Hindi the number and the singular
+ * for one, else the plural ("1 day", "12 offers"); in Arabic one and two the noun alone, 3 to 10
+ * the number and the plural, every other count the number and the counted singular. `number`
+ * writes the count (Western digits as they are by default).
+ */
+export function countPhrase(
+  count: number,
+  noun: CountedNoun,
+  number: (count: number) => string = String,
+): string {
+  switch (currentAppLocale()) {
+    case "en":
+      return `${number(count)} ${noun.en[count === 1 ? 0 : 1]}`;
+    case "hi":
+      return `${number(count)} ${noun.hi[count === 1 ? 0 : 1]}`;
+    default: {
+      const [one, two, few, many] = noun.ar;
+      if (count === 1) return one;
+      if (count === 2) return two;
+      return `${number(count)} ${Number.isInteger(count) && count >= 3 && count <= 10 ? few : many}`;
+    }
+  }
+}
+
+/**
+ * Parts of one line joined by a separator, each in its own direction isolate: a part from the back
+ * end (a name, an address) cannot reorder its neighbours, even with a stray bidi control inside.
+ */
+export function joinIsolated(parts: readonly string[], separator = " · "): string {
+  return parts.map((part) => `\u2068${part}\u2069`).join(separator);
 }
