@@ -871,4 +871,10 @@ export const en: Record<string, string> = {
     "Changing your categories and specialties changes the requests you receive.",
   "التصنيفات والتخصصات": "Categories and specialties",
   "حفظ التخصصات": "Save specialties",
+  "تعذر رفع المرفق": "Could not upload the attachment",
+  "تعذر حذف المرفق": "Could not delete the attachment",
+  "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",
+  "تعذر حذف المشروع": "Could not delete the project",
+  "تعذر إضافة المشروع": "Could not add the project",
+  "تعذر تعديل المشروع": "Could not update the project",
 };
