@@ -191,11 +191,11 @@ test.describe("account management", () => {
     await showHomeTab(page, "حسابي");
     await row(page, "إدارة الحساب").click();
     await expect(route(page)).toHaveAttribute("data-route", "/profile/account");
-    await expect(page.getByText(/مدتها 10 يومًا/)).toBeVisible();
+    await expect(page.getByText(/مدتها 10 أيام/)).toBeVisible();
 
     await page.getByRole("button", { name: "حذف الحساب" }).click();
     const dialog = page.getByRole("alertdialog");
-    await expect(dialog).toContainText("سيُحذف حسابك بعد 10 يومًا");
+    await expect(dialog).toContainText("سيُحذف حسابك بعد 10 أيام");
     await expect(dialog).toContainText("للتأكيد اكتب: حذف");
     const field = dialog.getByRole("textbox");
     await field.fill("احذف");
@@ -286,10 +286,32 @@ async function walkProfilePages(page: Page, locale: "ar" | "en" | "hi") {
     ["المساعدة والدعم", "/profile/help", "help"],
     ["إدارة الحساب", "/profile/account", "account-management"],
   ];
+  // The preview shows the back end's Arabic names as the customer sees them: the provider's name
+  // and kind, the specialties, the projects' titles, the services and their units.
+  const previewNames = [
+    "أحمد الكندري\nفرد",
+    "حرفي",
+    "سباكة",
+    "كهرباء",
+    "تكييف وتبريد",
+    "تجديد حمام رئيسي",
+    "تأسيس كهرباء مطبخ",
+    "صيانة مكيفات عمارة",
+    "إصلاح تسريب سطح",
+    "تغيير خلاط مغسلة",
+    "قطعة",
+    "كشف تسريب مياه",
+    "زيارة",
+    "تمديد نقطة كهرباء",
+    "تركيب لوحة توزيع",
+    "مقطوعية",
+    "تنظيف مكيف سبليت",
+  ];
   for (const [title, routeName, name] of pages) {
     await row(page, title).click();
     await expect(route(page)).toHaveAttribute("data-route", routeName);
-    await check(name);
+    if (routeName === "/profile/preview") await expect(page.locator("[data-preview-stats]")).toBeVisible();
+    await check(name, routeName === "/profile/preview" ? previewNames : []);
     if (routeName === "/profile/settings") {
       // The back button sits at the reading start.
       const back = (await page.locator('[data-entry="/profile/settings"] header button').boundingBox())!;

@@ -877,4 +877,6 @@ export const en: Record<string, string> = {
   "تعذر حذف المشروع": "Could not delete the project",
   "تعذر إضافة المشروع": "Could not add the project",
   "تعذر تعديل المشروع": "Could not update the project",
+  "لا يمكن إرسال هذا النوع من الملفات. اختر صورة JPG أو PNG أو WEBP أو ملف PDF":
+    "This kind of file cannot be sent. Choose a JPG, PNG or WEBP picture or a PDF file",
 };

@@ -1,5 +1,5 @@
 import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
-import { formatDate } from "@platform/format";
+import { type DateLocale, formatDate } from "@platform/format";
 import { activeLocale, translate } from "@platform/i18n";
 import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames, arabicSincePrefix } from "./arabic-date-words";
 import type { CountedNoun } from "./counted-nouns";
@@ -76,7 +76,9 @@ export function formatTimeSince(timestamp: Date): string {
 
 /** A short local date: "5 يناير 2025" in Arabic, "5 Jan 2025" otherwise; Western digits either way. */
 export function formatShortDate(date: Date, { withYear = true }: { withYear?: boolean } = {}): string {
-  if (activeLocale() !== "ar") return formatDate(date, withYear ? "d MMM yyyy" : "d MMM");
+  const locale = activeLocale();
+  if (locale !== "ar")
+    return formatDate(date, withYear ? "d MMM yyyy" : "d MMM", locale === "hi" ? "hi" : "en");
   const dayAndMonth = `${date.getDate()} ${arabicMonthNames[date.getMonth()]}`;
   return withYear ? `${dayAndMonth} ${String(date.getFullYear()).padStart(4, "0")}` : dayAndMonth;
 }
@@ -108,7 +110,7 @@ export function countPhrase(
   noun: CountedNoun,
   number: (count: number) => string = String,
 ): string {
-  switch (currentAppLocale()) {
+  switch (activeLocale() ?? "ar") {
     case "en":
       return `${number(count)} ${noun.en[count === 1 ? 0 : 1]}`;
     case "hi":
@@ -128,4 +130,36 @@ export function countPhrase(
  */
 export function joinIsolated(parts: readonly string[], separator = " · "): string {
   return parts.map((part) => `\u2068${part}\u2069`).join(separator);
+}
+
+/** The noun alone for a count shown apart above it (a counter tile), by the rules of `countPhrase`. */
+export function countedNoun(count: number, noun: CountedNoun): string {
+  switch (activeLocale() ?? "ar") {
+    case "en":
+      return noun.en[count === 1 ? 0 : 1];
+    case "hi":
+      return noun.hi[count === 1 ? 0 : 1];
+    default: {
+      const [one, two] = noun.arLabel ?? [noun.ar[0], noun.ar[1]];
+      if (count === 1) return one;
+      if (count === 2) return two;
+      return Number.isInteger(count) && count >= 3 && count <= 10 ? noun.ar[2] : noun.ar[3];
+    }
+  }
+}
+
+/** The language the texts are shown in, as the date formatter names it (Arabic while none is set). */
+function dateLocale(): DateLocale {
+  const locale = activeLocale();
+  return locale === "en" || locale === "hi" ? locale : "ar";
+}
+
+/** A date by a pattern with the month and day names of the app's language, for use inside its sentences. */
+export function formatDateInLanguage(date: Date, pattern: string): string {
+  return formatDate(date, pattern, dateLocale());
+}
+
+/** What joins the names of a list in the app's language: the Arabic comma in Arabic. */
+export function listSeparator(): string {
+  return (activeLocale() ?? "ar") === "ar" ? "، " : ", ";
 }
