@@ -25,10 +25,15 @@ const profile = {
 
 let app: OpenedApp;
 
-async function open(route: "/profile/edit" | "/profile/phone", answers: AnswerTable = {}, locale = "ar") {
+/**
+ * The page over another: the phone change over a started home page (whose account summary gives the
+ * current number), the edit over a light page, as the home page is slow to start.
+ */
+async function open(route: "/profile/edit" | "/profile/phone", answers: AnswerTable = {}) {
+  const below = route === "/profile/phone" ? "/home" : "/profile/account";
   app = await openApp({
-    routes: ["/home"],
-    store: { secure: { session_token: "tok" }, plain: { partner_id: 1, app_locale: locale } },
+    routes: [below],
+    store: { secure: { session_token: "tok" }, plain: { partner_id: 1 } },
     backend: {
       ...emptyHomeAnswers,
       "GET /api/profile": { body: { profile } },
@@ -38,8 +43,7 @@ async function open(route: "/profile/edit" | "/profile/phone", answers: AnswerTa
       ...answers,
     },
   });
-  // Over a home page that has started, as the profile tab opens them.
-  await app.waitForRoute("/home");
+  await app.waitForRoute(below);
   act(() => void navigateToNamed(route));
   await app.waitForRoute(route);
   return app;
@@ -67,7 +71,7 @@ describe("the profile edit page", () => {
     typeInto("نبذة قصيرة", " جديد ");
     fireEvent.click(button("حفظ التعديلات"));
     fireEvent.click(button("حفظ التعديلات"));
-    await app.waitForRoute("/home");
+    await app.waitForRoute("/profile/account");
     expect(app.backend.requestsTo("PUT /api/profile").map((r) => r.body)).toEqual([
       { partnerName: "أحمد ك", emailAddress: "", bio: "جديد" },
     ]);
