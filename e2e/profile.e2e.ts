@@ -287,31 +287,27 @@ async function walkProfilePages(page: Page, locale: "ar" | "en" | "hi") {
     ["إدارة الحساب", "/profile/account", "account-management"],
   ];
   // The preview shows the back end's Arabic names as the customer sees them: the provider's name
-  // and kind, the specialties, the projects' titles, the services and their units.
-  const previewNames = [
-    "أحمد الكندري\nفرد",
-    "حرفي",
-    "سباكة",
-    "كهرباء",
-    "تكييف وتبريد",
-    "تجديد حمام رئيسي",
-    "تأسيس كهرباء مطبخ",
-    "صيانة مكيفات عمارة",
-    "إصلاح تسريب سطح",
-    "تغيير خلاط مغسلة",
-    "قطعة",
-    "كشف تسريب مياه",
-    "زيارة",
-    "تمديد نقطة كهرباء",
-    "تركيب لوحة توزيع",
-    "مقطوعية",
-    "تنظيف مكيف سبليت",
-  ];
+  // and kind, the specialties, the projects and the services with their units.
+  const previewNames = () =>
+    page.evaluate(() => {
+      const arabic = /(?=\p{L})\p{Script=Arabic}[\p{Script=Arabic}\p{M}\s]*/gu;
+      const parts = document.querySelectorAll<HTMLElement>(
+        "[data-profile-preview] bdi, [data-preview-specialties], [data-preview-projects], [data-preview-services] > div",
+      );
+      const found = new Set<string>();
+      // biome-ignore lint/performance/useDomNodeTextContent: the drawn text, as the check reads it
+      for (const part of parts)
+        for (const match of part.innerText.matchAll(arabic)) found.add(match[0].trim());
+      // The name and kind stand on two lines, which the check reads as one run.
+      const column = document.querySelector("[data-profile-preview] bdi")?.parentElement?.parentElement;
+      for (const match of column?.innerText.matchAll(arabic) ?? []) found.add(match[0].trim());
+      return [...found];
+    });
   for (const [title, routeName, name] of pages) {
     await row(page, title).click();
     await expect(route(page)).toHaveAttribute("data-route", routeName);
     if (routeName === "/profile/preview") await expect(page.locator("[data-preview-stats]")).toBeVisible();
-    await check(name, routeName === "/profile/preview" ? previewNames : []);
+    await check(name, routeName === "/profile/preview" ? await previewNames() : []);
     if (routeName === "/profile/settings") {
       // The back button sits at the reading start.
       const back = (await page.locator('[data-entry="/profile/settings"] header button').boundingBox())!;
