@@ -1001,7 +1001,6 @@ export const en: Record<string, string> = {
   "مثال: ١٢ م²": "e.g. 12 m²",
   "مخفي للمراجعة": "Hidden for review",
   مستعملة: "Used",
-  مشاركة: "Share",
   "مقدم خدمة": "Service provider",
   منتهية: "Ended",
   "نشر الإعلان": "Publish listing",
