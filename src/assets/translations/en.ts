@@ -944,7 +944,6 @@ export const en: Record<string, string> = {
     "More about the specification, size and quantity available...",
   "متاح للطلب": "Available to order",
   "أوقفه مؤقتًا دون حذفه": "Pause it without deleting it",
-  "حفظ التعديلات": "Save changes",
   "إضافة الصنف": "Add item",
   "لا توجد خدمات بعد": "No services yet",
   "حذف الخدمة": "Delete service",
