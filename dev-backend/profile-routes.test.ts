@@ -52,6 +52,13 @@ describe("registration", () => {
     });
     const categories = await call("GET", "/api/profile/categories", undefined, res.json.sessionToken);
     expect(categories.json).toEqual({ categoryIds: [1, 4], specialtyIds: [2, 1] });
+    // Its verification asks for an individual's documents, none uploaded.
+    const docs = (await call("GET", "/api/partner-docs", undefined, res.json.sessionToken)).json.docs;
+    expect(docs.map((d: { doc_type_id: number; doc_id: unknown }) => [d.doc_type_id, d.doc_id])).toEqual([
+      [11, null],
+      [12, null],
+      [15, null],
+    ]);
     expect((await call("POST", "/api/auth/register", registration())).status).toBe(403);
   });
 
@@ -77,6 +84,8 @@ describe("registration", () => {
       registration({ partnerTypeId: 2, categoryIds: [1, 2], specialtyIds: [1, 2, 3, 5, 6] }),
     );
     expect(res.status).toBe(201);
+    const docs = (await call("GET", "/api/partner-docs", undefined, res.json.sessionToken)).json.docs;
+    expect(docs.map((d: { doc_type_id: number }) => d.doc_type_id)).toEqual([21, 22]);
   });
 });
 

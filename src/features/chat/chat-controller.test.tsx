@@ -1,5 +1,6 @@
 import { ServiceRequest } from "@core/models";
 import { replaceAllWithNamed } from "@core/routes";
+import { deleteController } from "@platform/controllers";
 import { registerLocalFile, resetLocalFiles } from "@platform/device";
 import { GeoPoint } from "@platform/maps";
 import {
@@ -17,7 +18,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { CHAT_REQUEST, chatMessageJson, failing, openChat } from "../../test-support/chat-answers";
 import type { OpenedApp } from "../../test-support/harness";
-import { type ChatController, voiceNoteConfig } from "./chat-controller";
+import { ChatController, voiceNoteConfig } from "./chat-controller";
 import { chatDeps } from "./chat-deps";
 
 vi.mock("@shared/pickers/pickers", async (original) => ({
@@ -149,6 +150,19 @@ describe("sending a text", () => {
     expect(errors).toHaveBeenCalledWith("تعذر إرسال الرسالة");
     expect(chat.messages.length).toBe(0);
     expect(chat.sending.value).toBe(false);
+  });
+
+  it("tells a failed send also when the chat was left while it went", async () => {
+    const { chat } = await openChat(undefined, {
+      backend: { [MESSAGES]: { status: 500, delayMs: 600 } },
+    });
+    setFieldText(chat.composer, "موعد؟");
+    const sending = chat.send();
+    // The chat's page leaves: its controller goes with it.
+    act(() => void deleteController(ChatController, { force: true }));
+    expect(chat.closed).toBe(true);
+    await act(() => sending);
+    expect(errors).toHaveBeenCalledWith("تعذر إرسال الرسالة");
   });
 
   it("counts an answer it cannot read as a failed send", async () => {

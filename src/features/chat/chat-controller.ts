@@ -129,7 +129,8 @@ export class ChatController extends ControllerBase {
       if (isHttpFailure(error) && error.kind === "timeout" && (await this.arrivedAfterAll(text, known)))
         return;
       setFieldText(this.composer, text);
-      this.presentIfOpen(() => showErrorSnack(translate("تعذر إرسال الرسالة")));
+      // A send's failure is told also when the chat has gone meanwhile.
+      showErrorSnack(translate("تعذر إرسال الرسالة"));
     } finally {
       this.sending.value = false;
     }
