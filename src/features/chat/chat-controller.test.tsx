@@ -77,10 +77,17 @@ describe("loading", () => {
   });
 
   it("keeps an empty list and says so when the chat cannot be read; the header keeps its fallback", async () => {
-    const { chat } = await openChat(undefined, { backend: { "GET /api/requests/:id/messages": failing } });
+    const { app, chat } = await openChat(undefined, {
+      backend: { "GET /api/requests/:id/messages": failing },
+    });
     expect(chat.messages.length).toBe(0);
     expect(errors).toHaveBeenCalledWith("تعذر تحميل المحادثة");
     expect(chat.request.value).toBeUndefined();
+    // The page says the chat could not be read, not that it is empty; a reload that works clears it.
+    expect(chat.loadFailed.value).toBe(true);
+    app.backend.answer("GET /api/requests/:id/messages", { body: { messages: [chatMessageJson()] } });
+    await act(() => chat.load());
+    expect([chat.loadFailed.value, chat.messages.length]).toEqual([false, 1]);
   });
 
   it("fails like an unknown chat when opened without an integer id", async () => {

@@ -8,6 +8,7 @@ import { observer } from "@platform/reactive";
 import { AppBarIconButton, backIconButton } from "@shared/ui/elements/buttons";
 import { CardBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
@@ -166,6 +167,13 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
     );
   }
   const messages = chat.messages.value;
+  if (messages.length === 0 && chat.loadFailed.value) {
+    return (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <LoadFailedState message={translate("تعذر تحميل المحادثة")} onRetry={() => chat.load()} />
+      </div>
+    );
+  }
   if (messages.length === 0)
     return <EmptyChatPrompt onQuickReply={(text) => void chat.sendQuickReply(text)} />;
   return (

@@ -6,6 +6,7 @@ import { CountedNouns } from "@shared/ui/counted-nouns";
 import { ActionBarButton } from "@shared/ui/elements/buttons";
 import { PanelCard } from "@shared/ui/elements/cards";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SafePage } from "@shared/ui/elements/safe-page";
@@ -26,7 +27,11 @@ export const ContractDetailPage = observer(function ContractDetailPage() {
   return (
     <SafePage>
       <BackHeader title={translate("تفاصيل العقد")} />
-      {controller.loading.value || !contract ? (
+      {controller.loadFailed.value && !controller.loading.value && !contract ? (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <LoadFailedState message={translate("تعذر تحميل العقد")} onRetry={() => controller.load()} />
+        </div>
+      ) : controller.loading.value || !contract ? (
         <CentredSpinner />
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>

@@ -11,10 +11,13 @@ import { cachedChatThreads, fetchChatThreads } from "./conversations-api";
 export class ConversationsController extends ControllerBase {
   readonly threads = new ObservableList<ChatThread>();
   readonly loading = new Observable(true);
+  /**
+   * The last load failed with nothing to show: no list, and no sign of an empty one; the list,
+   * opened after such a failure on the home page, reads again and says so.
+   */
+  readonly failed = new Observable(false);
   /** The search field's raw text. */
   readonly search = new Observable("");
-  /** The last read failed with nothing to show: the list says so when it opens. */
-  readonly failed = new Observable(false);
 
   override onInit(): void {
     const reload = () => void this.load();
@@ -46,8 +49,9 @@ export class ConversationsController extends ControllerBase {
       if (this.closed) return;
       this.failed.value = this.threads.length === 0;
       // The home page holds this controller too: the failure is told only on the list itself.
-      if (this.failed.value && currentRouteName() === "/conversations")
+      if (this.failed.value && currentRouteName() === "/conversations") {
         this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل المحادثات")));
+      }
     } finally {
       if (!this.closed) this.loading.value = false;
     }

@@ -8,6 +8,7 @@ import { observer } from "@platform/reactive";
 import { CountedNouns } from "@shared/ui/counted-nouns";
 import { CardBox } from "@shared/ui/elements/cards";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { CompactBackHeader, PageHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
@@ -59,7 +60,13 @@ export const ConversationsPage = observer(function ConversationsPage() {
       <PullToRefresh onRefresh={() => controller.load()}>
         <div style={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
           <PageHeader title={title} subtitle={subtitle} />
-          {threads.length === 0 ? <ConversationsEmptyState /> : <ThreadList controller={controller} />}
+          {threads.length > 0 ? (
+            <ThreadList controller={controller} />
+          ) : controller.failed.value ? (
+            <LoadFailedState message={translate("تعذر تحميل المحادثات")} onRetry={() => controller.load()} />
+          ) : (
+            <ConversationsEmptyState />
+          )}
         </div>
       </PullToRefresh>
     </SafePage>

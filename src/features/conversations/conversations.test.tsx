@@ -105,11 +105,15 @@ describe("the conversations page", () => {
     expect(search).toBeInTheDocument();
   });
 
-  it("shows the empty state and says so when nothing is kept and the load fails", async () => {
-    await openConversations({ status: 500 });
-    expect(await screen.findByText("تعذر تحميل المحادثات")).toBeInTheDocument();
-    expect(screen.getByText("لا توجد محادثات بعد")).toBeInTheDocument();
+  it("shows the failure with a retry, not the empty state, when nothing is kept and the load fails", async () => {
+    const app = await openConversations({ status: 500 });
+    const retry = await screen.findByRole("button", { name: "إعادة المحاولة" });
+    expect(screen.getAllByText("تعذر تحميل المحادثات")).toHaveLength(2);
+    expect(screen.queryByText("لا توجد محادثات بعد")).toBeNull();
     expect(screen.queryByRole("searchbox")).toBeNull();
+    app.backend.answer("GET /api/requests/messages/threads", { body: { threads: [thread(1)] } });
+    fireEvent.click(retry);
+    expect(await screen.findByText("عميل 1")).toBeInTheDocument();
   });
 
   it("says nothing on the home page when the threads fail, and tells it on the list", async () => {

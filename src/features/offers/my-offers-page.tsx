@@ -9,6 +9,7 @@ import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
 import { PillTone, StatusChip } from "@shared/ui/elements/chips";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { SearchHeader } from "@shared/ui/elements/search-header";
@@ -86,6 +87,9 @@ export const MyOffersPage = observer(function MyOffersPage() {
           gap={12}
           estimatedRowHeight={150}
           empty={<MyOffersEmptyState tab={tab} />}
+          error={
+            <LoadFailedState message={translate("تعذر تحميل العروض")} onRetry={() => controller.reload()} />
+          }
           row={(offer) => (
             <OfferCard offer={offer} onTap={() => controller.list.openItem(offer, openOffer)} />
           )}

@@ -7,6 +7,7 @@ import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
 import { PillTone, StatusChip } from "@shared/ui/elements/chips";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { EndChevron } from "@shared/ui/elements/end-chevron";
 import { filterPill } from "@shared/ui/elements/filter-pill";
 import { PageAppBar } from "@shared/ui/elements/headers";
@@ -188,6 +189,9 @@ const IncomingRequestsList = observer(function IncomingRequestsList({
               <RequestCardSkeleton key={i} />
             ))}
           </div>
+        }
+        error={
+          <LoadFailedState message={translate("تعذر تحميل الطلبات")} onRetry={() => controller.load()} />
         }
         empty={
           <IncomingRequestsEmptyState

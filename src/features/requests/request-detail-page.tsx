@@ -17,6 +17,7 @@ import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { BottomActionBar, CardBox, IconBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { StaggeredEntrance } from "@shared/ui/elements/entrance";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
@@ -75,7 +76,14 @@ export const RequestDetailPage = observer(function RequestDetailPage() {
       <SafePage>
         <PageAppBar title={translate("تفاصيل الطلب")} />
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularSpinner size={32} strokeWidth={2} color={AppColors.primary} />
+          {controller.loadFailed.value && !controller.loading.value ? (
+            <LoadFailedState
+              message={translate("تعذر تحميل تفاصيل الطلب")}
+              onRetry={() => controller.load()}
+            />
+          ) : (
+            <CircularSpinner size={32} strokeWidth={2} color={AppColors.primary} />
+          )}
         </div>
       </SafePage>
     );
