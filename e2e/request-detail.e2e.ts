@@ -170,7 +170,7 @@ test.describe("request detail phases", () => {
     seedStore,
   }) => {
     await openDetail(page, backend, seedStore, 5012);
-    await expect(banner(page)).toContainText("35 د.ك · ١ أيام — بانتظار قرار العميل");
+    await expect(banner(page)).toContainText("35 د.ك · يوم واحد — بانتظار قرار العميل");
     await page.goBack();
     // A site visit first: neither price nor days, the wait alone.
     await openFromNotification(page, 5010);

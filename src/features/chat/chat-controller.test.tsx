@@ -238,6 +238,17 @@ describe("sending a text", () => {
 describe("sending attachments", () => {
   const picked = (path: string, file: File) => [{ name: file.name, path, size: file.size, file }];
 
+  it("says why a file of another kind is not sent", async () => {
+    const { app, chat } = await openChat();
+    vi.mocked(pickers.pickFiles).mockImplementationOnce(async (_kinds, options) => {
+      options?.onRefused?.();
+      return null;
+    });
+    await chat.attachFile();
+    expect(await screen.findByText(/لا يمكن إرسال هذا النوع من الملفات/)).toBeInTheDocument();
+    expect(uploads(app)).toEqual([]);
+  });
+
   it("uploads a picked photo or document while busy, and nothing when the pick is cancelled", async () => {
     const { app, chat } = await openChat(undefined, {
       backend: {
@@ -253,7 +264,10 @@ describe("sending attachments", () => {
     const sending = chat.attachFile();
     await vi.waitFor(() => expect(chat.busy.value).toBe(true));
     await act(() => sending);
-    expect(pickers.pickFiles).toHaveBeenLastCalledWith(["jpg", "jpeg", "png", "webp", "pdf"]);
+    expect(pickers.pickFiles).toHaveBeenLastCalledWith(
+      ["jpg", "jpeg", "png", "webp", "pdf"],
+      expect.anything(),
+    );
     expect(uploads(app).map((r) => (r.body as FormData).get("file"))).toEqual([file]);
     expect(chat.messages.length).toBe(1);
     expect(chat.busy.value).toBe(false);

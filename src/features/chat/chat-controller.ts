@@ -169,7 +169,16 @@ export class ChatController extends ControllerBase {
   async attachFile(): Promise<void> {
     let path: string | undefined;
     try {
-      path = (await pickFiles(AttachmentExtensions.chatFile))?.[0]?.path;
+      path = (
+        await pickFiles(AttachmentExtensions.chatFile, {
+          onRefused: () =>
+            this.presentIfOpen(() =>
+              showWarningSnack(
+                translate("لا يمكن إرسال هذا النوع من الملفات. اختر صورة JPG أو PNG أو WEBP أو ملف PDF"),
+              ),
+            ),
+        })
+      )?.[0]?.path;
     } catch {
       return;
     }

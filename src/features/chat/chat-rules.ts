@@ -1,7 +1,7 @@
 import type { ServiceRequest } from "@core/models";
 import { formatDate } from "@platform/format";
 import { translate } from "@platform/i18n";
-import { isDifferentDay } from "@shared/ui/format";
+import { isDifferentDay, listSeparator } from "@shared/ui/format";
 
 export { isDifferentDay } from "@shared/ui/format";
 
@@ -25,7 +25,7 @@ export function requestSubtitle(
 ): string {
   if (!request) return "";
   const firstLine = request.requestDetails.split(/\r\n|\r|\n/)[0].trim();
-  return firstLine !== "" ? firstLine : specialtyNames.join("، ");
+  return firstLine !== "" ? firstLine : specialtyNames.join(listSeparator());
 }
 
 /**
