@@ -53,7 +53,11 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-/** A tab of the stack: laid out while hidden, so it keeps its place, but out of sight and input. */
+/**
+ * A tab of the stack. Hidden, its content keeps its state, layout and scroll but costs no style,
+ * layout or paint, and takes no input. Shown, it takes its visibility from its page, so a page
+ * opened over the home page does not leave it painted underneath.
+ */
 function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <div
@@ -65,7 +69,7 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        visibility: shown ? "visible" : "hidden",
+        contentVisibility: shown ? "visible" : "hidden",
       }}
     >
       {children}
