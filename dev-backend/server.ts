@@ -24,8 +24,9 @@ import { offerAnalysisRoutes } from "./routes/offer-analysis";
 import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./routes/offer-sending";
 import { offerRoutes } from "./routes/offers";
 import { partnerDocRoutes } from "./routes/partner-docs";
-import { projectRoutes, reviewRoutes, serviceRoutes } from "./routes/portfolio";
+import { reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
+import { projectRoutes, projectUploadRoutes } from "./routes/projects";
 import { registrationRoutes } from "./routes/registration";
 import { requestDetailRoutes } from "./routes/request-detail";
 import { requestRoutes } from "./routes/requests";
@@ -106,6 +107,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
   app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
   app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
+  app.use("/uploads/projects", projectUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),

@@ -21,7 +21,7 @@ import {
 } from "./seed/partner-docs";
 import { type PartnerRecord, seedPartners } from "./seed/partners";
 import { type PollRecord, seedPolls } from "./seed/polls";
-import { type ProjectRecord, seedProjects } from "./seed/projects";
+import { type ProjectFileRecord, type ProjectRecord, seedProjectFiles, seedProjects } from "./seed/projects";
 import {
   creationEvents,
   type InspectionRecord,
@@ -121,6 +121,9 @@ export class Store {
   threads: ThreadRecord[] = [];
   services: ServiceRecord[] = [];
   projects: ProjectRecord[] = [];
+  projectFiles: ProjectFileRecord[] = [];
+  /** Project covers and attachments as uploaded, by the name under "/uploads/projects/". */
+  readonly projectUploads = new Map<string, { contentType: string; data: Buffer }>();
   reviews: ReviewRecord[] = [];
   partnerDocs: PartnerDocRecord[] = [];
   verifications: VerificationRecord[] = [];
@@ -179,6 +182,8 @@ export class Store {
     this.threads = seedThreads();
     this.services = seedServices();
     this.projects = seedProjects(now);
+    this.projectFiles = seedProjectFiles();
+    this.projectUploads.clear();
     this.reviews = seedReviews(now);
     this.partnerDocs = seedPartnerDocs(now);
     this.verifications = seedVerifications(now);

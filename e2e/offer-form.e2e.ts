@@ -211,6 +211,46 @@ test.describe("the offer form", () => {
   });
 });
 
+test.describe("an offer whose file did not upload", () => {
+  for (const locale of ["ar", "en"] as const) {
+    test(`keeps what was posted in ${locale}, and a second tap only uploads what is left`, async ({
+      page,
+      backend,
+      seedStore,
+    }) => {
+      const t = (ar: string, en: string) => (locale === "ar" ? ar : en);
+      await openForm(page, backend, seedStore, SUPPLY, { partnerId: 3, locale });
+      await form(page)
+        .getByRole("button", { name: t("مواد بناء", "Building materials") })
+        .click();
+      const price = form(page).getByPlaceholder(t("أدخل السعر الإجمالي", "Enter the total price"));
+      await price.fill("40");
+      await form(page).getByPlaceholder(t("عدد الأيام", "Days")).fill("5");
+      await attachPdf(page, "materials.pdf");
+      let refuse = true;
+      await page.route(/\/api\/offers\/\d+\/files$/, (r) =>
+        refuse ? r.fulfill({ status: 413, json: { error: "حجم الملف كبير جدًا" } }) : r.continue(),
+      );
+      await sendButton(page).click();
+      await expect(snack(page)).toContainText("حجم الملف كبير جدًا");
+      await expect(form(page).getByRole("status")).toBeVisible();
+      await expect(price).toBeDisabled();
+      await expect(page.locator("[data-attachment]")).toHaveCount(1);
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: test.info().outputPath(`offer-form-posted-${locale}.png`) });
+
+      refuse = false;
+      await page
+        .getByRole("button", { name: t("رفع المرفقات المتبقية", "Upload the remaining files") })
+        .click();
+      await expect(route(page)).toHaveAttribute("data-route", "/offers/sent");
+      const posts = await logged(backend, "POST", `/api/requests/${SUPPLY}/offers`);
+      expect(posts.map((r) => JSON.parse(r.body).offeredPrice)).toEqual([40]);
+      expect(await logged(backend, "POST", /^\/api\/offers\/\d+\/files$/)).toHaveLength(1);
+    });
+  }
+});
+
 test.describe("offer form screenshots", () => {
   const shot = (name: string) => test.info().outputPath(`offer-form-${name}.png`);
 

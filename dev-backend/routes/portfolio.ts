@@ -2,14 +2,13 @@ import { type Response, Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { bodyOf, isObject, Messages, pageOf, queryInt, queryText, sendError } from "../http-kit";
 import { units } from "../seed/lookups";
-import { projectJson } from "../seed/projects";
 import { type ReviewRecord, reviewJson } from "../seed/reviews";
 import { serviceJson } from "../seed/services";
 
 export const PORTFOLIO_PAGE_SIZE = 20;
 
 /** The "page" query, or undefined after answering 400. */
-function pageOrFail(value: unknown, res: Response): number | undefined {
+export function pageOrFail(value: unknown, res: Response): number | undefined {
   const page = queryInt(value, 1);
   if (page === undefined || page < 1) {
     sendError(res, 400, Messages.badPage);
@@ -80,17 +79,6 @@ function readNewService(body: unknown, specialtyIds: readonly number[]) {
     unitId,
     description: typeof description === "string" && description !== "" ? description : null,
   };
-}
-
-export function projectRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/", (req, res) => {
-    const page = pageOrFail(req.query.page, res);
-    if (page === undefined) return;
-    const mine = ctx.store.projects.filter((p) => p.partnerId === sessionOf(res).partnerId);
-    res.json({ projects: pageOf(mine, page, PORTFOLIO_PAGE_SIZE).map(projectJson), totalCount: mine.length });
-  });
-  return router;
 }
 
 const reviewSorts: Record<

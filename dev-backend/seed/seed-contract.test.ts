@@ -13,6 +13,7 @@ import {
   ServiceRequest,
   TeamMembership,
 } from "../../src/core/models";
+import { Area } from "../../src/core/models/area";
 import { type JsonMap, requireText } from "../../src/core/models/json";
 import {
   Country,
@@ -35,6 +36,7 @@ import {
   PartnerProfile,
   profileCategoriesFromJson,
 } from "../../src/features/profile/models";
+import { projectDetailFromJson } from "../../src/features/projects/models";
 import { RegisterResult } from "../../src/features/registration/models";
 import { RequestListItem, RequestTimelineEvent, SiteInspection } from "../../src/features/requests/models";
 import { Review } from "../../src/features/reviews/models";
@@ -136,7 +138,16 @@ describe.each(Object.values(PartnerIds))(
     it("the work hub's reads and the poll", async () => {
       requireMapList(await read("/api/requests/messages/threads", token), "threads", ChatThread.fromJson);
       requireMapList(await read("/api/services?page=1", token), "services", PartnerService.fromJson);
-      requireMapList(await read("/api/projects?page=1", token), "projects", Project.fromJson);
+      const projects = requireMapList(
+        await read("/api/projects?page=1", token),
+        "projects",
+        Project.fromJson,
+      );
+      for (const { projectId } of projects)
+        projectDetailFromJson(await read(`/api/projects/${projectId}`, token));
+      for (const area of (await read("/api/projects/lookups/areas", token)) as unknown as JsonMap[]) {
+        Area.fromJson(area);
+      }
       requireMapList(await read("/api/reviews?page=1&sort=date_desc", token), "reviews", Review.fromJson);
       partnerDocsFromJson(await read("/api/partner-docs", token));
       verificationStatusFromJson(await read("/api/partner-docs/verification", token));

@@ -1,6 +1,7 @@
 // The offer half of the request detail over a request held in memory, and the records its tests
 // build, for tests of the offer form, its sheets and its send.
 import { PartnerService, RequestSpecialty, ServiceRequest, Specialty, Unit } from "@core/models";
+import type { Offer } from "@features/offers/models";
 import { RequestOfferHalf } from "@features/requests/offer-half-controller";
 import { Observable } from "@platform/reactive";
 import { vi } from "vitest";
@@ -47,6 +48,7 @@ export const unit = (id: number, name: string) => new Unit(id, name, name);
 export class TestDetail extends RequestOfferHalf {
   readonly request = new Observable<ServiceRequest | undefined>(undefined);
   readonly requestId = 5012;
+  readonly offer = new Observable<Offer | undefined>(undefined);
   readonly reload = vi.fn();
 
   get loads(): number {

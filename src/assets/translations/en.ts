@@ -687,6 +687,9 @@ export const en: Record<string, string> = {
   "نوع السعر": "Price type",
   "التخصص المقدَّم له هذا العرض": "The specialty this offer is for",
   "إرسال العرض": "Send the offer",
+  "رفع المرفقات المتبقية": "Upload the remaining files",
+  "وصل عرضك، ولم تُرفع بعض مرفقاته. أعد المحاولة لرفع ما تبقى؛ ويُعدَّل العرض من تفاصيل الطلب.":
+    "Your offer was sent, but some of its files did not upload. Try again to upload the rest; the offer itself is edited from the request's details.",
   "طلبات توريد المواد: سعر إجمالي مقطوع + ملف قائمة المواد والأسعار (مطلوب أدناه)":
     "Material supply requests: a lump-sum price + a file listing the materials and prices (required below)",
   "أضف بنودًا وخدمات بالكمية، أو اكتفِ بسعر إجمالي، أو اجمع بينهما.":
@@ -838,4 +841,10 @@ export const en: Record<string, string> = {
   "متوسط عروضك": "Your average",
   "المقارنة بنطاقات ومتوسطات فقط، ولا تظهر أسماء مقدّمين آخرين أو أسعارهم. تُحسب عند وجود 5 عروض مشابهة على الأقل.":
     "Compared by ranges and averages only; other providers' names and prices are never shown. Worked out once there are at least 5 similar offers.",
+  "تعذر رفع المرفق": "Could not upload the attachment",
+  "تعذر حذف المرفق": "Could not delete the attachment",
+  "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",
+  "تعذر حذف المشروع": "Could not delete the project",
+  "تعذر إضافة المشروع": "Could not add the project",
+  "تعذر تعديل المشروع": "Could not update the project",
 };

@@ -1,3 +1,4 @@
+import { localizedName } from "@core/i18n/translations";
 import {
   dateToJson,
   type FieldsOf,
@@ -138,4 +139,10 @@ export class PartnerService {
       photos: this.photos.map((photo) => photo.toJson()),
     };
   }
+}
+
+/** A project's area in the app's language; none when the project names no Arabic area. */
+export function projectAreaName(project: Project): string | undefined {
+  if (project.areaNameAr === undefined) return undefined;
+  return localizedName(project.areaNameAr, { en: project.areaNameEn, in: project.areaNameIn });
 }

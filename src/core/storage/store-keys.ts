@@ -26,6 +26,8 @@ export const EntityCacheNames = {
   /** The reviews list's first page with the default query, as the back end sent it. */
   reviewsFirstPage: "reviews_p1",
   verification: "verification",
+  /** The portfolio's first page. */
+  projects: "projects",
 } as const;
 
 /** The lookup lists kept for a day. */
@@ -34,6 +36,8 @@ export const LookupCacheNames = {
   countries: "countries_v2",
   partnerTypes: "partner_types",
   units: "units",
+  /** The portfolio's areas, each with its three names. */
+  projectAreas: "areas",
 } as const;
 
 /**

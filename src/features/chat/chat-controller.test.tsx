@@ -161,6 +161,51 @@ describe("sending a text", () => {
     expect(chat.composer.text).toBe("مرحبا");
   });
 
+  describe("after a time-out", () => {
+    // The back end keeps the history; a send that times out stored its message or did not.
+    async function timedOut(stored: boolean) {
+      const earlier = chatMessageJson({ body: "موعد؟" });
+      const history = { messages: [earlier] };
+      const { app, chat } = await openChat(history, {
+        backend: {
+          "GET /api/requests/:id/messages": () => ({ body: history }),
+          [MESSAGES]: (request) => {
+            const body = (request.body as { body: string }).body;
+            if (stored) history.messages = [...history.messages, chatMessageJson({ body })];
+            return { fail: "timeout" };
+          },
+        },
+      });
+      vi.useFakeTimers();
+      try {
+        setFieldText(chat.composer, " موعد؟ ");
+        const sending = chat.send();
+        await act(() => vi.advanceTimersByTimeAsync(15_000));
+        await act(() => sending);
+      } finally {
+        vi.useRealTimers();
+      }
+      return { app, chat };
+    }
+
+    it("reloads the history and keeps the composer empty when the message was stored", async () => {
+      const { app, chat } = await timedOut(true);
+      expect(app.backend.requestsTo("GET /api/requests/:id/messages")).toHaveLength(2);
+      expect(chat.messages.value.map((m) => m.body)).toEqual(["موعد؟", "موعد؟"]);
+      expect(chat.composer.text).toBe("");
+      expect(errors).not.toHaveBeenCalled();
+      expect(sentBodies(app)).toHaveLength(1);
+    });
+
+    it("puts the text back when the history does not hold it, an older same text aside", async () => {
+      const { chat } = await timedOut(false);
+      expect(chat.messages.length).toBe(1);
+      expect(chat.composer.text).toBe("موعد؟");
+      expect(errors).toHaveBeenCalledWith("تعذر إرسال الرسالة");
+      expect(chat.sending.value).toBe(false);
+    });
+  });
+
   it("sends a quick reply in place of the typed text, in a closed chat too", async () => {
     const { app, chat } = await openChat({ messages: [], isClosed: true });
     setFieldText(chat.composer, "نص مكتوب");

@@ -5,6 +5,7 @@ import { readRequestChatArguments } from "@core/routes/route-arguments";
 import { ControllerBase, scheduleAfterFrame } from "@platform/controllers";
 import { ScrollController } from "@platform/controls/scroll-controller";
 import { getTempDirectory } from "@platform/device";
+import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import type { GeoPoint } from "@platform/maps";
 import { routeArguments } from "@platform/navigation";
@@ -29,7 +30,7 @@ import {
 } from "./chat-api";
 import { chatDeps } from "./chat-deps";
 import { openContactPicker } from "./contact-picker-page";
-import { ChatMessage } from "./models";
+import { type ChatHistory, ChatMessage, isOwnMessage } from "./models";
 
 /** How voice notes are recorded: AAC-LC, 128 kbit/s, 44.1 kHz, stereo, the raw signal. */
 export const voiceNoteConfig: RecordConfig = {
@@ -120,14 +121,37 @@ export class ChatController extends ControllerBase {
     if (text === "" || this.sending.value) return;
     clearFieldText(this.composer);
     this.sending.value = true;
+    const known = new Set(this.messages.value.map((m) => m.messageId));
     try {
       this.append(await sendChatText(this.requestId, text));
-    } catch {
+    } catch (error) {
+      // A send that timed out may still have been stored: the history says whether to resend.
+      if (isHttpFailure(error) && error.kind === "timeout" && (await this.arrivedAfterAll(text, known)))
+        return;
       setFieldText(this.composer, text);
       this.presentIfOpen(() => showErrorSnack(translate("تعذر إرسال الرسالة")));
     } finally {
       this.sending.value = false;
     }
+  }
+
+  /**
+   * Reloads the history and tells whether it holds an own message of `text` that none of `known`
+   * is; a history that cannot be read says no, so the text goes back to the composer.
+   */
+  private async arrivedAfterAll(text: string, known: ReadonlySet<number>): Promise<boolean> {
+    let history: ChatHistory;
+    try {
+      history = await fetchChatMessages(this.requestId);
+    } catch {
+      return false;
+    }
+    runInAction(() => {
+      this.messages.value = history.messages;
+      this.isClosed.value = history.isClosed;
+    });
+    this.scrollToBottomAfterFrame(true);
+    return history.messages.some((m) => isOwnMessage(m) && m.body === text && !known.has(m.messageId));
   }
 
   /** A quick reply takes the composer's place of whatever was typed, and goes at once. */

@@ -16,6 +16,7 @@ import {
   FormSubmitBar,
   offerFormTextStyle,
 } from "@shared/ui/form/form-elements";
+import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { type CSSProperties, type PointerEvent, type TouchEvent, useEffect, useRef, useState } from "react";
 import { AppIcons } from "../../assets/icons";
@@ -127,13 +128,43 @@ const SendOfferBar = observer(function SendOfferBar({ controller }: { controller
   return (
     <FormSubmitBar
       icon={AppIcons["send-horizontal"]}
-      label="إرسال العرض"
+      label={controller.postedOffer.value ? "رفع المرفقات المتبقية" : "إرسال العرض"}
       busy={controller.submitting.value}
       caption={quotaCaption(subscription)}
       onTap={() => void controller.submitOffer(controller.siteVisit.value)}
     />
   );
 });
+
+/** Over the form once its offer is posted but some files are not: what a send does now. */
+function PostedNotice() {
+  const tone = AppColors.amber;
+  return (
+    <div
+      role="status"
+      style={{
+        display: "flex",
+        alignItems: "flex-start",
+        gap: 8,
+        padding: "12px 14px",
+        borderRadius: 14,
+        background: tone.lightFill,
+        border: `1px solid ${tone.border}`,
+      }}
+    >
+      <SvgIcon
+        icon={AppIcons.info}
+        size={18}
+        color={tone.solid}
+        strokeWidth={1.8}
+        style={{ flexShrink: 0 }}
+      />
+      <p style={{ flex: 1, minWidth: 0, ...offerFormTextStyle(13, { color: tone.text, lineHeight: 1.7 }) }}>
+        {translate("وصل عرضك، ولم تُرفع بعض مرفقاته. أعد المحاولة لرفع ما تبقى؛ ويُعدَّل العرض من تفاصيل الطلب.")}
+      </p>
+    </div>
+  );
+}
 
 function blurFocusedField(): void {
   const focused = document.activeElement;
@@ -205,53 +236,68 @@ export const OfferForm = observer(function OfferForm({ controller }: { controlle
         >
           <PageHeader title={translate("تقديم عرض سعر")} />
           <div style={{ display: "flex", flexDirection: "column", gap: 14, padding: "16px 20px 28px" }}>
-            {!supply && request.allowInspection ? (
-              <FormSection title="نوع السعر">
-                <PriceTypeSection controller={controller} />
+            {controller.postedOffer.value ? <PostedNotice /> : null}
+            <fieldset
+              disabled={controller.fieldsLocked}
+              style={{
+                display: "flex",
+                flexDirection: "column",
+                gap: 14,
+                minWidth: 0,
+                margin: 0,
+                padding: 0,
+                border: "none",
+                opacity: controller.postedOffer.value ? 0.6 : 1,
+              }}
+            >
+              {!supply && request.allowInspection ? (
+                <FormSection title="نوع السعر">
+                  <PriceTypeSection controller={controller} />
+                </FormSection>
+              ) : null}
+              {hint ? (
+                <p style={offerFormTextStyle(hint.size, { color: hint.color, lineHeight: hint.lineHeight })}>
+                  {translate(hint.text)}
+                </p>
+              ) : null}
+              {!siteVisit && controller.needsSpecialtyChoice && controller.matchingSpecialties.length >= 2 ? (
+                <SpecialtyPicker controller={controller} />
+              ) : null}
+              {!supply && !siteVisit ? (
+                <FormSection title="بنود وخدمات العرض" optional spaceAbove>
+                  <OfferItemsEditor controller={controller} />
+                </FormSection>
+              ) : null}
+              {!siteVisit ? (
+                <FormSection title="سعر إجمالي مقطوع" optional={!supply} error={priceError} spaceAbove>
+                  <FormInputField
+                    controller={controller.priceField}
+                    hint={supply ? "أدخل السعر الإجمالي" : "أدخل السعر إن لم تضف بنودًا"}
+                    unit="د.ك"
+                    numeric
+                    decimal
+                    emphasised
+                    error={priceError}
+                    onChanged={() => {
+                      controller.priceError.value = false;
+                    }}
+                  />
+                  {priceError ? <FormErrorText text="أدخل السعر الإجمالي المقترح" /> : null}
+                </FormSection>
+              ) : null}
+              {request.deliveryDateRequired ? (
+                <FormSection title="موعد التسليم أو مدة التنفيذ" spaceAbove>
+                  <DeliveryScheduleRow controller={controller} />
+                </FormSection>
+              ) : (
+                <FormSection title="مدة التنفيذ (بالأيام)" optional spaceAbove>
+                  <FormInputField controller={controller.daysField} hint="عدد الأيام" unit="أيام" numeric />
+                </FormSection>
+              )}
+              <FormSection title="ملاحظات" optional spaceAbove>
+                <FormNotesField controller={controller.notesField} hint="تفاصيل المواد أو شروط العمل" />
               </FormSection>
-            ) : null}
-            {hint ? (
-              <p style={offerFormTextStyle(hint.size, { color: hint.color, lineHeight: hint.lineHeight })}>
-                {translate(hint.text)}
-              </p>
-            ) : null}
-            {!siteVisit && controller.needsSpecialtyChoice && controller.matchingSpecialties.length >= 2 ? (
-              <SpecialtyPicker controller={controller} />
-            ) : null}
-            {!supply && !siteVisit ? (
-              <FormSection title="بنود وخدمات العرض" optional spaceAbove>
-                <OfferItemsEditor controller={controller} />
-              </FormSection>
-            ) : null}
-            {!siteVisit ? (
-              <FormSection title="سعر إجمالي مقطوع" optional={!supply} error={priceError} spaceAbove>
-                <FormInputField
-                  controller={controller.priceField}
-                  hint={supply ? "أدخل السعر الإجمالي" : "أدخل السعر إن لم تضف بنودًا"}
-                  unit="د.ك"
-                  numeric
-                  decimal
-                  emphasised
-                  error={priceError}
-                  onChanged={() => {
-                    controller.priceError.value = false;
-                  }}
-                />
-                {priceError ? <FormErrorText text="أدخل السعر الإجمالي المقترح" /> : null}
-              </FormSection>
-            ) : null}
-            {request.deliveryDateRequired ? (
-              <FormSection title="موعد التسليم أو مدة التنفيذ" spaceAbove>
-                <DeliveryScheduleRow controller={controller} />
-              </FormSection>
-            ) : (
-              <FormSection title="مدة التنفيذ (بالأيام)" optional spaceAbove>
-                <FormInputField controller={controller.daysField} hint="عدد الأيام" unit="أيام" numeric />
-              </FormSection>
-            )}
-            <FormSection title="ملاحظات" optional spaceAbove>
-              <FormNotesField controller={controller.notesField} hint="تفاصيل المواد أو شروط العمل" />
-            </FormSection>
+            </fieldset>
             <div style={{ paddingTop: 14 }}>
               <OfferAttachmentsSection controller={controller} />
             </div>

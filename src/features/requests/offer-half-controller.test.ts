@@ -1,4 +1,5 @@
 import { readCachedEntity, writeCachedEntity } from "@core/storage/entity-cache";
+import { Offer } from "@features/offers/models";
 import { registerLocalFile, resetLocalFiles } from "@platform/device/files";
 import { navigateToNamed, resetNavigation, setRouteTable, stack } from "@platform/navigation";
 import { setFieldText } from "@shared/ui/fields/text-field-controller";
@@ -426,25 +427,94 @@ describe("after the post", () => {
       readCachedEntity("offers"),
       detail.priceField.text,
       detail.offerAttachments.length,
-    ]).toEqual([1, undefined, "40", 3]);
+    ]).toEqual([1, undefined, "40", 2]);
     expect(routes().at(-1)?.[0]).toBe("/offers/form");
+    // The offer is there: the form keeps what was posted and lists only what is left to upload.
+    expect(detail.postedOffer.value).toEqual({ offerId: 81, pendingApproval: true, siteVisit: false });
+    expect(detail.fieldsLocked).toBe(true);
+    expect(detail.offerAttachments.value.map((p) => p.slice(9))).toEqual(["b.pdf", "c.pdf"]);
 
-    // Edits after the post are not sent; the answer of the first post chooses the sent page.
+    // A second send posts nothing; the answer of the first post chooses the sent page.
     backend.answer("POST /api/offers/:id/files", { body: { ok: true } });
     backend.answer("POST /api/requests/:id/offers", { body: { offerId: 99, pendingApproval: false } });
-    setFieldText(detail.priceField, "999");
-    detail.siteVisit.value = true;
     await detail.submitOffer(true);
     expect(posts()).toHaveLength(1);
     expect(uploadedNames()).toEqual(["a.pdf", "b.pdf", "b.pdf", "c.pdf"]);
     expect(uploads().every((r) => r.path === "/api/offers/81/files")).toBe(true);
     expect(detail.loads).toBe(2);
     expect(routes().at(-1)).toEqual(["/offers/sent", { pending: true, visit: false }]);
-    expect(detail.priceField.text).toBe("");
+    expect([detail.priceField.text, detail.postedOffer.value, detail.fieldsLocked]).toEqual([
+      "",
+      undefined,
+      false,
+    ]);
 
     // The next offer of this form is posted anew.
     setFieldText(detail.priceField, "10");
     await detail.submitOffer(false);
     expect(posts()).toHaveLength(2);
+  });
+
+  it("two taps in one task post the offer once", async () => {
+    const detail = detailWith(requestOf());
+    setFieldText(detail.priceField, "40");
+    await Promise.all([detail.submitOffer(false), detail.submitOffer(false)]);
+    expect(posts()).toHaveLength(1);
+  });
+
+  it("the fields take no edits while the post runs", async () => {
+    answering({ "POST /api/requests/:id/offers": { body: { offerId: 81 }, delayMs: 50 } });
+    const detail = detailWith(requestOf());
+    setFieldText(detail.priceField, "40");
+    const sending = detail.submitOffer(false);
+    expect(detail.fieldsLocked).toBe(true);
+    await sending;
+    expect(detail.fieldsLocked).toBe(false);
+  });
+
+  describe("a post that times out", () => {
+    afterEach(() => vi.useRealTimers());
+    // The client gives up on a silent server after 15 s.
+    async function pastTheLimit(send: Promise<void>) {
+      await vi.advanceTimersByTimeAsync(16_000);
+      await send;
+    }
+    const stored = Offer.fromJson({
+      offer_id: 64,
+      request_id: 5012,
+      status_id: 9,
+      approval_status: "pending",
+      created_at: "2025-03-01T09:00:00Z",
+    });
+
+    it("and was stored is not posted again: its files go to the stored offer and the sent page opens", async () => {
+      answering({ "POST /api/requests/:id/offers": { fail: "timeout" } });
+      vi.useFakeTimers();
+      onTheForm();
+      const detail = detailWith(requestOf());
+      detail.reload.mockImplementation(() => {
+        detail.offer.value = stored;
+      });
+      setFieldText(detail.priceField, "40");
+      attach(detail, "a.pdf");
+      await pastTheLimit(detail.submitOffer(false));
+      expect(posts()).toHaveLength(1);
+      expect(uploads().map((r) => r.path)).toEqual(["/api/offers/64/files"]);
+      expect(routes().at(-1)).toEqual(["/offers/sent", { pending: true, visit: false }]);
+    });
+
+    it("and was not stored says so and keeps the form; the next send posts", async () => {
+      answering({ "POST /api/requests/:id/offers": { fail: "timeout" } });
+      vi.useFakeTimers();
+      const error = vi.spyOn(snackbars, "showErrorSnack");
+      const detail = detailWith(requestOf());
+      setFieldText(detail.priceField, "40");
+      await pastTheLimit(detail.submitOffer(false));
+      expect(error).toHaveBeenCalledTimes(1);
+      expect([detail.loads, detail.postedOffer.value, detail.priceField.text]).toEqual([1, undefined, "40"]);
+      backend.answer("POST /api/requests/:id/offers", { body: { offerId: 81 } });
+      await detail.submitOffer(false);
+      expect(posts()).toHaveLength(2);
+    });
   });
 });

@@ -1,11 +1,11 @@
-import { errorMessage } from "@core/api/api-client";
+import { errorMessage, WriteFailure } from "@core/api/api-client";
 import { fetchMySpecialties, fetchUnitsLookup } from "@core/lookups/lookups-api";
 import type { PartnerService, ServiceRequest, Specialty, Unit } from "@core/models";
 import { parseDecimalText, parseIntegerText } from "@core/models/number-text";
 import { replaceWithNamed } from "@core/routes";
 import { removeCachedEntity } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
-import { OfferItemInput } from "@features/offers/models";
+import { isAwaitingManagerApproval, type Offer, OfferItemInput } from "@features/offers/models";
 import { lastOfferPendingApproval, postOffer, uploadOfferFile } from "@features/offers/offers-api";
 import { fetchServices } from "@features/services/services-api";
 import { ControllerBase } from "@platform/controllers";
@@ -68,30 +68,25 @@ const DELIVERY_DAYS_AHEAD = 7;
 const DELIVERY_DAYS_RANGE = 730;
 const DAY_MS = 86_400_000;
 
-/** An offer that reached the back end while some of its files did not: a retry only uploads. */
-interface PostedOffer {
+/**
+ * An offer that reached the back end while some of its files did not. The form then only uploads
+ * what is left: its fields are what was posted, so a later send can change nothing unsent.
+ */
+export interface PostedOffer {
   offerId: number;
   pendingApproval: boolean;
   siteVisit: boolean;
-  /** The attachments already uploaded, in order. */
-  uploaded: string[];
 }
 
-/** The attachments of the list not uploaded yet (a path picked twice is uploaded twice). */
-function notYetUploaded(attachments: readonly string[], uploaded: readonly string[]): string[] {
-  const left = [...uploaded];
-  return attachments.filter((path) => {
-    const i = left.indexOf(path);
-    if (i < 0) return true;
-    left.splice(i, 1);
-    return false;
-  });
-}
+// A post that timed out may have been stored all the same.
+const timedOut = (error: unknown) => error instanceof WriteFailure && error.kind === "timeout";
 
 export abstract class RequestOfferHalf extends ControllerBase {
   /** The request the offer answers; none until its first load. */
   abstract readonly request: { readonly value: ServiceRequest | undefined };
   abstract readonly requestId: number;
+  /** The provider's own offer on the request, as the last load read it. */
+  abstract readonly offer: { readonly value: Offer | undefined };
   /** Reloads the request with the provider's own offer; reports its own failure, never throws. */
   abstract load(): Promise<void>;
 
@@ -115,7 +110,8 @@ export abstract class RequestOfferHalf extends ControllerBase {
   /** One quantity field per chosen service, under exactly the ids of `chosenServiceIds`. */
   private readonly fields = new Map<number, TextFieldController>();
   readonly chosenSpecialtyId = new Observable<number | undefined>(undefined);
-  private posted: PostedOffer | undefined;
+  /** Set while an offer posted from this form still has files to upload. */
+  readonly postedOffer = new Observable<PostedOffer | undefined>(undefined);
 
   get quantityFields(): ReadonlyMap<number, TextFieldController> {
     return this.fields;
@@ -268,21 +264,31 @@ export abstract class RequestOfferHalf extends ControllerBase {
     if (i >= 0) this.offerAttachments.removeAt(i);
   }
 
+  /** The fields are what a send carries: they take no edits while it runs or once it is posted. */
+  get fieldsLocked(): boolean {
+    return this.submitting.value || this.postedOffer.value !== undefined;
+  }
+
   /**
    * Checks the form, posts the offer, uploads its files, clears the form, reloads the request,
    * drops the cached offers list and shows the sent page. An offer already posted whose files
    * did not all go up is not posted again: a second send uploads what is left.
    */
   async submitOffer(siteVisit: boolean): Promise<void> {
-    if (!this.posted && !this.passesChecks(siteVisit)) return;
+    // Read and set before anything awaits: a second tap in the same task finds the send running.
+    if (this.submitting.value) return;
+    const kept = this.postedOffer.value;
+    if (!kept && !this.passesChecks(siteVisit)) return;
     this.submitting.value = true;
     try {
-      const posted = this.posted ?? (await this.post(siteVisit));
+      const posted = kept ?? (await this.post(siteVisit));
+      this.postedOffer.value = posted;
       let uploadFailure: unknown;
       try {
-        for (const path of notYetUploaded(this.offerAttachments.value, posted.uploaded)) {
+        // What went up leaves the list, so the form shows only what is left to upload.
+        for (const path of [...this.offerAttachments.value]) {
           await uploadOfferFile(posted.offerId, path);
-          posted.uploaded.push(path);
+          this.removeOfferAttachment(path);
         }
       } catch (error) {
         uploadFailure = error;
@@ -342,7 +348,7 @@ export abstract class RequestOfferHalf extends ControllerBase {
   private async post(siteVisit: boolean): Promise<PostedOffer> {
     const chosen = [...this.chosenServiceIds.value];
     const lumpSum = parseDecimalText(this.priceField.text);
-    const offerId = await postOffer(this.requestId, {
+    const offer = {
       offeredPrice: siteVisit ? undefined : (lumpSum ?? (chosen.length > 0 ? this.itemsTotal : undefined)),
       partnerNote: this.notesField.text.trim(),
       isSiteVisitRequest: siteVisit,
@@ -354,9 +360,24 @@ export abstract class RequestOfferHalf extends ControllerBase {
       specialtyId: this.needsSpecialtyChoice ? this.chosenSpecialtyId.value : undefined,
       deliveryDate: this.deliveryDate.value,
       executionDays: parseIntegerText(this.daysField.text),
-    });
-    this.posted = { offerId, pendingApproval: lastOfferPendingApproval, siteVisit, uploaded: [] };
-    return this.posted;
+    };
+    try {
+      const offerId = await postOffer(this.requestId, offer);
+      return { offerId, pendingApproval: lastOfferPendingApproval, siteVisit };
+    } catch (error) {
+      if (!timedOut(error)) throw error;
+      // The request read anew tells whether the offer is there; posting again would make two.
+      await this.load();
+      const stored = this.offer.value;
+      if (stored === undefined) throw error;
+      return { offerId: stored.offerId, pendingApproval: isAwaitingManagerApproval(stored), siteVisit };
+    }
+  }
+
+  /** Ends the kept post once the request, read anew or withdrawn from, shows no such own offer. */
+  protected keepPostedOfferOnlyFor(ownOfferId: number | undefined): void {
+    if (this.postedOffer.value !== undefined && this.postedOffer.value.offerId !== ownOfferId)
+      this.postedOffer.value = undefined;
   }
 
   /** Empties what a sent offer carried; the price type and the error flags stay. */
@@ -372,7 +393,7 @@ export abstract class RequestOfferHalf extends ControllerBase {
       this.offerAttachments.clear();
       this.offersContract.value = false;
       this.chosenSpecialtyId.value = undefined;
-      this.posted = undefined;
+      this.postedOffer.value = undefined;
     });
   }
 

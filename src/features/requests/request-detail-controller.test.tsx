@@ -1,6 +1,8 @@
 import { navigateToCheckedName } from "@core/routes";
 import { findController } from "@platform/controllers";
-import { act, screen, within } from "@testing-library/react";
+import { registerLocalFile } from "@platform/device/files";
+import { setFieldText } from "@shared/ui/fields/text-field-controller";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { AnswerTable } from "../../test-support/fake-backend";
 import { openApp } from "../../test-support/harness";
@@ -186,6 +188,50 @@ describe("the detail's bar", () => {
     const buttons = within(document.querySelector<HTMLElement>("[data-action-bar]")!).getAllByRole("button");
     expect(buttons.map((b) => b.textContent)).toEqual(["تقديم عرض سعر"]);
   });
+});
+
+describe("an offer kept after its upload failed", () => {
+  it.each(["withdrawn from the detail", "gone when the request is read anew"])(
+    "ends once %s: nothing more goes to it, and the next send posts a new offer",
+    async (road) => {
+      let stored = false;
+      const { app, controller } = await openDetail({
+        "GET /api/requests/5": () => detail(stored ? { my_offer_id: 81 } : {}),
+        "GET /api/offers/81": offer({ offer_id: 81, status_id: 9 }),
+        "POST /api/requests/5/offers": () => {
+          stored = true;
+          return { body: { offerId: 81 } };
+        },
+        "POST /api/offers/:id/files": { status: 413, body: { error: "حجم الملف كبير جدًا" } },
+        "DELETE /api/offers/81": () => {
+          stored = false;
+          return { body: { ok: true } };
+        },
+      });
+      registerLocalFile("blob:app/a.pdf", new File(["x"], "a.pdf"));
+      controller.offerAttachments.push("blob:app/a.pdf");
+      setFieldText(controller.priceField, "40");
+      await controller.submitOffer(false);
+      expect(controller.postedOffer.value?.offerId).toBe(81);
+
+      if (road === "withdrawn from the detail") {
+        const withdrawing = controller.confirmWithdrawOffer();
+        fireEvent.click(await screen.findByRole("button", { name: "تأكيد السحب" }));
+        await withdrawing;
+        expect(app.backend.requestsTo("DELETE /api/offers/81")).toHaveLength(1);
+      } else {
+        stored = false;
+        await controller.load();
+      }
+      expect([controller.postedOffer.value, controller.fieldsLocked]).toEqual([undefined, false]);
+
+      app.backend.answer("POST /api/offers/:id/files", { body: { ok: true } });
+      setFieldText(controller.priceField, "55");
+      await controller.submitOffer(false);
+      const posts = app.backend.requestsTo("POST /api/requests/5/offers");
+      expect(posts.map((r) => (r.body as { offeredPrice: number }).offeredPrice)).toEqual([40, 55]);
+    },
+  );
 });
 
 describe("completeWork", () => {

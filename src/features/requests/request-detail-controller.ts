@@ -131,6 +131,7 @@ export class RequestDetailController extends RequestOfferHalf {
     });
     this.autoSelectSpecialty();
     const offerId = detail.request.myOfferId;
+    this.keepPostedOfferOnlyFor(offerId);
     if (offerId === undefined) {
       runInAction(() => {
         this.offer.value = undefined;
@@ -242,6 +243,8 @@ export class RequestDetailController extends RequestOfferHalf {
     if (!confirmed) return;
     try {
       await withdrawOffer(offer.offerId);
+      // Also when the reload fails: nothing may go to the withdrawn offer.
+      this.keepPostedOfferOnlyFor(undefined);
       await this.reloadAfterOfferChange();
       this.presentIfOpen(() => showSuccessSnack(translate("تم سحب العرض")));
     } catch (error) {

@@ -54,6 +54,12 @@ vi.mock("@capacitor/app", () => ({
   },
 }));
 
+const reload = vi.hoisted(() => vi.fn());
+vi.mock("./stuck-module", async (importOriginal) => ({
+  ...(await importOriginal<typeof import("./stuck-module")>()),
+  reloadApp: reload,
+}));
+
 class DetailController extends ControllerBase {
   id: unknown = null;
   closedCount = 0;
@@ -420,6 +426,50 @@ describe("pages that fail", () => {
     fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
     await act(async () => undefined);
     expect(screen.getByText("flaky page")).toBeVisible();
+  });
+});
+
+describe("a browser that keeps a failed module import", () => {
+  const address = "http://localhost/assets/stuck-page-1a2b.js";
+  // The same import fails at once on every call, as such a browser answers it.
+  const stuckLoad = () =>
+    Promise.reject(new TypeError(`Failed to fetch dynamically imported module: ${address}`));
+
+  beforeEach(() => {
+    reload.mockClear();
+    setRouteTable([
+      { name: "/", page: () => <div>root</div> },
+      { name: "/stuck", load: stuckLoad },
+    ]);
+  });
+
+  it.each([
+    ["answers now: the app reloads, the one way left to load it", async () => new Response("ok"), 1],
+    [
+      "still cannot be fetched: the failure stays, no reload",
+      async () => Promise.reject(new TypeError("offline")),
+      0,
+    ],
+    [
+      "answers 404 (a stale build): the failure stays, no reload",
+      async () => new Response("", { status: 404 }),
+      0,
+    ],
+  ] as const)("a retry whose module %s", async (_case, answer, reloads) => {
+    const fetched = vi.fn(answer);
+    vi.stubGlobal("fetch", fetched);
+    render(<NavigatorView />);
+    act(() => void replaceAllWithNamed("/stuck"));
+    await act(async () => vi.advanceTimersByTimeAsync(300));
+    // The first failure is shown as it is: nothing is known yet about the browser.
+    expect(screen.getByRole("alert")).toHaveTextContent("/stuck");
+    expect(fetched).not.toHaveBeenCalled();
+    fireEvent.click(screen.getByRole("button", { name: "إعادة المحاولة" }));
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(fetched).toHaveBeenCalledWith(address, { cache: "no-store" });
+    expect(reload).toHaveBeenCalledTimes(reloads);
+    if (reloads === 0) expect(screen.getByRole("alert")).toHaveTextContent("/stuck");
+    vi.unstubAllGlobals();
   });
 });
 

@@ -1,6 +1,7 @@
 import { type Owner, releaseOwner, withOwner } from "@platform/controllers";
 import { type IObservableValue, observable, runInAction } from "mobx";
 import type { ReactNode } from "react";
+import { isKeptModuleFailure, reloadApp } from "./stuck-module";
 
 export type EntryKind = "page" | "sheet" | "dialog";
 
@@ -204,9 +205,17 @@ function namedEntry(name: string, args: unknown): [StackEntry, (() => void) | un
   const fail = (error: unknown) => {
     if (entry.leaving) return;
     releaseOwner(entry);
-    entry.setFailure({ error, retry: () => void open() });
+    entry.setFailure({ error, retry: () => void open(true) });
   };
-  const open = (): Promise<void> => loadModule(name, route.load).then(show).catch(fail);
+  // A retry whose import fails again though the module answers now meets a browser that kept
+  // the first failure: no import in this document can load it, a fresh one can.
+  const open = (retry = false): Promise<void> =>
+    loadModule(name, route.load)
+      .then(show)
+      .catch(async (error: unknown) => {
+        if (retry && !entry.leaving && (await isKeptModuleFailure(error))) reloadApp();
+        else fail(error);
+      });
   // A module loaded before (the splash loads the page it leads to) opens in the same frame.
   const loaded = loadedModules.get(name);
   return [entry, loaded ? () => show(loaded) : () => void open()];
