@@ -109,6 +109,30 @@ axios.defaults.adapter = (config) => {
   return current.handle(config);
 };
 
+// The few reads the app makes with the browser's fetch reach the same back end.
+const realFetch = globalThis.fetch;
+globalThis.fetch = async (input, init) => {
+  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+  if (!current || !new URL(url, "http://localhost").pathname.startsWith("/api/"))
+    return realFetch(input, init);
+  const config = {
+    url,
+    method: init?.method ?? "GET",
+    headers: init?.headers ?? {},
+    data: init?.body ?? undefined,
+    signal: init?.signal ?? undefined,
+    responseType: "text",
+    validateStatus: () => true,
+  } as unknown as Parameters<AxiosAdapter>[0];
+  let answer: AxiosResponse;
+  try {
+    answer = await current.handle(config);
+  } catch {
+    throw new TypeError("Failed to fetch");
+  }
+  return new Response(answer.data as string, { status: answer.status });
+};
+
 /** Opens a fake back end over `table` for every HTTP client of the app; the last one opened answers. */
 export function openFakeBackend(table: AnswerTable = {}): FakeBackend {
   const entries: Entry[] = [];

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
 
@@ -11,6 +11,11 @@ export interface RequestSettings {
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * A small read answered by the browser's own fetch, without loading the full client: for what
+   * the start-up reads before the first page. No upload or download progress.
+   */
+  plainFetch?: boolean;
 }
 
 export interface HttpAnswer<T = unknown> {
@@ -137,10 +142,23 @@ export function resolveRequestUrl(baseUrl: string, path: string): URL | null {
   }
 }
 
+// The full client loads with the first request that needs it, not with the start-up.
+let axiosModule: Promise<typeof import("axios")> | undefined;
+
+/** What came back, before it is decoded for a caller. */
+interface RawAnswer {
+  status: number;
+  data: unknown;
+}
+
+type RawOutcome = { answer: RawAnswer } | { failed: "timeout" | "network" };
+
 export class HttpClient {
   baseUrl: string;
   private readonly options: HttpClientOptions;
   private instance: AxiosInstance | null = null;
+  // GETs on their way, by what they ask: an identical one asked meanwhile waits for the same answer.
+  private readonly inFlight = new Map<string, Promise<RawOutcome>>();
   private readonly requestInterceptors: RequestInterceptor[] = [];
   private readonly errorInterceptors: ErrorInterceptor[] = [];
 
@@ -173,8 +191,12 @@ export class HttpClient {
     return this.send<T>("DELETE", path, body, settings);
   }
 
-  private axios(): AxiosInstance {
-    this.instance ??= axios.create({ validateStatus: () => true });
+  private async axios(): Promise<AxiosInstance> {
+    if (!this.instance) {
+      axiosModule ??= import("axios");
+      const { default: axios } = await axiosModule;
+      this.instance ??= axios.create({ validateStatus: () => true });
+    }
     return this.instance;
   }
 
@@ -207,6 +229,52 @@ export class HttpClient {
       if (v !== undefined && v !== null) url.searchParams.set(k, String(v));
     }
     const bytes = settings?.responseType === "bytes";
+    const failure = (init: { kind: FailureKind; status?: number; body?: unknown }) =>
+      new HttpFailure({ path, url: url.href, requestHeaders: outgoing.headers, ...init });
+    const transfer = () =>
+      this.transfer(method, url.href, outgoing, bytes, settings?.plainFetch === true, settings);
+    // A read whose answer one caller cannot change for another (text decoded for each, no signal
+    // of its own) is shared with an identical one already on its way.
+    const shared =
+      method === "GET" && outgoing.body == null && !bytes && !settings?.signal
+        ? `${url.href} ${JSON.stringify(outgoing.headers)}`
+        : undefined;
+    let outcome: RawOutcome;
+    if (shared === undefined) outcome = await transfer();
+    else {
+      let running = this.inFlight.get(shared);
+      if (!running) {
+        running = transfer().finally(() => this.inFlight.delete(shared));
+        this.inFlight.set(shared, running);
+      }
+      outcome = await running;
+    }
+    if ("failed" in outcome) return this.fail(failure({ kind: outcome.failed }));
+    const answer = outcome.answer;
+    const data = bytes ? answer.data : decodeBody(answer.data);
+    if (answer.status < 200 || answer.status > 299) {
+      const errorBody = bytes ? decodeBody(new TextDecoder().decode(answer.data as ArrayBuffer)) : data;
+      return this.fail(failure({ status: answer.status, body: errorBody, kind: "status" }));
+    }
+    return { status: answer.status, data: data as T };
+  }
+
+  /** One request on the wire, under its limits on silence; the body undecoded. */
+  private async transfer(
+    method: string,
+    href: string,
+    outgoing: OutgoingRequest,
+    bytes: boolean,
+    plainFetch: boolean,
+    settings: RequestSettings | undefined,
+  ): Promise<RawOutcome> {
+    // Loaded before the limits start: they time the network, not the module.
+    let client: AxiosInstance | undefined;
+    try {
+      if (!plainFetch) client = await this.axios();
+    } catch {
+      return { failed: "network" };
+    }
     const watch = new IdleWatch(
       {
         connect: this.options.connectTimeoutMs,
@@ -216,33 +284,37 @@ export class HttpClient {
       outgoing.body != null,
       settings?.signal,
     );
-    const config: AxiosRequestConfig = {
-      method,
-      url: url.href,
-      data: outgoing.body,
-      headers: outgoing.headers,
-      signal: watch.signal,
-      onUploadProgress: (e) => watch.uploaded(e.total !== undefined && e.loaded >= e.total),
-      onDownloadProgress: () => watch.downloaded(),
-      responseType: bytes ? "arraybuffer" : "text",
-      transformResponse: (raw) => raw,
-    };
-    const failure = (init: { kind: FailureKind; status?: number; body?: unknown }) =>
-      new HttpFailure({ path, url: url.href, requestHeaders: outgoing.headers, ...init });
-    let answer: AxiosResponse;
     try {
-      answer = await this.axios().request(config);
+      if (plainFetch) {
+        const answer = await fetch(href, {
+          method,
+          headers: outgoing.headers,
+          body: outgoing.body == null ? undefined : (outgoing.body as BodyInit),
+          signal: watch.signal,
+        });
+        watch.downloaded();
+        return {
+          answer: { status: answer.status, data: bytes ? await answer.arrayBuffer() : await answer.text() },
+        };
+      }
+      const config: AxiosRequestConfig = {
+        method,
+        url: href,
+        data: outgoing.body,
+        headers: outgoing.headers,
+        signal: watch.signal,
+        onUploadProgress: (e) => watch.uploaded(e.total !== undefined && e.loaded >= e.total),
+        onDownloadProgress: () => watch.downloaded(),
+        responseType: bytes ? "arraybuffer" : "text",
+        transformResponse: (raw) => raw,
+      };
+      const answer = await (client as AxiosInstance).request(config);
+      return { answer: { status: answer.status, data: answer.data } };
     } catch {
-      return this.fail(failure({ kind: watch.timedOut ? "timeout" : "network" }));
+      return { failed: watch.timedOut ? "timeout" : "network" };
     } finally {
       watch.stop();
     }
-    const data = bytes ? answer.data : decodeBody(answer.data);
-    if (answer.status < 200 || answer.status > 299) {
-      const errorBody = bytes ? decodeBody(new TextDecoder().decode(answer.data as ArrayBuffer)) : data;
-      return this.fail(failure({ status: answer.status, body: errorBody, kind: "status" }));
-    }
-    return { status: answer.status, data: data as T };
   }
 
   private fail(failure: HttpFailure): never {
