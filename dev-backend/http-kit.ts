@@ -32,19 +32,60 @@ export function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
+/** The port Vite's dev server serves the app on. */
+export const DEV_SERVER_PORT = 5173;
+/** Where the Android WebView serves the app from. */
+export const WEBVIEW_ORIGIN = "https://localhost";
+const loopbackNames = new Set(["localhost", "127.0.0.1", "[::1]"]);
+
+/** Tells the app's own origins from every other: the stand-in's, the dev server's, the WebView's. */
+export type OriginCheck = (origin: string, req: Request) => boolean;
+
 /**
- * For an app served from another origin (the Android WebView, a dev server): CORS headers on
- * every answer, and preflights answered here, before any token check, since they carry none.
+ * The app's origins, on this machine or on the host the stand-in listens on: the partner
+ * interface that serves the app (`partnerPort()`, known once listening), the dev server beside
+ * it, the Android WebView; and the origin a request itself was sent to (a phone on the network
+ * reaching the stand-in under an address of its own).
  */
-export function answerCors(): RequestHandler {
+export function appOrigins(partnerPort: () => number, host: string): OriginCheck {
+  return (origin, req) => {
+    if (origin === WEBVIEW_ORIGIN) return true;
+    if (req.headers.host !== undefined && origin === `http://${req.headers.host}`) {
+      return Number(req.headers.host.split(":").at(-1)) === partnerPort();
+    }
+    let url: URL;
+    try {
+      url = new URL(origin);
+    } catch {
+      return false;
+    }
+    const known = loopbackNames.has(url.hostname) || url.hostname === host;
+    const port = Number(url.port);
+    return url.protocol === "http:" && known && (port === partnerPort() || port === DEV_SERVER_PORT);
+  };
+}
+
+/**
+ * For the app served from another origin (the Android WebView, a dev server): CORS headers for
+ * the app's origins, preflights answered here, before any token check, since they carry none.
+ * A request from any other origin is refused, so no other page can sign in or read through it.
+ */
+export function answerCors(allowed: OriginCheck): RequestHandler {
   return (req, res, next) => {
-    res.set({
-      "Access-Control-Allow-Origin": req.headers.origin ?? "*",
-      "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
-      "Access-Control-Allow-Headers": "Authorization, Content-Type, Accept",
-      "Access-Control-Max-Age": "600",
-      Vary: "Origin",
-    });
+    res.vary("Origin");
+    const origin = req.headers.origin;
+    if (origin !== undefined) {
+      if (!allowed(origin, req)) {
+        sendError(res, 403, Messages.foreignOrigin);
+        return;
+      }
+      res.set({
+        "Access-Control-Allow-Origin": origin,
+        "Access-Control-Allow-Methods": "GET, POST, PUT, DELETE, OPTIONS",
+        "Access-Control-Allow-Headers": "Authorization, Content-Type, Accept",
+        "Access-Control-Max-Age": "600",
+      });
+    }
     if (req.method === "OPTIONS") {
       res.status(204).end();
       return;
@@ -63,6 +104,7 @@ export const Messages = {
   unauthorized: "انتهت الجلسة، يرجى تسجيل الدخول مجددًا",
   serverError: "حدث خطأ في الخادم، حاول مرة أخرى",
   badPage: "رقم الصفحة غير صحيح",
+  foreignOrigin: "الطلب من مصدر غير مسموح به",
 } as const;
 
 const MAX_BODY_BYTES = 25 * 1024 * 1024;

@@ -105,7 +105,7 @@ describe("the profile", () => {
     const form = new FormData();
     form.append("avatar", new Blob([png]), "logo.png");
     const res = await call("POST", "/api/profile/image", form, token);
-    expect(res.json.partnerImage).toMatch(/^\/uploads\/profile\/2-1\.png$/);
+    expect(res.json.partnerImage).toMatch(/^\/uploads\/profile\/[0-9a-f]{32}\/avatar\.png$/);
     const served = await fetch(url(res.json.partnerImage));
     expect(served.headers.get("content-type")).toBe("image/png");
     expect(Buffer.from(await served.arrayBuffer())).toEqual(png);

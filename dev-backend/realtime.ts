@@ -1,13 +1,25 @@
 import type { Server as HttpServer } from "node:http";
+import type { Request } from "express";
 import { Server } from "socket.io";
 import type { RealtimeHub } from "./context";
+import type { OriginCheck } from "./http-kit";
 import type { Store } from "./store";
 
 export const partnerRoom = (partnerId: number) => `partner:${partnerId}`;
 
 /** The Socket.IO side of the partner interface: only sockets with an issued token get in. */
-export function attachRealtime(httpServer: HttpServer, store: Store): RealtimeHub & { io: Server } {
-  const io = new Server(httpServer, { cors: { origin: true, credentials: true } });
+export function attachRealtime(
+  httpServer: HttpServer,
+  store: Store,
+  allowed: OriginCheck,
+): RealtimeHub & { io: Server } {
+  // A socket opened by a page of another origin is refused, on every transport.
+  const io = new Server(httpServer, {
+    allowRequest: (req, callback) => {
+      const origin = req.headers.origin;
+      callback(null, origin === undefined || allowed(origin, req as unknown as Request));
+    },
+  });
 
   io.use((socket, next) => {
     const token: unknown = socket.handshake.auth?.token;

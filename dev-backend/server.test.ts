@@ -87,6 +87,51 @@ describe("another origin", () => {
     expect(served.status).toBe(200);
     expect(served.headers.get("access-control-allow-origin")).toBe(origin);
   });
+
+  it("lets in the app's own origins only, on both interfaces", async () => {
+    const { partner, customer } = backend().ports;
+    const preflight = (base: number, from: string) =>
+      fetch(`http://127.0.0.1:${base}/api/auth/otp/send`, {
+        method: "OPTIONS",
+        headers: { Origin: from, "Access-Control-Request-Method": "POST" },
+      });
+    const cases: [number, string, number][] = [
+      [partner, `http://localhost:${partner}`, 204],
+      [partner, `http://127.0.0.1:${partner}`, 204],
+      [partner, "https://localhost", 204],
+      [partner, "http://127.0.0.1:5173", 204],
+      [customer, `http://localhost:${partner}`, 204],
+      // Another local page, the customer interface's own origin, a site, a page opened from a file.
+      [partner, "http://localhost:8080", 403],
+      [partner, `http://localhost:${customer}`, 403],
+      [customer, `http://localhost:${customer}`, 403],
+      [partner, "https://evil.example", 403],
+      [partner, "null", 403],
+    ];
+    const statuses = await Promise.all(
+      cases.map(async ([base, from]) => (await preflight(base, from)).status),
+    );
+    expect(statuses).toEqual(cases.map(([, , status]) => status));
+
+    const signIn = await fetch(url("/api/auth/otp/send"), {
+      method: "POST",
+      headers: { Origin: "http://localhost:8080", "Content-Type": "text/plain" },
+      body: '{"phoneNumber":"99001122","channel":"SMS","countryId":1}',
+    });
+    expect([signIn.status, signIn.headers.get("access-control-allow-origin")]).toEqual([403, null]);
+  });
+
+  it("refuses a socket opened by another origin, even with a token", async () => {
+    const socket = connect(url(""), {
+      transports: ["websocket"],
+      auth: { token: await tokenFor(1) },
+      extraHeaders: { Origin: "http://localhost:8080" },
+      reconnection: false,
+    });
+    await new Promise((resolve) => socket.on("connect_error", resolve));
+    expect(socket.connected).toBe(false);
+    socket.close();
+  });
 });
 
 describe("the built app", () => {

@@ -5,7 +5,7 @@ import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import express, { type ErrorRequestHandler, type Express } from "express";
 import { type BackendContext, type RealtimeHub, requireSession } from "./context";
-import { answerCors, captureBody, Messages, sendError } from "./http-kit";
+import { answerCors, appOrigins, captureBody, Messages, type OriginCheck, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
 import { pollRoutes, subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
@@ -35,6 +35,7 @@ import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";
 import { Store } from "./store";
 import { type InterfaceName, TestControl } from "./test-control";
+import { setUploadHeaders } from "./uploads";
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -45,6 +46,8 @@ export interface BackendOptions {
   testMode: boolean;
   otpCode: string;
   distDir?: string;
+  /** The interface to listen on: 127.0.0.1 unless told otherwise (0.0.0.0 for a phone on the network). */
+  host?: string;
 }
 
 export interface RunningBackend {
@@ -93,7 +96,12 @@ function commonStart(app: Express, control: TestControl | null, name: InterfaceN
   }
 }
 
-function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: string): Express {
+function partnerApp(
+  ctx: BackendContext,
+  control: TestControl | null,
+  distDir: string,
+  allowed: OriginCheck,
+): Express {
   const app = express();
   commonStart(app, control, "partner");
   if (control) app.use("/__test/chat", chatTestRoutes(ctx));
@@ -101,7 +109,7 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   if (control) app.use("/__test", clientModeTestRoutes(ctx));
 
   // The Android build and a dev server reach the interface and its files from another origin.
-  app.use(["/api", "/uploads"], answerCors());
+  app.use(["/api", "/uploads"], answerCors(allowed));
   app.use("/flags", flagRoutes(), notFound());
   app.use("/tiles", tileRoutes(), notFound());
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
@@ -110,7 +118,11 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use("/uploads/projects", projectUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
-    express.static(join(here, "seed", "uploads"), { index: false, fallthrough: true }),
+    express.static(join(here, "seed", "uploads"), {
+      index: false,
+      fallthrough: true,
+      setHeaders: setUploadHeaders,
+    }),
     notFound(),
   );
 
@@ -157,7 +169,13 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
   app.use(built.files);
   app.get("/{*splat}", async (req, res) => {
     const index = join(distDir, "index.html");
-    if (req.path.startsWith("/__test/") || req.path.startsWith("/socket.io/")) {
+    // A missing file of the build (a stale page asking for an old chunk) is a 404, as a real host
+    // answers: the index page in its place would read as a script that loads.
+    if (
+      req.path.startsWith("/__test/") ||
+      req.path.startsWith("/socket.io/") ||
+      req.path.startsWith("/assets/")
+    ) {
       sendError(res, 404, Messages.notFound);
     } else if (existsSync(index)) {
       await built.send(req, res, index);
@@ -171,10 +189,10 @@ function partnerApp(ctx: BackendContext, control: TestControl | null, distDir: s
 }
 
 /** The customer interface of client mode: another origin, so it answers CORS preflights. */
-function customerApp(ctx: BackendContext, control: TestControl | null): Express {
+function customerApp(ctx: BackendContext, control: TestControl | null, allowed: OriginCheck): Express {
   const app = express();
   app.disable("x-powered-by");
-  app.use(answerCors());
+  app.use(answerCors(allowed));
   commonStart(app, control, "customer");
   app.use(customerRoutes(ctx));
   app.use(notFound());
@@ -182,10 +200,10 @@ function customerApp(ctx: BackendContext, control: TestControl | null): Express 
   return app;
 }
 
-function listen(server: Server, port: number): Promise<number> {
+function listen(server: Server, port: number, host: string): Promise<number> {
   return new Promise((resolve, reject) => {
     server.once("error", reject);
-    server.listen(port, () => {
+    server.listen(port, host, () => {
       server.off("error", reject);
       resolve((server.address() as AddressInfo).port);
     });
@@ -211,12 +229,15 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     disconnectAll: () => realtime?.disconnectAll(),
   };
   const ctx: BackendContext = { store, realtime: hub, testMode: options.testMode, ports };
-  const partnerServer = createServer(partnerApp(ctx, control, options.distDir ?? join(here, "..", "dist")));
-  const customerServer = createServer(customerApp(ctx, control));
-  const io = attachRealtime(partnerServer, store);
+  const host = options.host ?? "127.0.0.1";
+  const allowed = appOrigins(() => ports.partner, host);
+  const distDir = options.distDir ?? join(here, "..", "dist");
+  const partnerServer = createServer(partnerApp(ctx, control, distDir, allowed));
+  const customerServer = createServer(customerApp(ctx, control, allowed));
+  const io = attachRealtime(partnerServer, store, allowed);
   realtime = io;
-  ports.partner = await listen(partnerServer, options.port);
-  ports.customer = await listen(customerServer, options.customerPort);
+  ports.partner = await listen(partnerServer, options.port, host);
+  ports.customer = await listen(customerServer, options.customerPort, host);
 
   return {
     ports,

@@ -104,12 +104,23 @@ describe("the built app's files", () => {
     expect(answer.body.length).toBe(size);
   });
 
+  it.each(["/assets/index-Old00000.js", "/assets/gone-Zz99Yy88.css"])(
+    "answers a file of the build that is not there, %s, with 404",
+    async (path) => {
+      const answer = await raw(path, { "Accept-Encoding": "identity" });
+      expect(answer.status).toBe(404);
+      expect(answer.body.toString()).not.toBe(page);
+    },
+  );
+
   it.each(["/.vite/manifest.json", "/assets/../../package.json", "/%2e%2e/%2e%2e/package.json"])(
     "serves nothing outside the build nor its dot files for %s",
     async (path) => {
       const answer = await raw(path, { "Accept-Encoding": "identity" });
-      // A client-side route gets the index page; nothing else of the disk comes out.
-      expect(answer.body.toString()).toBe(page);
+      // A client-side route gets the index page, a path under the build's files a 404; nothing
+      // else of the disk comes out.
+      if (answer.status === 404) expect(answer.body.toString()).toContain('"error"');
+      else expect(answer.body.toString()).toBe(page);
     },
   );
 });

@@ -1,11 +1,10 @@
 import { randomBytes } from "node:crypto";
-import type { OfferUpload } from "./routes/offer-sending";
 import {
   type AccountStateRecord,
   type NotificationPrefs,
   seedNotificationPrefs,
 } from "./seed/account-settings";
-import { type ChatFile, type ChatRecord, seedChats } from "./seed/chats";
+import { type ChatRecord, seedChats } from "./seed/chats";
 import type { ComplaintRecord } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type CustomerData, seedCustomerData } from "./seed/customer";
@@ -40,6 +39,7 @@ import { type SubscriptionRecord, seedSubscriptions } from "./seed/subscription"
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
 import { seedTeam, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
+import { UploadMemory } from "./uploads";
 
 export interface DeviceFields {
   deviceType?: string;
@@ -75,12 +75,6 @@ export interface PendingPhoneChange {
   failedAttempts: number;
 }
 
-/** An uploaded file kept in memory and served under /uploads/profile/. */
-export interface StoredUpload {
-  contentType: string;
-  data: Buffer;
-}
-
 export interface ClientModeSession {
   token: string;
   partnerId: number;
@@ -114,6 +108,8 @@ export function randomToken(): string {
 
 /** Everything the stand-in knows; `reset` puts it back as the seed has it. */
 export class Store {
+  /** Every uploaded file, under one memory limit. */
+  readonly uploads = new UploadMemory();
   partners: PartnerRecord[] = [];
   notifications: NotificationRecord[] = [];
   offers: OfferRecord[] = [];
@@ -123,7 +119,7 @@ export class Store {
   projects: ProjectRecord[] = [];
   projectFiles: ProjectFileRecord[] = [];
   /** Project covers and attachments as uploaded, by the name under "/uploads/projects/". */
-  readonly projectUploads = new Map<string, { contentType: string; data: Buffer }>();
+  readonly projectUploads = this.uploads.shelf("projects");
   reviews: ReviewRecord[] = [];
   partnerDocs: PartnerDocRecord[] = [];
   verifications: VerificationRecord[] = [];
@@ -133,10 +129,10 @@ export class Store {
   polls: PollRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
   chats: ChatRecord[] = [];
-  /** Files sent in chats, by their stored name. */
-  readonly chatFiles = new Map<string, ChatFile>();
-  /** Offer attachments as uploaded, by the name under "/uploads/offers/". */
-  readonly offerUploads = new Map<string, OfferUpload>();
+  /** Files sent in chats, by their path under "/uploads/chat/". */
+  readonly chatFiles = this.uploads.shelf("chat");
+  /** Offer attachments, by their path under "/uploads/offers/". */
+  readonly offerUploads = this.uploads.shelf("offers");
   complaints: ComplaintRecord[] = [];
   /** The request detail's own fields, by request id. */
   requestDetails = new Map<number, RequestDetails>();
@@ -153,7 +149,7 @@ export class Store {
   /** The latest pause or deletion request of each provider that made one. */
   accountStates = new Map<number, AccountStateRecord>();
   /** Documents uploaded since the last reset, by partner and document type ("2:21"). */
-  readonly partnerDocFiles = new Map<string, StoredUpload>();
+  readonly partnerDocFiles = this.uploads.shelf("docs");
   nextDocId = 9001;
   readonly sessions = new Map<string, Session>();
   /** The code waiting for each phone number. */
@@ -163,7 +159,7 @@ export class Store {
   readonly clientModeSessions = new Map<string, ClientModeSession>();
   readonly phoneChanges = new Map<number, PendingPhoneChange>();
   /** Avatars uploaded since the last reset, by file name. */
-  readonly profileUploads = new Map<string, StoredUpload>();
+  readonly profileUploads = this.uploads.shelf("profile");
   /** Client mode's customer side: the providers' own requests, the offers on them, their addresses. */
   customer: CustomerData = { requests: [], offers: [], addresses: [] };
   /** Whether the session answer names its expiry (tests switch it off). */
@@ -183,7 +179,6 @@ export class Store {
     this.services = seedServices();
     this.projects = seedProjects(now);
     this.projectFiles = seedProjectFiles();
-    this.projectUploads.clear();
     this.reviews = seedReviews(now);
     this.partnerDocs = seedPartnerDocs(now);
     this.verifications = seedVerifications(now);
@@ -193,8 +188,7 @@ export class Store {
     this.polls = seedPolls();
     this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);
-    this.chatFiles.clear();
-    this.offerUploads.clear();
+    this.uploads.clear();
     this.complaints = [];
     const phases = seedRequestPhases(now);
     this.requests = [
@@ -216,14 +210,12 @@ export class Store {
     this.team = seedTeam();
     this.notificationPrefs = seedNotificationPrefs();
     this.accountStates = new Map();
-    this.partnerDocFiles.clear();
     this.nextDocId = 9001;
     this.sessions.clear();
     this.pendingCodes.clear();
     this.verifiedNumbers.clear();
     this.clientModeSessions.clear();
     this.phoneChanges.clear();
-    this.profileUploads.clear();
     this.customer = seedCustomerData(now);
     this.clientModeSessionExpiry = true;
     this.lastCodeSent = null;

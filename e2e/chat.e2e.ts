@@ -254,7 +254,7 @@ test.describe("the chat of a request", () => {
     await expect(bubbles(page)).toHaveCount(12);
     await expect(bubbles(page).last().locator("img")).toHaveAttribute(
       "src",
-      /\/uploads\/chat\/5007-[0-9a-f]+-site\.png$/,
+      /\/uploads\/chat\/[0-9a-f]{32}\/site\.png$/,
     );
 
     await page.getByRole("button", { name: "إرفاق" }).click();

@@ -108,6 +108,9 @@ test.describe("registration", () => {
     // Home maintenance is not carried out as a project: no past-work row.
     await expect(page.getByText("الخدمات والأسعار")).toBeVisible();
     await expect(page.getByText("الأعمال السابقة")).toHaveCount(0);
+    // The steps are behind the signed-in account: back does not lead into them.
+    await page.goBack();
+    await expect(route(page)).toHaveAttribute("data-route", "/register/success");
 
     await page.getByRole("button", { name: "الانتقال للرئيسية" }).click();
     await expect(route(page)).toHaveAttribute("data-route", "/home");

@@ -130,7 +130,39 @@ describe("a request's chat", () => {
       "/api/requests/5007/messages/file",
       fileForm("../../etc/passwd.pdf", "application/pdf"),
     );
-    expect(res.json.message.attachment_path).toMatch(/^\/uploads\/chat\/5007-[0-9a-f]{12}-etc_passwd\.pdf$/);
+    expect(res.json.message.attachment_path).toMatch(/^\/uploads\/chat\/[0-9a-f]{32}\/etc_passwd\.pdf$/);
+  });
+
+  it("stores each upload as a fixed type, whatever the client declared, and serves it so it cannot run", async () => {
+    const page = new Blob(["<script>parent.stolen = localStorage</script>"], { type: "video/mp4,text/html" });
+    const form = new FormData();
+    form.append("file", page, "clip.mp4");
+    const res = await call("POST", "/api/requests/5007/messages/file", form);
+    expect(res.json.message.attachment_type).toBe("video");
+    const served = await fetch(url(res.json.message.attachment_path));
+    expect(served.headers.get("content-type")).toBe("video/mp4");
+    expect(served.headers.get("x-content-type-options")).toBe("nosniff");
+    expect(served.headers.get("content-security-policy")).toBe("sandbox");
+    expect(served.headers.get("content-disposition")).toBeNull();
+
+    const pdf = await call(
+      "POST",
+      "/api/requests/5007/messages/file",
+      fileForm("plan.pdf", "application/pdf"),
+    );
+    const document = await fetch(url(pdf.json.message.attachment_path));
+    expect(document.headers.get("content-disposition")).toBe("attachment");
+    expect(document.headers.get("x-content-type-options")).toBe("nosniff");
+
+    // A page, by its declared type and its name: refused.
+    for (const [name, type] of [
+      ["a.html", "text/html"],
+      ["a.html", "video/mp4,text/html"],
+    ]) {
+      expect((await call("POST", "/api/requests/5007/messages/file", fileForm(name, type))).status).toBe(400);
+    }
+    const seeded = await fetch(url("/uploads/quotation-5007.pdf"));
+    expect(seeded.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it("tells the partner's sockets of the customer's new message, and keeps it", async () => {

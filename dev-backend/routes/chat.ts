@@ -1,9 +1,9 @@
-import { randomBytes } from "node:crypto";
 import { type Response, Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { bodyOf, isObject, multipartPartsOf, sendError } from "../http-kit";
 import { blankMessageFields, type ChatMessageRecord, type ChatRecord, chatMessageJson } from "../seed/chats";
 import type { Store } from "../store";
+import { randomUploadPath, sendUpload, uploadTypeOf } from "../uploads";
 
 const MAX_TEXT = 2000;
 const MAX_NAME = 120;
@@ -21,37 +21,9 @@ const ChatErrors = {
   badFile: "نوع الملف غير مدعوم",
 } as const;
 
-// The kinds a chat takes, by content type first and, for a part that names none, by extension.
-const attachmentTypes: [RegExp, string][] = [
-  [/^image\/(jpeg|png|webp)$/, "image"],
-  [/^video\//, "video"],
-  [/^audio\//, "audio"],
-  [/^application\/pdf$/, "pdf"],
-];
-const byExtension: Record<string, string> = {
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-  webp: "image/webp",
-  pdf: "application/pdf",
-  mp4: "video/mp4",
-  mov: "video/quicktime",
-  webm: "video/webm",
-  m4a: "audio/mp4",
-  wav: "audio/wav",
-};
-
-function contentTypeOf(contentType: string | undefined, fileName: string): string | undefined {
-  const given = contentType?.split(";")[0].trim().toLowerCase();
-  if (given && given !== "application/octet-stream") return given;
-  const extension = /\.([a-z0-9]+)$/i.exec(fileName)?.[1]?.toLowerCase() ?? "";
-  return byExtension[extension];
-}
-
-/** Only letters, digits, dots, dashes and underscores reach a stored name. */
-function safeFileName(name: string): string {
-  const cleaned = name.replace(/[^A-Za-z0-9._-]+/g, "_").replace(/^[._]+/, "");
-  return cleaned.slice(-80) || "file";
+/** The kind of attachment a stored type is in a chat. */
+function attachmentTypeOf(contentType: string): string {
+  return contentType === "application/pdf" ? "pdf" : contentType.split("/")[0];
 }
 
 function chatOf(store: Store, res: Response, rawId: string): ChatRecord | undefined {
@@ -153,19 +125,18 @@ export function chatRoutes(ctx: BackendContext): Router {
       return;
     }
     const fileName = file.filename ?? "";
-    const contentType = contentTypeOf(file.contentType, fileName);
-    const attachmentType = attachmentTypes.find(([pattern]) => contentType && pattern.test(contentType))?.[1];
-    if (!contentType || !attachmentType) {
+    const contentType = uploadTypeOf(file.contentType, fileName);
+    if (!contentType) {
       sendError(res, 400, ChatErrors.badFile);
       return;
     }
-    // An unguessable name: the files are served without a token, as the seeded uploads are.
-    const stored = `${chat.requestId}-${randomBytes(6).toString("hex")}-${safeFileName(fileName)}`;
-    store.chatFiles.set(stored, { data: Buffer.from(file.data), contentType });
+    // An unguessable path: the files are served without a token, as the seeded uploads are.
+    const stored = randomUploadPath(fileName);
+    store.chatFiles.set(stored.key, { data: file.data, contentType });
     const message = addMessage(store, chat, {
       messageType: "file",
-      attachmentPath: `/uploads/chat/${stored}`,
-      attachmentType,
+      attachmentPath: `/uploads/chat/${stored.path}`,
+      attachmentType: attachmentTypeOf(contentType),
     });
     res.status(201).json({ message: chatMessageJson(message) });
   });
@@ -176,13 +147,13 @@ export function chatRoutes(ctx: BackendContext): Router {
 /** "/uploads/chat/{name}": the files sent in chats while the stand-in runs. */
 export function chatFileRoutes(ctx: BackendContext): Router {
   const router = Router();
-  router.get("/:name", (req, res, next) => {
-    const file = ctx.store.chatFiles.get(req.params.name);
+  router.get("/:key/:name", (req, res, next) => {
+    const file = ctx.store.chatFiles.get(`${req.params.key}/${req.params.name}`);
     if (!file) {
       next();
       return;
     }
-    res.type(file.contentType).set("Cache-Control", "private, max-age=86400").send(file.data);
+    sendUpload(res, file, "private, max-age=86400");
   });
   return router;
 }

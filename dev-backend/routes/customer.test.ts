@@ -76,16 +76,17 @@ describe("the customer interface's token check", () => {
   });
 
   it("answers the browser's preflight with the Authorization header allowed", async () => {
+    const app = `http://localhost:${backend().ports.partner}`;
     const res = await fetch(customerUrl("/api/requests/9101/offers/81/accept"), {
       method: "OPTIONS",
       headers: {
-        Origin: "http://localhost:3002",
+        Origin: app,
         "Access-Control-Request-Method": "POST",
         "Access-Control-Request-Headers": "authorization, content-type",
       },
     });
     expect(res.status).toBe(204);
-    expect(res.headers.get("access-control-allow-origin")).toBe("http://localhost:3002");
+    expect(res.headers.get("access-control-allow-origin")).toBe(app);
     expect(res.headers.get("access-control-allow-headers")).toMatch(/Authorization/);
   });
 

@@ -5,6 +5,7 @@ import { specialtyById, units } from "../seed/lookups";
 import { type OfferRecord, OfferStatus } from "../seed/offers";
 import { type RequestRecord, RequestStatus, requestListJson } from "../seed/requests";
 import type { Store } from "../store";
+import { randomUploadPath, sendUpload, uploadTypeOf } from "../uploads";
 import { detailsOf, ownOffer, RequestDetailMessages, seesRequest } from "./request-detail";
 
 // Sending an offer to a request, its attachments, and the edit of an open offer.
@@ -29,17 +30,9 @@ export const OfferSendMessages = {
 const NOTE_LIMIT = 1000;
 const MAX_QUANTITY = 9999;
 const MAX_DAYS = 3650;
-const FILE_TYPES: Readonly<Record<string, string>> = {
-  jpg: "image/jpeg",
-  jpeg: "image/jpeg",
-  png: "image/png",
-  pdf: "application/pdf",
-};
-
-export interface OfferUpload {
-  contentType: string;
-  data: Buffer;
-}
+// An offer takes photos and PDFs, told by the file's extension.
+const offerFileType = (type: string) =>
+  type === "image/jpeg" || type === "image/png" || type === "application/pdf";
 
 const isPositive = (value: unknown): value is number =>
   typeof value === "number" && Number.isFinite(value) && value > 0;
@@ -245,17 +238,16 @@ export function offerWriteRoutes(ctx: BackendContext): Router {
     if (!offer) return sendError(res, 404, OfferSendMessages.offerNotFound);
     const file = multipartPartsOf(req).find((p) => p.name === "file" && p.filename !== undefined);
     if (!file?.filename) return sendError(res, 400, OfferSendMessages.noFile);
-    const dot = file.filename.lastIndexOf(".");
-    const contentType = dot > 0 ? FILE_TYPES[file.filename.slice(dot + 1).toLowerCase()] : undefined;
+    const contentType = uploadTypeOf(undefined, file.filename, offerFileType);
     if (!contentType) return sendError(res, 400, OfferSendMessages.badFileType);
     const fileId = store.newId();
-    // Kept under the name as sent; the path carries it encoded.
-    const name = `${fileId}-${file.filename}`;
-    store.offerUploads.set(name, { contentType, data: file.data });
+    // The files are served without a token: no one may guess one's path from another's.
+    const name = randomUploadPath(file.filename);
+    store.offerUploads.set(name.key, { contentType, data: file.data });
     store.offerFiles.push({
       fileId,
       offerId: offer.offerId,
-      path: `/uploads/offers/${encodeURIComponent(name)}`,
+      path: `/uploads/offers/${name.path}`,
       type: contentType === "application/pdf" ? "document" : "image",
       sizeBytes: file.data.length,
     });
@@ -292,10 +284,10 @@ export function offerWriteRoutes(ctx: BackendContext): Router {
 /** The uploaded attachments, under "/uploads/offers/". */
 export function offerUploadRoutes(ctx: BackendContext): Router {
   const router = Router();
-  router.get("/:name", (req, res, next) => {
-    const file = ctx.store.offerUploads.get(req.params.name);
+  router.get("/:key/:name", (req, res, next) => {
+    const file = ctx.store.offerUploads.get(`${req.params.key}/${req.params.name}`);
     if (!file) return next();
-    res.type(file.contentType).set("Cache-Control", "private, max-age=86400").send(file.data);
+    sendUpload(res, file, "private, max-age=86400");
   });
   return router;
 }

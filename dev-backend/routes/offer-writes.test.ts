@@ -182,3 +182,34 @@ describe("an offer's files and its edit", () => {
     });
   });
 });
+
+describe("an offer file's address", () => {
+  it("cannot be guessed from another's, and serves a document to be saved, never run", async () => {
+    await fresh();
+    const visit = { isSiteVisitRequest: true, offersContract: false, specialtyId: 1 };
+    const { offerId } = (await send("POST", "/api/requests/5016/offers", 1, visit)).json;
+    await upload(offerId, "a.pdf");
+    await upload(offerId, "a.pdf");
+    const paths: string[] = (await send("GET", `/api/offers/${offerId}`, 1)).json.attachments.map(
+      (a: { file_path: string }) => a.file_path,
+    );
+    expect(paths).toEqual([
+      expect.stringMatching(/^\/uploads\/offers\/[0-9a-f]{32}\/a\.pdf$/),
+      expect.stringMatching(/^\/uploads\/offers\/[0-9a-f]{32}\/a\.pdf$/),
+    ]);
+    expect(paths[0]).not.toBe(paths[1]);
+    const served = await fetch(url(paths[0]));
+    expect(
+      Object.fromEntries(
+        ["content-disposition", "x-content-type-options", "content-security-policy"].map((h) => [
+          h,
+          served.headers.get(h),
+        ]),
+      ),
+    ).toEqual({
+      "content-disposition": "attachment",
+      "x-content-type-options": "nosniff",
+      "content-security-policy": "sandbox",
+    });
+  });
+});

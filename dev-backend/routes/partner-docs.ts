@@ -8,6 +8,7 @@ import { renderDocumentPicture } from "../seed/document-pictures";
 import { partnerTypes } from "../seed/lookups";
 import { documentPicture, partnerDocJson, verificationJson } from "../seed/partner-docs";
 import type { Store } from "../store";
+import { sendUpload } from "../uploads";
 import { imageKind } from "./profile";
 
 const DocMessages = {
@@ -135,10 +136,7 @@ export function partnerDocRoutes(ctx: BackendContext): Router {
     const part = multipartPartsOf(req).find((p) => p.name === "file" && p.filename !== undefined);
     const kind = part ? fileKind(part.data) : undefined;
     if (!part || !kind) return sendError(res, 400, DocMessages.noFile);
-    store.partnerDocFiles.set(`${doc.partnerId}:${doc.docTypeId}`, {
-      contentType: kind,
-      data: Buffer.from(part.data),
-    });
+    store.partnerDocFiles.set(`${doc.partnerId}:${doc.docTypeId}`, { contentType: kind, data: part.data });
     Object.assign(doc, {
       docId: store.nextDocId++,
       fileType: kind,
@@ -154,14 +152,16 @@ export function partnerDocRoutes(ctx: BackendContext): Router {
     if (!doc) return sendError(res, 404, DocMessages.notRequired);
     if (doc.docId === null) return sendError(res, 404, DocMessages.notUploaded);
     const uploaded = store.partnerDocFiles.get(`${doc.partnerId}:${doc.docTypeId}`);
-    if (uploaded) return void res.type(uploaded.contentType).send(uploaded.data);
-    if (doc.fileType === "application/pdf") return void res.type("application/pdf").send(seededPdf());
+    if (uploaded) return void sendUpload(res, uploaded);
+    if (doc.fileType === "application/pdf") {
+      return void sendUpload(res, { contentType: "application/pdf", data: seededPdf() });
+    }
     let drawn = drawnFiles.get(doc.docTypeId);
     if (!drawn) {
       drawn = renderDocumentPicture(documentPicture(doc.docTypeId), 480);
       drawnFiles.set(doc.docTypeId, drawn);
     }
-    res.type("image/png").send(drawn);
+    sendUpload(res, { contentType: "image/png", data: drawn });
   });
 
   return router;

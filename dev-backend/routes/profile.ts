@@ -5,6 +5,7 @@ import { partnerTypes } from "../seed/lookups";
 import type { PartnerRecord } from "../seed/partners";
 import { profileJson } from "../seed/partners";
 import { CODE_LIFETIME_MS, checkCode } from "../store";
+import { randomUploadPath, sendUpload } from "../uploads";
 import { codeMessages } from "./auth";
 import { categoryIdsOf, checkServiceChoice, orderTypesOf } from "./partner-choices";
 
@@ -96,9 +97,9 @@ export function profileRoutes(ctx: BackendContext): Router {
       return;
     }
     const partner = signedIn(res);
-    const file = `${partner.partnerId}-${store.profileUploads.size + 1}.${kind.extension}`;
-    store.profileUploads.set(file, { contentType: kind.type, data: Buffer.from(part.data) });
-    partner.partnerImage = `/uploads/profile/${file}`;
+    const file = randomUploadPath(`avatar.${kind.extension}`);
+    store.profileUploads.set(file.key, { contentType: kind.type, data: part.data });
+    partner.partnerImage = `/uploads/profile/${file.path}`;
     res.json({ success: true, partnerImage: partner.partnerImage });
   });
 
@@ -202,10 +203,10 @@ export function profileRoutes(ctx: BackendContext): Router {
 /** The avatars uploaded since the last reset; anyone may read them, as the seeded ones. */
 export function profileUploadRoutes(ctx: BackendContext): Router {
   const router = Router();
-  router.get("/:file", (req, res, next) => {
-    const upload = ctx.store.profileUploads.get(req.params.file);
+  router.get("/:key/:file", (req, res, next) => {
+    const upload = ctx.store.profileUploads.get(`${req.params.key}/${req.params.file}`);
     if (!upload) return next();
-    res.type(upload.contentType).set("Cache-Control", "public, max-age=86400").send(upload.data);
+    sendUpload(res, upload, "public, max-age=86400");
   });
   return router;
 }

@@ -3,6 +3,7 @@ import { type BackendContext, sessionOf } from "../context";
 import { bodyOf, isObject, Messages, multipartPartsOf, pageOf, sendError } from "../http-kit";
 import { areasByCountry, KUWAIT_ID } from "../seed/lookups";
 import { type ProjectRecord, projectFileJson, projectJson } from "../seed/projects";
+import { randomUploadPath, sendUpload } from "../uploads";
 import { PORTFOLIO_PAGE_SIZE, pageOrFail } from "./portfolio";
 
 export const ProjectMessages = {
@@ -172,12 +173,13 @@ export function projectRoutes(ctx: BackendContext): Router {
       return undefined;
     }
     const fileId = store.newId();
-    const name = `${fileId}-${part.filename}`;
-    store.projectUploads.set(name, { contentType: kind.contentType, data: part.data });
+    // Served without a token: no one may guess one file's address from another's.
+    const name = randomUploadPath(part.filename);
+    store.projectUploads.set(name.key, { contentType: kind.contentType, data: part.data });
     return {
       fileId,
       fileType: kind.fileType,
-      path: `/uploads/projects/${encodeURIComponent(name)}`,
+      path: `/uploads/projects/${name.path}`,
       size: part.data.length,
     };
   };
@@ -226,10 +228,10 @@ export function projectRoutes(ctx: BackendContext): Router {
 /** The uploaded covers and attachments, under "/uploads/projects/". */
 export function projectUploadRoutes(ctx: BackendContext): Router {
   const router = Router();
-  router.get("/:name", (req, res, next) => {
-    const file = ctx.store.projectUploads.get(req.params.name);
+  router.get("/:key/:name", (req, res, next) => {
+    const file = ctx.store.projectUploads.get(`${req.params.key}/${req.params.name}`);
     if (!file) return next();
-    res.type(file.contentType).set("Cache-Control", "private, max-age=86400").send(file.data);
+    sendUpload(res, file, "private, max-age=86400");
   });
   return router;
 }

@@ -16,12 +16,6 @@ export interface ChatMessageRecord {
   contactPhone: string | null;
 }
 
-/** A file uploaded to a chat, served from memory under /uploads/chat/. */
-export interface ChatFile {
-  data: Buffer;
-  contentType: string;
-}
-
 /** The chat of one request between a partner and the request's customer. */
 export interface ChatRecord {
   requestId: number;

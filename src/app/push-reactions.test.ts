@@ -176,6 +176,17 @@ describe("openNotificationRoute", () => {
     ]);
   });
 
+  it("opens no page that needs the page below it, also over a page of that kind", async () => {
+    const app = await openHome();
+    act(() => {
+      openNotificationRoute("/offers/form", { requestId: 5 });
+      openNotificationRoute("/verification/data", {});
+      void navigateToNamed("/requests/detail", 1);
+      openNotificationRoute("/offers/form", { requestId: 5 });
+    });
+    expect(opened(app).map(([name]) => name)).toEqual(["/home", "/requests/detail"]);
+  });
+
   it("opens no name outside the app's routes, even one the navigator holds", async () => {
     const app = await openHome();
     setRouteTable([...appPages, { name: "/promotions", page: () => null }]);

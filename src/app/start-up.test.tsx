@@ -5,9 +5,9 @@ import { HttpFailure } from "@platform/http";
 import { resetNavigation } from "@platform/navigation";
 import { act } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { main } from "./start-up";
+import { main, START_STEP_LIMIT_MS } from "./start-up";
 
-const broken = vi.hoisted(() => ({ storage: false, push: false }));
+const broken = vi.hoisted(() => ({ storage: false, push: false as boolean | "hangs" }));
 
 vi.mock("@capacitor/preferences", async (importOriginal) => {
   const { Preferences } = await importOriginal<typeof import("@capacitor/preferences")>();
@@ -23,7 +23,11 @@ vi.mock("@core/notifications/push-service", async (importOriginal) => {
   return {
     ...original,
     setUpPushNotifications: () =>
-      broken.push ? Promise.reject(new Error("push refused")) : original.setUpPushNotifications(),
+      broken.push === "hangs"
+        ? new Promise(() => undefined)
+        : broken.push
+          ? Promise.reject(new Error("push refused"))
+          : original.setUpPushNotifications(),
   };
 });
 
@@ -68,5 +72,20 @@ describe("start-up", () => {
       await vi.dynamicImportSettled();
     });
     expect(root.getAttribute("data-route")).toBe(route);
+  });
+
+  it("when the push set-up never answers the app goes on after the step's limit", async () => {
+    localStorage.setItem("CapacitorStorage.onboarding_seen", "true");
+    broken.push = "hangs";
+    const started = main(root);
+    await act(() => vi.advanceTimersByTimeAsync(START_STEP_LIMIT_MS - 100));
+    expect(root.getAttribute("data-route")).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(200));
+    await act(() => started);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(root.getAttribute("data-route")).toBe("/login");
   });
 });

@@ -11,13 +11,23 @@ const services = () => {
   return servicesModule;
 };
 
-// A step that throws must not keep the static splash up for ever: the app starts without what it
-// brings (a store that does not load counts as empty, so the provider signs in again).
+/** How long start-up waits for one step before it goes on as for a failed one. */
+export const START_STEP_LIMIT_MS = 5_000;
+
+// A step that throws or hangs must not keep the static splash up for ever: the app starts without
+// what it brings (a store that does not load counts as empty, so the provider signs in again).
 async function step(name: string, run: () => unknown): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<"late">((resolve) => {
+    timer = setTimeout(() => resolve("late"), START_STEP_LIMIT_MS);
+  });
   try {
-    await run();
+    const outcome = await Promise.race([Promise.resolve().then(run), late]);
+    if (outcome === "late") console.error(`start-up: ${name} took longer than ${START_STEP_LIMIT_MS} ms`);
   } catch (error) {
     console.error(`start-up: ${name} failed`, error);
+  } finally {
+    clearTimeout(timer);
   }
 }
 

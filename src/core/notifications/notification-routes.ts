@@ -9,9 +9,16 @@ export const targetIdKeys = ["contractId", "requestId", "listingId", "ticketId"]
 const contractRoutes = new Set(["/contracts", "/contracts/form", "/contracts/detail"]);
 const chatRoutes = new Set(["/requests/chat", "/conversations"]);
 
-/** Routes a notification may name but never opens: the contract pages, and the chat while it is off. */
+// Pages that work on the controller of the page they were opened over: without it they fail, and
+// over another one (a different request) they would act on the wrong record.
+const pagesOverAnother = new Set(["/offers/form", "/verification/data"]);
+
+/**
+ * Routes a notification may name but never opens: the contract pages, the pages that need the
+ * page below them, and the chat while it is off.
+ */
 export function isClosedNotificationRoute(route: string): boolean {
-  if (contractRoutes.has(route)) return true;
+  if (contractRoutes.has(route) || pagesOverAnother.has(route)) return true;
   return chatRoutes.has(route) && !isFeatureEnabled("chat");
 }
 

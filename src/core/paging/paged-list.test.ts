@@ -49,12 +49,15 @@ describe("PagedList", () => {
     expect([ids(list), list.page, list.loadingMore.value]).toEqual([[5], 1, false]);
   });
 
-  it("lists an id once and stops paging at a page that adds nothing new", async () => {
-    // The back end's list moved by one between pages: page 2 starts with the end of page 1.
+  it("lists an id once, moves on past a page of repeats and stops at an empty page", async () => {
+    // The back end's list moved between pages: page 2 starts with the end of page 1, and new
+    // rows arriving before page 3 push it back onto rows already listed.
     const pages: Record<number, PageAnswer<Row>> = {
       1: { items: rows(1, 2, 2, 3), totalCount: 9 },
       2: { items: rows(3, 4, 5), totalCount: 9 },
       3: { items: rows(4, 5), totalCount: 9 },
+      4: { items: rows(6, 7), totalCount: 9 },
+      5: { items: [], totalCount: 9 },
     };
     const fetch = vi.fn(async (page: number) => pages[page]);
     const { list } = listOver(fetch);
@@ -62,11 +65,14 @@ describe("PagedList", () => {
     expect(ids(list)).toEqual([1, 2, 3]);
     await list.loadMore();
     expect(ids(list)).toEqual([1, 2, 3, 4, 5]);
-    expect(list.hasMore).toBe(true);
     await list.loadMore();
-    expect([ids(list).length, list.page, list.hasMore]).toEqual([5, 3, false]);
+    expect([ids(list).length, list.page, list.hasMore]).toEqual([5, 3, true]);
+    await list.loadMore();
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5, 6, 7]);
+    await list.loadMore();
+    expect([ids(list).length, list.page, list.hasMore]).toEqual([7, 5, false]);
     list.onScroll({ pixels: 1000, maxScrollExtent: 1000 });
-    expect(fetch).toHaveBeenCalledTimes(3);
+    expect(fetch).toHaveBeenCalledTimes(5);
   });
 
   it.each<[string, PageAnswer<Row>, boolean]>([

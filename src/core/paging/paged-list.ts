@@ -51,7 +51,7 @@ export const LOAD_MORE_WITHIN_PX = 200;
  *   closed, is dropped. Each answer changes every field in one action.
  * - `filters` are those asked for (what the filter controls show); `setFilters()` loads them, and
  *   when that load fails they go back to `shownFilters`, the filters of the list on screen.
- * - An id already listed is not added twice, and paging stops at a page that adds nothing new.
+ * - An id already listed is not added twice; paging stops at an empty page or at the total.
  *
  * ```ts
  * readonly list = new PagedList(this, {
@@ -246,7 +246,8 @@ export class PagedList<T, F = undefined> {
     this.page = page;
     this.totalCount.value = answer.totalCount ?? this.items.length;
     this.moreHint.value = answer.totalCount === undefined ? (answer.hasMore ?? false) : undefined;
-    this.exhausted.value = added.length === 0;
+    // A page of repeats (the list moved between reads) moves on; only an empty page ends paging.
+    this.exhausted.value = answer.items.length === 0;
     this.shownFilters.value = filters;
     this.error.value = undefined;
   }

@@ -1,4 +1,3 @@
-import { errorMessage } from "@core/api/api-client";
 import { readContractDetailArguments } from "@core/routes";
 import { removeCachedEntity } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
@@ -10,7 +9,7 @@ import { translate } from "@platform/i18n";
 import { routeArguments } from "@platform/navigation";
 import { Observable } from "@platform/reactive";
 import { showConfirmDialog } from "@shared/ui/sheets";
-import { showErrorSnack, showSuccessSnack, showWarningSnack } from "@shared/ui/snackbars";
+import { showErrorSnack, showSuccessSnack, showWarningSnack, showWriteFailure } from "@shared/ui/snackbars";
 import { completeContractRequest, fetchContract, fetchContractFile, signContract } from "./contracts-api";
 import { askFinalQuantities } from "./final-quantities-dialog";
 import { type ContractDetail, type FinalQuantities, hasServiceLines } from "./models";
@@ -62,7 +61,7 @@ export class ContractDetailController extends ControllerBase {
       if (!png) throw new Error(translate("تعذر قراءة التوقيع"));
       await this.submitSignature(`data:image/png;base64,${encodeBase64(png)}`);
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error)));
+      showWriteFailure(error);
     } finally {
       this.signing.value = false;
     }
@@ -74,7 +73,7 @@ export class ContractDetailController extends ControllerBase {
     await signContract(id, signatureDataUrl);
     await this.load();
     await removeCachedEntity(EntityCacheNames.contracts);
-    this.presentIfOpen(() => showSuccessSnack(translate("تم توقيع العقد وإصدار المستند")));
+    showSuccessSnack(translate("تم توقيع العقد وإصدار المستند"));
   }
 
   /** Downloads the document into the temporary folder as contract_{id}.pdf and opens it. */
@@ -116,9 +115,9 @@ export class ContractDetailController extends ControllerBase {
       await completeContractRequest(contract.requestId, quantities);
       await this.load();
       await removeCachedEntity(EntityCacheNames.contracts);
-      this.presentIfOpen(() => showSuccessSnack(translate("تم إنهاء الطلب بنجاح")));
+      showSuccessSnack(translate("تم إنهاء الطلب بنجاح"));
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error)));
+      showWriteFailure(error);
     } finally {
       this.completing.value = false;
     }

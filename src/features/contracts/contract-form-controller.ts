@@ -1,4 +1,3 @@
-import { errorMessage } from "@core/api/api-client";
 import { parseDecimalText, parseIntegerText } from "@core/models/number-text";
 import { readContractFormArguments, replaceWithNamed } from "@core/routes";
 import { removeCachedEntity } from "@core/storage/entity-cache";
@@ -8,7 +7,7 @@ import { translate } from "@platform/i18n";
 import { routeArguments } from "@platform/navigation";
 import { Observable } from "@platform/reactive";
 import { setFieldText, TextFieldController } from "@shared/ui/fields/text-field-controller";
-import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
+import { showWarningSnack, showWriteFailure } from "@shared/ui/snackbars";
 import { contractMoney } from "./contract-format";
 import { createContract, fetchContractTemplate } from "./contracts-api";
 
@@ -74,7 +73,7 @@ export class ContractFormController extends ControllerBase {
       await removeCachedEntity(EntityCacheNames.offers);
       if (this.isOpen) void replaceWithNamed("/contracts/detail", contractId);
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error, translate("تعذر إنشاء العقد"))));
+      showWriteFailure(error, translate("تعذر إنشاء العقد"));
     } finally {
       this.submitting.value = false;
     }

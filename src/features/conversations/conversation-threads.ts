@@ -1,6 +1,7 @@
 import type { ChatThread } from "@core/models/chat-thread";
 import { navigateToNamed } from "@core/routes";
 import { translate } from "@platform/i18n";
+import { FADE_MS } from "@platform/navigation";
 import type { ConversationsController } from "./conversations-controller";
 
 /** The threads the search leaves: a plain, case-sensitive substring of the customer or the request number. */
@@ -36,7 +37,9 @@ const previews: Readonly<Record<string, { icon: PreviewIcon; text: string }>> = 
   file: { icon: "file-text", text: "ملف" },
 };
 
-// One chat at a time: a second tap while it opens is dropped.
+// A second tap while a chat comes in is dropped. Every conversations page shares one controller,
+// so the guard is the module's; it holds while the chat fades in, not for the chat's life, so a
+// list opened over that chat (from a notification) still opens its rows.
 let opening = false;
 
 /** Opens the thread's chat; the list reloads once the chat closes. */
@@ -46,10 +49,10 @@ export async function openChatFromConversations(
 ): Promise<void> {
   if (opening) return;
   opening = true;
-  try {
-    await navigateToNamed("/requests/chat", thread.requestId);
-  } finally {
+  const closed = navigateToNamed("/requests/chat", thread.requestId);
+  setTimeout(() => {
     opening = false;
-  }
+  }, FADE_MS);
+  await closed;
   if (!controller.closed) await controller.load();
 }

@@ -133,6 +133,27 @@ describe("the conversations page", () => {
     await vi.waitFor(() => expect(asked(app)).toBe(2));
   });
 
+  it("a double tap opens one chat; a list opened over that chat opens its rows", async () => {
+    const app = await openConversations({ body: { threads: [thread(5007), thread(5003)] } });
+    const row = await screen.findByText("عميل 5003");
+    fireEvent.click(row);
+    fireEvent.click(row);
+    await app.waitForRoute("/requests/chat");
+    // As a notification naming "/conversations" opens it, over the chat.
+    act(() => void navigateToNamed("/conversations"));
+    await app.waitForRoute("/conversations");
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
+    const rows = await screen.findAllByText("عميل 5007");
+    fireEvent.click(rows.at(-1)!);
+    await app.waitForRoute("/requests/chat");
+    expect(app.stackEntries().map((e) => [e.route, e.args])).toEqual([
+      ["/conversations", undefined],
+      ["/requests/chat", 5003],
+      ["/conversations", undefined],
+      ["/requests/chat", 5007],
+    ]);
+  });
+
   it("uses the home page's controller when one lives, without a load of its own", async () => {
     const app = await openApp({
       routes: ["/login"],

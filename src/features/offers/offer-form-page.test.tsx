@@ -48,7 +48,7 @@ describe("the form's sections", () => {
     expect(document.querySelector("[data-offer-attachments]")).toHaveTextContent("(مطلوب لعروض التوريد)");
   });
 
-  it("site-visit mode keeps only the price type, the time, the notes and the attachments", async () => {
+  it("site-visit mode keeps only the price type, the specialty, the time, the notes and the attachments", async () => {
     const detail = await showForm(
       detailWith(
         requestOf({ allow_inspection: true, specialty_ids: "1,2" }, 2),
@@ -67,7 +67,13 @@ describe("the form's sections", () => {
     expect(form().getByText(/^أضف بنودًا وخدمات بالكمية/)).toBeInTheDocument();
     act(() => fireEvent.click(form().getByRole("radio", { name: "بعد المعاينة" })));
     expect(detail.siteVisit.value).toBe(true);
-    expect(sectionTitles()).toEqual(["نوع السعر", "مدة التنفيذ (بالأيام)", "ملاحظات"]);
+    // A site visit too is sent for one specialty: its chips stay.
+    expect(sectionTitles()).toEqual([
+      "نوع السعر",
+      "التخصص المقدَّم له هذا العرض",
+      "مدة التنفيذ (بالأيام)",
+      "ملاحظات",
+    ]);
     expect(form().queryByText(/^أضف بنودًا وخدمات بالكمية/)).toBeNull();
     expect(document.querySelector("[data-offer-attachments]")).toHaveTextContent("(اختياري)");
   });

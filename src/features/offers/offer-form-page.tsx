@@ -260,7 +260,7 @@ export const OfferForm = observer(function OfferForm({ controller }: { controlle
                   {translate(hint.text)}
                 </p>
               ) : null}
-              {!siteVisit && controller.needsSpecialtyChoice && controller.matchingSpecialties.length >= 2 ? (
+              {controller.needsSpecialtyChoice && controller.matchingSpecialties.length >= 2 ? (
                 <SpecialtyPicker controller={controller} />
               ) : null}
               {!supply && !siteVisit ? (

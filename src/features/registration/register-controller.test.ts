@@ -316,9 +316,10 @@ describe("submitting", () => {
     expect(app.backend.requestsTo("POST /api/profile/image")).toEqual([]);
     expect(app.backend.requestsTo("PUT /api/profile")).toEqual([]);
     await app.waitForRoute("/register/success");
-    await vi.waitFor(() =>
-      expect(app.stackRoutes()).toEqual(["/login", "/register", "/register/services", "/register/success"]),
-    );
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/register/success"]));
+    // Back has nothing to return to: the steps are gone with the signed-in account.
+    app.back();
+    expect(app.stackRoutes()).toEqual(["/register/success"]);
     expect(controller.submitting.value).toBe(false);
   });
 

@@ -1,4 +1,3 @@
-import { errorMessage } from "@core/api/api-client";
 import { configNumber } from "@core/config/app-config";
 import {
   cachedPartnerTypes,
@@ -13,7 +12,7 @@ import type {
   ServiceTree,
   Specialty,
 } from "@core/models/lookup-items";
-import { navigateToNamed, readRegisterArguments, replaceAllWithNamed, replaceWithNamed } from "@core/routes";
+import { navigateToNamed, readRegisterArguments, replaceAllWithNamed } from "@core/routes";
 import { saveSession } from "@core/session/session";
 import { updateProfile, uploadProfileImage } from "@features/profile/profile-api";
 import {
@@ -28,7 +27,7 @@ import { Observable, ObservableList, ObservableSet, runInAction } from "@platfor
 import { type GeoPoint, openLocationPicker } from "@shared/pickers/location-picker-page";
 import { pickCompressedImage } from "@shared/pickers/pickers";
 import { TextFieldController } from "@shared/ui/fields";
-import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
+import { showErrorSnack, showWarningSnack, showWriteFailure } from "@shared/ui/snackbars";
 import { REGISTER_FAILED, REGISTRATION_COUNTRY_ID, registerPartner } from "./registration-api";
 
 export { REGISTRATION_COUNTRY_ID } from "./registration-api";
@@ -293,9 +292,10 @@ export class RegisterController extends ControllerBase {
       if (photoPath !== null) await uploadProfileImage(photoPath).catch(() => undefined);
       const bio = this.bioField.text.trim();
       if (bio !== "") await updateProfile({ bio, partnerName: name }).catch(() => undefined);
-      void replaceWithNamed("/register/success");
+      // The account stands: nothing below the success page, so no back leads into the steps.
+      void replaceAllWithNamed("/register/success");
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error, translate(REGISTER_FAILED))));
+      showWriteFailure(error, translate(REGISTER_FAILED));
     } finally {
       this.submitting.value = false;
     }

@@ -398,7 +398,8 @@ export abstract class RequestOfferHalf extends ControllerBase {
   }
 
   private showError(text: string): void {
-    this.presentIfOpen(() => showErrorSnack(text));
+    // A send's outcome is told also after its page has gone.
+    showErrorSnack(text);
   }
 
   /** The request half calls it from its close. */

@@ -5,7 +5,7 @@ import { setFieldText } from "@shared/ui/fields/text-field-controller";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import type { AnswerTable } from "../../test-support/fake-backend";
-import { openApp } from "../../test-support/harness";
+import { type OpenRoute, openApp } from "../../test-support/harness";
 import { dialledNumber, RequestDetailController } from "./request-detail-controller";
 
 const request = (fields: Record<string, unknown> = {}) => ({
@@ -28,9 +28,9 @@ const offer = (fields: Record<string, unknown> = {}) => ({
 });
 
 /** The detail of request 5 opened over a signed-in session, answered by `table`. */
-async function openDetail(table: AnswerTable, config?: Record<string, boolean>) {
+async function openDetail(table: AnswerTable, config?: Record<string, boolean>, below: OpenRoute[] = []) {
   const app = await openApp({
-    routes: [["/requests/detail", 5]],
+    routes: [...below, ["/requests/detail", 5]],
     store: { secure: { session_token: "tok" }, plain: { partner_id: 1 } },
     backend: {
       "GET /api/app-config": { body: { features: config ?? {}, settings: {} } },
@@ -187,6 +187,32 @@ describe("the detail's bar", () => {
     expect(sections).toEqual(["summary", "info", "customer"]);
     const buttons = within(document.querySelector<HTMLElement>("[data-action-bar]")!).getAllByRole("button");
     expect(buttons.map((b) => b.textContent)).toEqual(["تقديم عرض سعر"]);
+  });
+});
+
+describe("a write's outcome after its page has gone", () => {
+  it.each([
+    [
+      "a refused start",
+      { status: 422, body: { error: "لا يمكن بدء التنفيذ الآن" } },
+      "لا يمكن بدء التنفيذ الآن",
+    ],
+    ["a start", { body: { ok: true } }, "تم تأكيد بدء التنفيذ"],
+  ])("%s still tells its outcome when back was pressed at once", async (_case, answer, text) => {
+    const { app, controller } = await openDetail(
+      {
+        "GET /api/requests/5": detail({ my_offer_id: 7, status_id: 2 }),
+        "GET /api/offers/7": offer(),
+        "POST /api/requests/5/confirm-start": { ...answer, delayMs: 200 },
+      },
+      undefined,
+      ["/profile/settings"],
+    );
+    const starting = controller.startWork();
+    app.back();
+    await app.waitForRoute("/profile/settings");
+    await starting;
+    expect(await screen.findByText(text)).toBeInTheDocument();
   });
 });
 

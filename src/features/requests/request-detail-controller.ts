@@ -17,7 +17,7 @@ import { translate } from "@platform/i18n";
 import { navigateBackUntil, routeArguments } from "@platform/navigation";
 import { Observable, ObservableList, runInAction } from "@platform/reactive";
 import { showConfirmDialog } from "@shared/ui/sheets";
-import { showErrorSnack, showSuccessSnack } from "@shared/ui/snackbars";
+import { showErrorSnack, showSuccessSnack, showWriteFailure } from "@shared/ui/snackbars";
 import type { RequestTimelineEvent, SiteInspection } from "./models";
 import { RequestOfferHalf } from "./offer-half-controller";
 import {
@@ -168,15 +168,18 @@ export class RequestDetailController extends RequestOfferHalf {
     await this.load();
   }
 
-  /** One busy-guarded action: its steps, then its success text; a failure shows its own text. */
+  /**
+   * One busy-guarded action: its steps, then its success text; a failure shows its own text. The
+   * outcome shows also when the page has gone meanwhile: the provider must learn it.
+   */
   private async whileBusy(steps: () => Promise<void>, successText: string): Promise<void> {
     if (this.busy.value) return;
     this.busy.value = true;
     try {
       await steps();
-      this.presentIfOpen(() => showSuccessSnack(translate(successText)));
+      showSuccessSnack(translate(successText));
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error)));
+      showWriteFailure(error);
     } finally {
       this.busy.value = false;
     }
@@ -246,9 +249,9 @@ export class RequestDetailController extends RequestOfferHalf {
       // Also when the reload fails: nothing may go to the withdrawn offer.
       this.keepPostedOfferOnlyFor(undefined);
       await this.reloadAfterOfferChange();
-      this.presentIfOpen(() => showSuccessSnack(translate("تم سحب العرض")));
+      showSuccessSnack(translate("تم سحب العرض"));
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error)));
+      showWriteFailure(error);
     }
   }
 

@@ -1,11 +1,10 @@
-import { errorMessage } from "@core/api/api-client";
 import type { PartnerDocument, VerificationIdentity } from "@core/models";
 import { ControllerBase, registerLazyController } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { Observable, ObservableList, runInAction } from "@platform/reactive";
 import { type ImageSource, pickCompressedImage } from "@shared/pickers/pickers";
 import { setFieldText, TextFieldController } from "@shared/ui/fields";
-import { showErrorSnack, showInfoSnack, showSuccessSnack } from "@shared/ui/snackbars";
+import { showErrorSnack, showInfoSnack, showSuccessSnack, showWriteFailure } from "@shared/ui/snackbars";
 import { showDocumentImage } from "./document-image-dialog";
 import {
   allDocumentsUploaded,
@@ -197,9 +196,9 @@ export class VerificationController extends ControllerBase {
     try {
       await submitVerificationData(this.formValues());
       await this.load();
-      this.presentIfOpen(() => showSuccessSnack(translate("تم إرسال طلب التوثيق للمراجعة")));
+      showSuccessSnack(translate("تم إرسال طلب التوثيق للمراجعة"));
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error, translate("تعذر إرسال بيانات التوثيق"))));
+      showWriteFailure(error, translate("تعذر إرسال بيانات التوثيق"));
     } finally {
       this.submitting.value = false;
     }
@@ -223,9 +222,9 @@ export class VerificationController extends ControllerBase {
     try {
       await uploadPartnerDocument(document.docTypeId, path);
       await this.load();
-      this.presentIfOpen(() => showSuccessSnack(translate("تم إرسال المستند للمراجعة")));
+      showSuccessSnack(translate("تم إرسال المستند للمراجعة"));
     } catch (error) {
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error, translate("تعذر رفع المستند"))));
+      showWriteFailure(error, translate("تعذر رفع المستند"));
     } finally {
       this.uploadingDocTypeId.value = undefined;
     }

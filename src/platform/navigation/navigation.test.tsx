@@ -287,6 +287,19 @@ describe("the device's back key", () => {
     after();
     expect(device.minimizeApp).not.toHaveBeenCalled();
   });
+
+  it("and the user's back leave a sheet that must be answered; code still closes it", async () => {
+    navigateToNamed("/home");
+    const backKey = await onAndroid();
+    act(() => void showGlobalBottomSheet(() => <div>answer me</div>, { dismissible: false }));
+    act(() => vi.advanceTimersByTime(20));
+    backKey();
+    act(() => navigateBack());
+    expect(screen.getByText("answer me")).toBeInTheDocument();
+    expect(device.minimizeApp).not.toHaveBeenCalled();
+    act(() => closeRoute());
+    expect(stack.map((e) => e.kind)).toEqual(["page"]);
+  });
 });
 
 // The completion posts once, then closes its page; a push opens another page meanwhile.

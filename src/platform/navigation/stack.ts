@@ -300,8 +300,14 @@ export function setSnackbarGate(gate: () => boolean): void {
  * The user's back (browser back, the device's back key, a back control): a visible snackbar
  * closes first; else the top entry closes with the result.
  */
+// A sheet or dialog that must be answered (`dismissible: false`) is not closed by the user's back.
+function topHoldsBack(): boolean {
+  const top = topEntry();
+  return top !== undefined && top.kind !== "page" && top.options.dismissible === false;
+}
+
 export function navigateBack(result?: unknown): void {
-  if (snackbarGate?.()) return;
+  if (snackbarGate?.() || topHoldsBack()) return;
   closeRoute(result);
 }
 
@@ -316,7 +322,7 @@ export function canNavigateBack(): boolean {
  * `leaveApp` (the system's own back: the app goes to the background).
  */
 export function navigateBackOrLeave(leaveApp: () => void): void {
-  if (snackbarGate?.()) return;
+  if (snackbarGate?.() || topHoldsBack()) return;
   if (canNavigateBack()) closeRoute();
   else leaveApp();
 }

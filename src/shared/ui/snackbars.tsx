@@ -1,4 +1,6 @@
+import { errorMessage, WriteFailure } from "@core/api/api-client";
 import { afterNextFrame } from "@platform/frame";
+import { isHttpFailure } from "@platform/http";
 import {
   closeCurrentSnackbar,
   currentPresenterCheck,
@@ -249,3 +251,12 @@ export const AppSnackbar = {
   showWarningSnack,
   showInfoSnack,
 } as const;
+
+/**
+ * A write's failure, shown wherever the provider is by then (its page may have gone); a 401 shows
+ * nothing, as the sign-in page takes over.
+ */
+export function showWriteFailure(error: unknown, fallback?: string): void {
+  const status = error instanceof WriteFailure || isHttpFailure(error) ? error.status : undefined;
+  if (status !== 401) showErrorSnack(errorMessage(error, fallback));
+}
