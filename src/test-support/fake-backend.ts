@@ -1,5 +1,7 @@
 // A back end declared as a table of "METHOD path" answers, plugged in as axios's adapter: the
 // app's own HTTP client, its interceptors and its readers run as they do against a server.
+
+import { forgetReadsInFlight } from "@platform/http";
 import axios, { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from "axios";
 
 type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
@@ -243,6 +245,7 @@ export function openFakeBackend(table: AnswerTable = {}): FakeBackend {
     },
   };
   current?.close();
+  forgetReadsInFlight();
   current = backend;
   return backend;
 }
@@ -250,5 +253,6 @@ export function openFakeBackend(table: AnswerTable = {}): FakeBackend {
 /** Closes the open back end: requests still waiting never answer. */
 export function closeFakeBackend(): void {
   current?.close();
+  forgetReadsInFlight();
   current = null;
 }

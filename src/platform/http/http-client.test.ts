@@ -95,19 +95,27 @@ describe("reads on their way", () => {
   it("an identical GET asked meanwhile shares the answer; each caller decodes its own; later ones go again", async () => {
     const http = client();
     served.length = 0;
-    const [a, b, other] = await Promise.all([
+    const shared = { shareInFlight: true };
+    const [a, b, other, own] = await Promise.all([
+      http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }, shared),
+      http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }, shared),
+      http.httpGet<string>(
+        "/drip",
+        { chunks: 2, gapMs: 50 },
+        { ...shared, headers: { "Accept-Language": "en" } },
+      ),
+      // A read that does not ask to share goes on its own.
       http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }),
-      http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }),
-      http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }, { headers: { "Accept-Language": "en" } }),
     ]);
     expect(a.data).toBe("x".repeat(128));
     expect(b).toEqual(a);
     expect(b).not.toBe(a);
     expect(other.data).toBe(a.data);
-    expect(served).toEqual(["GET /drip?chunks=2&gapMs=50", "GET /drip?chunks=2&gapMs=50"]);
-    await http.httpGet("/drip", { chunks: 2, gapMs: 50 });
+    expect(own.data).toBe(a.data);
+    expect(served).toEqual(Array(3).fill("GET /drip?chunks=2&gapMs=50"));
+    await http.httpGet("/drip", { chunks: 2, gapMs: 50 }, shared);
     // Writes are never shared.
     await Promise.all([http.httpPost("/drip"), http.httpPost("/drip")]);
-    expect(served).toHaveLength(5);
+    expect(served).toHaveLength(6);
   });
 });

@@ -16,6 +16,11 @@ export interface RequestSettings {
    * the start-up reads before the first page. No upload or download progress.
    */
   plainFetch?: boolean;
+  /**
+   * An identical GET already on its way answers this one too. Only for a read that wants any
+   * answer from about now (the first load of a page), never for one that follows a change.
+   */
+  shareInFlight?: boolean;
 }
 
 export interface HttpAnswer<T = unknown> {
@@ -153,6 +158,16 @@ interface RawAnswer {
 
 type RawOutcome = { answer: RawAnswer } | { failed: "timeout" | "network" };
 
+const inFlightTables = new Set<Map<string, Promise<RawOutcome>>>();
+
+/**
+ * Later reads no longer join those on their way: for a test back end that drops the requests it
+ * holds, which then never settle.
+ */
+export function forgetReadsInFlight(): void {
+  for (const table of inFlightTables) table.clear();
+}
+
 export class HttpClient {
   baseUrl: string;
   private readonly options: HttpClientOptions;
@@ -165,6 +180,7 @@ export class HttpClient {
   constructor(options: HttpClientOptions) {
     this.options = options;
     this.baseUrl = options.baseUrl;
+    inFlightTables.add(this.inFlight);
   }
 
   addRequestInterceptor(interceptor: RequestInterceptor): void {
@@ -233,10 +249,10 @@ export class HttpClient {
       new HttpFailure({ path, url: url.href, requestHeaders: outgoing.headers, ...init });
     const transfer = () =>
       this.transfer(method, url.href, outgoing, bytes, settings?.plainFetch === true, settings);
-    // A read whose answer one caller cannot change for another (text decoded for each, no signal
-    // of its own) is shared with an identical one already on its way.
+    // A read that asks for it, whose answer one caller cannot change for another (text decoded for
+    // each, no signal of its own), is shared with an identical one already on its way.
     const shared =
-      method === "GET" && outgoing.body == null && !bytes && !settings?.signal
+      settings?.shareInFlight && method === "GET" && outgoing.body == null && !bytes && !settings.signal
         ? `${url.href} ${JSON.stringify(outgoing.headers)}`
         : undefined;
     let outcome: RawOutcome;
@@ -244,7 +260,10 @@ export class HttpClient {
     else {
       let running = this.inFlight.get(shared);
       if (!running) {
-        running = transfer().finally(() => this.inFlight.delete(shared));
+        const started = transfer().finally(() => {
+          if (this.inFlight.get(shared) === started) this.inFlight.delete(shared);
+        });
+        running = started;
         this.inFlight.set(shared, running);
       }
       outcome = await running;
@@ -269,9 +288,10 @@ export class HttpClient {
     settings: RequestSettings | undefined,
   ): Promise<RawOutcome> {
     // Loaded before the limits start: they time the network, not the module.
-    let client: AxiosInstance | undefined;
+    // Once loaded, the request leaves in this turn, as callers timing it may expect.
+    let client = this.instance ?? undefined;
     try {
-      if (!plainFetch) client = await this.axios();
+      if (!plainFetch && !client) client = await this.axios();
     } catch {
       return { failed: "network" };
     }
