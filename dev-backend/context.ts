@@ -13,6 +13,8 @@ export interface BackendContext {
   store: Store;
   realtime: RealtimeHub;
   testMode: boolean;
+  /** The stand-in's setting DEV_SIMULATED_PAYMENT: purchases pay with a simulated payment. */
+  simulatedPayment: boolean;
   /** The ports actually listened on (known once listening). */
   ports: { partner: number; customer: number };
 }

@@ -18,6 +18,7 @@ const backend = await startBackend({
   customerPort: port("CUSTOMER_PORT", 3001),
   testMode,
   otpCode: process.env.DEV_OTP_CODE || "123456",
+  simulatedPayment: process.env.DEV_SIMULATED_PAYMENT === "1",
   // The e2e suite serves the test build, which carries the test hooks.
   distDir: process.env.APP_DIST ? resolve(process.env.APP_DIST) : undefined,
   host,

@@ -8,7 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, appOrigins, captureBody, Messages, type OriginCheck, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { pollRoutes, subscriptionRoutes, surplusRoutes, teamRoutes } from "./routes/account";
+import { pollRoutes, surplusRoutes, teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -24,12 +24,14 @@ import { offerAnalysisRoutes } from "./routes/offer-analysis";
 import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./routes/offer-sending";
 import { offerRoutes } from "./routes/offers";
 import { partnerDocRoutes } from "./routes/partner-docs";
-import { reviewRoutes, serviceRoutes } from "./routes/portfolio";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { projectRoutes, projectUploadRoutes } from "./routes/projects";
 import { registrationRoutes } from "./routes/registration";
 import { requestDetailRoutes } from "./routes/request-detail";
 import { requestRoutes } from "./routes/requests";
+import { reviewRoutes } from "./routes/reviews";
+import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
+import { subscriptionRoutes } from "./routes/subscription";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";
@@ -46,6 +48,8 @@ export interface BackendOptions {
   testMode: boolean;
   otpCode: string;
   distDir?: string;
+  /** Purchases succeed with a simulated payment; off, they answer that no payment gateway is set up. */
+  simulatedPayment?: boolean;
   /** The interface to listen on: 127.0.0.1 unless told otherwise (0.0.0.0 for a phone on the network). */
   host?: string;
 }
@@ -115,6 +119,7 @@ function partnerApp(
   app.use("/uploads/profile", profileUploadRoutes(ctx), notFound());
   app.use("/uploads/chat", chatFileRoutes(ctx), notFound());
   app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
+  app.use("/uploads/services", serviceUploadRoutes(ctx), notFound());
   app.use("/uploads/projects", projectUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
@@ -228,7 +233,13 @@ export async function startBackend(options: BackendOptions): Promise<RunningBack
     disconnectToken: (token) => realtime?.disconnectToken(token),
     disconnectAll: () => realtime?.disconnectAll(),
   };
-  const ctx: BackendContext = { store, realtime: hub, testMode: options.testMode, ports };
+  const ctx: BackendContext = {
+    store,
+    realtime: hub,
+    testMode: options.testMode,
+    ports,
+    simulatedPayment: options.simulatedPayment ?? false,
+  };
   const host = options.host ?? "127.0.0.1";
   const allowed = appOrigins(() => ports.partner, host);
   const distDir = options.distDir ?? join(here, "..", "dist");

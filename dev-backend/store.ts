@@ -35,7 +35,7 @@ import {
 import { type RequestRecord, seedRequests } from "./seed/requests";
 import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
-import { type SubscriptionRecord, seedSubscriptions } from "./seed/subscription";
+import { type PlanRecord, type SubscriptionRecord, seedPlans, seedSubscriptions } from "./seed/subscription";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
 import { seedTeam, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
@@ -124,7 +124,9 @@ export class Store {
   partnerDocs: PartnerDocRecord[] = [];
   verifications: VerificationRecord[] = [];
   contracts: ContractRecord[] = [];
+  /** Every period bought, each provider's newest first. */
   subscriptions: SubscriptionRecord[] = [];
+  plans: PlanRecord[] = [];
   surplus: SurplusRecord[] = [];
   polls: PollRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
@@ -133,6 +135,8 @@ export class Store {
   readonly chatFiles = this.uploads.shelf("chat");
   /** Offer attachments, by their path under "/uploads/offers/". */
   readonly offerUploads = this.uploads.shelf("offers");
+  /** Catalogue photos, by their path under "/uploads/services/". */
+  readonly serviceUploads = this.uploads.shelf("services");
   complaints: ComplaintRecord[] = [];
   /** The request detail's own fields, by request id. */
   requestDetails = new Map<number, RequestDetails>();
@@ -183,7 +187,8 @@ export class Store {
     this.partnerDocs = seedPartnerDocs(now);
     this.verifications = seedVerifications(now);
     this.contracts = seedContracts(now);
-    this.subscriptions = seedSubscriptions(now);
+    this.plans = seedPlans();
+    this.subscriptions = seedSubscriptions(now, this.plans);
     this.surplus = seedSurplus(now);
     this.polls = seedPolls();
     this.offerAnalyses = seedOfferAnalyses();

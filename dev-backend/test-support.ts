@@ -2,10 +2,10 @@ import { afterAll, beforeAll } from "vitest";
 import { type RunningBackend, startBackend } from "./server";
 
 /** Starts a stand-in in test mode, on free ports, for the tests of one file. */
-export function standInForTests(otpCode = "123456") {
+export function standInForTests(otpCode = "123456", { simulatedPayment = true } = {}) {
   let running: RunningBackend | undefined;
   beforeAll(async () => {
-    running = await startBackend({ port: 0, customerPort: 0, testMode: true, otpCode });
+    running = await startBackend({ port: 0, customerPort: 0, testMode: true, otpCode, simulatedPayment });
   });
   afterAll(async () => {
     await running?.close();

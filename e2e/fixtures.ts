@@ -91,6 +91,7 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
           PORT: String(port),
           CUSTOMER_PORT: String(port + 1),
           DEV_BACKEND_TEST: "1",
+          DEV_SIMULATED_PAYMENT: "1",
           APP_DIST: process.env.APP_DIST ?? "dist",
         },
         stdio: ["ignore", "pipe", "pipe"],

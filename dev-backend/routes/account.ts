@@ -3,17 +3,7 @@ import { type BackendContext, sessionOf } from "../context";
 import { queryText, sendError } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
 import { pollJson } from "../seed/polls";
-import { subscriptionJson } from "../seed/subscription";
 import { surplusJson } from "../seed/surplus";
-
-export function subscriptionRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/", (_req, res) => {
-    const current = ctx.store.subscriptions.find((s) => s.partnerId === sessionOf(res).partnerId);
-    res.json({ subscription: current ? subscriptionJson(current) : null });
-  });
-  return router;
-}
 
 export function surplusRoutes(ctx: BackendContext): Router {
   const router = Router();

@@ -7,7 +7,6 @@ import {
   Project,
   RequestFile,
   RequestSpecialty,
-  ReviewAttachment,
   requireInt,
   requireMapList,
   ServiceRequest,
@@ -39,8 +38,14 @@ import {
 import { projectDetailFromJson } from "../../src/features/projects/models";
 import { RegisterResult } from "../../src/features/registration/models";
 import { RequestListItem, RequestTimelineEvent, SiteInspection } from "../../src/features/requests/models";
-import { Review } from "../../src/features/reviews/models";
-import { CurrentSubscription } from "../../src/features/subscription/models";
+import { RatingSummary, Review, ReviewAttachment } from "../../src/features/reviews/models";
+import {
+  CurrentSubscription,
+  SubscriptionPlan,
+  SubscriptionRecord,
+  SubscriptionRecordStats,
+  SubscriptionStats,
+} from "../../src/features/subscription/models";
 import { SurplusListing } from "../../src/features/surplus/models";
 import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
@@ -163,6 +168,26 @@ describe.each(Object.values(PartnerIds))(
       TeamMembership.fromJson(await read("/api/team/me", token));
       const poll = (await read("/api/polls/active", token)).poll;
       if (poll !== null) PollQuestion.fromJson(poll as JsonMap);
+    });
+
+    it("every page of the catalogue, the reviews' summary and the subscription's reads", async () => {
+      for (let page = 1; ; page++) {
+        const answer = await read(`/api/services?page=${page}`, token);
+        const items = requireMapList(answer, "services", PartnerService.fromJson);
+        if (items.length === 0 || page * 20 >= requireInt(answer, "totalCount")) break;
+      }
+      RatingSummary.fromJson(await read("/api/reviews/summary", token));
+      const history = requireMapList(
+        await read("/api/subscription/history", token),
+        "history",
+        SubscriptionRecord.fromJson,
+      );
+      requireMapList(await read("/api/subscription/plans", token), "plans", SubscriptionPlan.fromJson);
+      SubscriptionStats.fromJson(await read("/api/subscription/stats", token));
+      for (const record of history) {
+        const stats = await read(`/api/subscription/history/${record.partnerSubscriptionId}/stats`, token);
+        SubscriptionRecordStats.fromJson(stats.stats as JsonMap);
+      }
     });
 
     it("each request of the detail's phases it sees, with its timeline, inspection, own offer, contract and review", async () => {

@@ -33,6 +33,15 @@ const rows: Seed[] = [
   [304, PartnerIds.individual, "تركيب لوحة توزيع", 2, 0, 10, "السعر بعد المعاينة حسب عدد الخطوط."],
   [305, PartnerIds.individual, "تنظيف مكيف سبليت", 3, 7, 3, "غسيل الوحدة الداخلية والخارجية."],
   [306, PartnerIds.individual, "تعبئة فريون", 3, 10, 3, null, false],
+  [
+    307,
+    PartnerIds.individual,
+    "صيانة شاملة لسخانات المياه المركزية مع تغيير الصمامات والعوازل التالفة",
+    1,
+    25,
+    6,
+    "فحص السخان وتنظيف الترسبات وتغيير الصمامات والعوازل، مع تقرير بحالة الخزان بعد الصيانة.",
+  ],
   [311, PartnerIds.company, "صباغة جدران داخلية", 5, 1.75, 1, "دهان مطفي مع معجون طبقتين."],
   [312, PartnerIds.company, "تبليط بورسلان", 6, 4.5, 1, "التركيب فقط، المواد على العميل."],
   [313, PartnerIds.company, "جبس بورد سقف", 7, 6, 1, null],
@@ -42,7 +51,26 @@ const rows: Seed[] = [
   [323, PartnerIds.supplier, "طابوق أسمنتي 20 سم", 12, 0.28, 3, null],
   [324, PartnerIds.supplier, "مغسلة سيراميك", 13, 18, 3, "مقاس 60 سم مع القاعدة."],
   [325, PartnerIds.supplier, "كرسي حمام معلق", 13, 42, 3, null],
+  [
+    326,
+    PartnerIds.supplier,
+    "بلاط بورسلان إيطالي لامع مقاس ستين في مئة وعشرين سم",
+    12,
+    0,
+    1,
+    "يسعّر حسب الكمية والمقاس.",
+  ],
 ];
+
+const seededPhotos: Record<number, ServiceRecord["photos"]> = {
+  301: [{ fileId: 9002, filePath: "/uploads/kitchen-1.jpg" }],
+  307: [
+    { fileId: 9003, filePath: "/uploads/tiles-1.jpg" },
+    { fileId: 9004, filePath: "/uploads/kitchen-1.jpg" },
+  ],
+  312: [{ fileId: 9001, filePath: "/uploads/tiles-1.jpg" }],
+  321: [{ fileId: 9005, filePath: "/uploads/tiles-1.jpg" }],
+};
 
 export function seedServices(): ServiceRecord[] {
   return rows.map(
@@ -64,7 +92,7 @@ export function seedServices(): ServiceRecord[] {
       unitId,
       description,
       isAvailable,
-      photos: partnerServiceId === 312 ? [{ fileId: 9001, filePath: "/uploads/tiles-1.jpg" }] : [],
+      photos: seededPhotos[partnerServiceId] ?? [],
     }),
   );
 }

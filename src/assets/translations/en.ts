@@ -841,6 +841,11 @@ export const en: Record<string, string> = {
   "متوسط عروضك": "Your average",
   "المقارنة بنطاقات ومتوسطات فقط، ولا تظهر أسماء مقدّمين آخرين أو أسعارهم. تُحسب عند وجود 5 عروض مشابهة على الأقل.":
     "Compared by ranges and averages only; other providers' names and prices are never shown. Worked out once there are at least 5 similar offers.",
+  "تعذر تعديل الخدمة": "Could not update the service",
+  "تعذر حذف الخدمة": "Could not delete the service",
+  "تعذر حذف الصورة": "Could not delete the photo",
+  "تعذر إرسال الرد": "Could not send the reply",
+  "تعذر تقديم الطلب": "Could not submit the request",
   "تعذر رفع المرفق": "Could not upload the attachment",
   "تعذر حذف المرفق": "Could not delete the attachment",
   "تعذر رفع الصورة الرئيسية": "Could not upload the cover photo",

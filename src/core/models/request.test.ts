@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { expectDefaults, expectRequired, withKey } from "../../test-support/model-cases";
 import { JsonFormatError, mapEach } from "./json";
-import {
-  ActiveRequestSummary,
-  RequestFile,
-  RequestSpecialty,
-  ReviewAttachment,
-  ServiceRequest,
-} from "./request";
+import { ActiveRequestSummary, RequestFile, RequestSpecialty, ServiceRequest } from "./request";
 
 const minimal = { request_id: 7, request_no: "R-7", status_id: 1, created_at: "2024-05-01T08:00:00Z" };
 
@@ -82,10 +76,7 @@ describe("ServiceRequest", () => {
   });
 });
 
-describe.each([
-  ["RequestFile", RequestFile.fromJson],
-  ["ReviewAttachment", ReviewAttachment.fromJson],
-])("%s", (_, build) => {
+describe.each([["RequestFile", RequestFile.fromJson]])("%s", (_, build) => {
   it("needs a text path and takes an optional type", () => {
     expectRequired(build, { file_path: "/uploads/a.jpg" }, { file_path: 3 });
     expect(build({ file_path: "/a.pdf", file_type: "pdf" })).toMatchObject({

@@ -38,13 +38,6 @@ export class RequestFile extends StoredFile {
   }
 }
 
-/** One photo of a review. */
-export class ReviewAttachment extends StoredFile {
-  static fromJson(json: JsonMap): ReviewAttachment {
-    return new ReviewAttachment(...StoredFile.fieldsFromJson(json));
-  }
-}
-
 /** An element of the active requests list; the work hub only counts them. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the item keeps no value of its own, yet has a type.
 export class ActiveRequestSummary {

@@ -29,17 +29,33 @@ export function cacheEntityList<T>(
   return writeCachedEntity(name, { items: items.map(toJson), totalCount });
 }
 
-/** The cached first page, or undefined; a malformed entry fails like a malformed answer. */
+/**
+ * A cached entry built by `build`, or undefined when nothing is stored. An entry that no longer
+ * builds (an older version wrote it, or the back end's earlier answer was malformed) counts as
+ * absent and is dropped, so the page loads fresh instead of failing on it until logout.
+ */
+export function readCachedBuilt<T>(name: string, build: (entry: unknown) => T): T | undefined {
+  const entry = readCachedEntity(name);
+  if (entry === undefined) return undefined;
+  try {
+    return build(entry);
+  } catch {
+    removeCachedEntity(name).catch(() => undefined);
+    return undefined;
+  }
+}
+
+/** The cached first page, or undefined; a malformed entry counts as none. */
 export function readCachedPage<T>(
   name: string,
   fromJson: (json: JsonMap) => T,
 ): { items: T[]; totalCount: number } | undefined {
-  const entry = readCachedEntity(name);
-  if (entry === undefined) return undefined;
-  const page = asJsonMap(entry, `the cached page ${name}`);
-  const totalCount = requireInt(page, "totalCount");
-  const items = mapEach(requireList(page, "items"), (item) => fromJson({ ...item }), `an item of ${name}`);
-  return { items, totalCount };
+  return readCachedBuilt(name, (entry) => {
+    const page = asJsonMap(entry, `the cached page ${name}`);
+    const totalCount = requireInt(page, "totalCount");
+    const items = mapEach(requireList(page, "items"), (item) => fromJson({ ...item }), `an item of ${name}`);
+    return { items, totalCount };
+  });
 }
 
 export async function clearEntityCache(): Promise<void> {

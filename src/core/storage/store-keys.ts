@@ -25,6 +25,12 @@ export const EntityCacheNames = {
   chatThreads: "chat_threads",
   /** The reviews list's first page with the default query, as the back end sent it. */
   reviewsFirstPage: "reviews_p1",
+  /** The catalogue's first page, as the services list last showed it. */
+  services: "services",
+  /** The last "subscription" object read (an empty map: none), the history and the plans. */
+  subscriptionStatus: "sub_status",
+  subscriptionHistory: "sub_history",
+  subscriptionPlans: "sub_plans",
   verification: "verification",
   /** The portfolio's first page. */
   projects: "projects",

@@ -2,11 +2,14 @@ import {
   type FieldsOf,
   type JsonMap,
   optionalInt,
+  optionalNumber,
   optionalText,
+  optionalTruncatedInt,
   requireInt,
+  requireMap,
+  requireText,
   strictDate,
 } from "@core/models/json";
-import type { ReviewAttachment } from "@core/models/request";
 
 /** A customer's review as the provider sees it. */
 export class Review {
@@ -75,8 +78,54 @@ export const ReviewSort = {
 } as const;
 export type ReviewSort = (typeof ReviewSort)[keyof typeof ReviewSort];
 
+/** What a dispute asks: the administration's examination, or the customer's second look. */
+export const DisputeType = { adminReview: "ADMIN_REVIEW", reRate: "RE_RATE" } as const;
+export type DisputeType = (typeof DisputeType)[keyof typeof DisputeType];
+
 /** A review with its photos. */
 export interface ReviewDetail {
   review: Review;
   attachments: ReviewAttachment[];
+}
+
+/** One photo of a review: a path on the back end or an absolute address. */
+export class ReviewAttachment {
+  constructor(
+    readonly filePath: string,
+    readonly fileType: string | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): ReviewAttachment {
+    // Not kept, but required: an attachment without it is malformed.
+    requireText(json, "source_label");
+    return new ReviewAttachment(requireText(json, "file_path"), optionalText(json, "file_type"));
+  }
+}
+
+/** The provider's rating over all reviews. */
+export class RatingSummary {
+  constructor(
+    readonly total: number,
+    readonly average: number | undefined,
+    /** Reviews per number of stars. */
+    readonly counts: ReadonlyMap<number, number>,
+  ) {}
+
+  static fromJson(json: JsonMap): RatingSummary {
+    const counts = new Map<number, number>();
+    for (const [star, value] of Object.entries(requireMap(json, "counts"))) {
+      if (!/^-?\d+$/.test(star)) throw new TypeError(`"counts" has a key that is no star: ${star}`);
+      counts.set(Number.parseInt(star, 10), optionalTruncatedInt({ [star]: value }, star) ?? 0);
+    }
+    return new RatingSummary(
+      optionalTruncatedInt(json, "total") ?? 0,
+      optionalNumber(json, "average"),
+      counts,
+    );
+  }
+
+  /** The reviews with that many stars (0 when the summary names none). */
+  countOf(stars: number): number {
+    return this.counts.get(stars) ?? 0;
+  }
 }

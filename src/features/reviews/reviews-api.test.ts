@@ -2,8 +2,15 @@ import { readCachedEntity } from "@core/storage/entity-cache";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { type AnswerTable, closeFakeBackend, openFakeBackend } from "../../test-support/fake-backend";
 import { freshStore } from "../../test-support/fresh-store";
-import { Review, ReviewSort } from "./models";
-import { fetchReviewByRequest, fetchReviews } from "./reviews-api";
+import { DisputeType, RatingSummary, Review, ReviewAttachment, ReviewSort } from "./models";
+import {
+  fetchRatingSummary,
+  fetchReviewByRequest,
+  fetchReviews,
+  readCachedReviewsFirstPage,
+  replyToReview,
+  submitReviewDispute,
+} from "./reviews-api";
 
 const review = { review_id: 1, rating: 4, review_date: "2025-02-01T09:00:00Z" };
 const empty = { "GET /api/reviews": { body: { reviews: [], totalCount: 0 } } } as const;
@@ -24,6 +31,73 @@ describe("Review", () => {
     ).toEqual([true, false, false, false]);
     expect(() => Review.fromJson({ ...review, review_date: undefined })).toThrow(TypeError);
     expect(() => Review.fromJson({ ...review, dispute_reason: 3 })).toThrow(TypeError);
+  });
+
+  it("a photo needs its path and its source label", () => {
+    const photo = { file_path: "/a.jpg", source_label: "العميل" };
+    expect(ReviewAttachment.fromJson({ ...photo, file_type: "image" })).toMatchObject({ filePath: "/a.jpg" });
+    expect(() => ReviewAttachment.fromJson({ file_path: "/a.jpg" })).toThrow(TypeError);
+    expect(() => ReviewAttachment.fromJson({ ...photo, file_path: 3 })).toThrow(TypeError);
+  });
+});
+
+describe("RatingSummary", () => {
+  it("truncates the counts and the total, and keeps an absent average absent", async () => {
+    openFakeBackend({ "GET /api/reviews/summary": { body: { counts: { "5": 3, "4": 1.9 } } } });
+    const summary = await fetchRatingSummary();
+    expect([summary.countOf(5), summary.countOf(4), summary.countOf(1)]).toEqual([3, 1, 0]);
+    expect([summary.total, summary.average]).toEqual([0, undefined]);
+    expect(RatingSummary.fromJson({ total: 7.8, average: 4.25, counts: {} })).toMatchObject({
+      total: 7,
+      average: 4.25,
+    });
+  });
+
+  it.each([{ counts: { five: 2 } }, {}, { counts: { "5": "2" } }])("%j fails", (body) => {
+    expect(() => RatingSummary.fromJson(body)).toThrow();
+  });
+});
+
+describe("the review writes", () => {
+  it("a reply goes as {reply} and drops the kept first page", async () => {
+    await freshStore({}, { entity_reviews_p1: { reviews: [review], totalCount: 1 } });
+    const backend = openFakeBackend({ "POST /api/reviews/4/reply": { body: {} } });
+    await replyToReview(4, "شكرًا");
+    expect(backend.requests[0].body).toEqual({ reply: "شكرًا" });
+    expect(readCachedEntity("reviews_p1")).toBeUndefined();
+  });
+
+  it("a re-rating without a reason sends the type alone; a reason follows it", async () => {
+    const backend = openFakeBackend({ "POST /api/reviews/4/dispute": { body: {} } });
+    await submitReviewDispute(4, DisputeType.reRate, "");
+    await submitReviewDispute(4, DisputeType.adminReview, "تقييم غير عادل");
+    expect(backend.requests.map((r) => r.body)).toEqual([
+      { disputeType: "RE_RATE" },
+      { disputeType: "ADMIN_REVIEW", reason: "تقييم غير عادل" },
+    ]);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ["POST /api/reviews/4/reply", () => replyToReview(4, "x"), "تعذر إرسال الرد"],
+    ["POST /api/reviews/4/dispute", () => submitReviewDispute(4, DisputeType.reRate, ""), "تعذر تقديم الطلب"],
+  ])("%s fails with the answer's text, else %s; a failed reply keeps the cache", async (key, call, text) => {
+    await freshStore({}, { entity_reviews_p1: { reviews: [], totalCount: 0 } });
+    openFakeBackend({ [key]: { status: 500 } });
+    await expect(call()).rejects.toThrow(text);
+    openFakeBackend({ [key]: { status: 403, body: { error: "انتهت مهلة الاعتراض" } } });
+    await expect(call()).rejects.toThrow("انتهت مهلة الاعتراض");
+    expect(readCachedEntity("reviews_p1")).toBeDefined();
+  });
+});
+
+describe("readCachedReviewsFirstPage", () => {
+  it("reads the kept answer; nothing kept, or a kept answer that no longer builds, is none", async () => {
+    expect(readCachedReviewsFirstPage()).toBeUndefined();
+    await freshStore({}, { entity_reviews_p1: { reviews: [review], totalCount: 9 } });
+    expect(readCachedReviewsFirstPage()?.totalCount).toBe(9);
+    await freshStore({}, { entity_reviews_p1: { reviews: [{ review_id: 1 }], totalCount: 9 } });
+    expect(readCachedReviewsFirstPage()).toBeUndefined();
+    expect(readCachedEntity("reviews_p1")).toBeUndefined();
   });
 });
 
@@ -73,7 +147,9 @@ describe("fetchReviewByRequest", () => {
     openFakeBackend({
       "GET /api/reviews/by-request/5": down,
       "GET /api/reviews": page(forRequest(1, 4), forRequest(2, 5)),
-      "GET /api/reviews/2": { body: { review: forRequest(2, 5), attachments: [{ file_path: "/p.jpg" }] } },
+      "GET /api/reviews/2": {
+        body: { review: forRequest(2, 5), attachments: [{ file_path: "/p.jpg", source_label: "العميل" }] },
+      },
     });
     const found = await fetchReviewByRequest(5);
     expect([found?.review.reviewId, found?.attachments.length]).toEqual([2, 1]);

@@ -1,15 +1,26 @@
-import { apiClient } from "@core/api/api-client";
+import { apiClient, asWrite } from "@core/api/api-client";
 import {
   asJsonMap,
+  type JsonMap,
   optionalMapList,
-  ReviewAttachment,
   requireInt,
   requireMap,
   requireMapList,
 } from "@core/models";
-import { writeCachedEntity } from "@core/storage/entity-cache";
+import { readCachedBuilt, removeCachedEntity, writeCachedEntity } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
-import { type PagedReviews, Review, type ReviewDetail, ReviewSort } from "./models";
+import { translate } from "@platform/i18n";
+import {
+  type DisputeType,
+  type PagedReviews,
+  RatingSummary,
+  Review,
+  ReviewAttachment,
+  type ReviewDetail,
+  ReviewSort,
+} from "./models";
+
+const REVIEWS = "/api/reviews";
 
 export interface ReviewQuery {
   rating?: number;
@@ -32,19 +43,56 @@ export async function fetchReviews(
   }
   if (requestNo) query.requestNo = requestNo;
   if (search) query.search = search;
-  const { data } = await apiClient.httpGet("/api/reviews", query);
+  const { data } = await apiClient.httpGet(REVIEWS, query);
   const json = asJsonMap(data);
   const isDefaultQuery =
     page === 1 && rating === undefined && !requestNo && !search && sort === ReviewSort.dateDesc;
   if (isDefaultQuery) writeCachedEntity(EntityCacheNames.reviewsFirstPage, json).catch(() => undefined);
+  return pagedReviews(json);
+}
+
+function pagedReviews(json: JsonMap): PagedReviews {
   return {
     items: requireMapList(json, "reviews", Review.fromJson),
     totalCount: requireInt(json, "totalCount"),
   };
 }
 
+/** The default first page as last read; none when nothing (or nothing readable) is kept. */
+export function readCachedReviewsFirstPage(): PagedReviews | undefined {
+  return readCachedBuilt(EntityCacheNames.reviewsFirstPage, (entry) =>
+    pagedReviews(asJsonMap(entry, "the cached reviews")),
+  );
+}
+
+export async function fetchRatingSummary(): Promise<RatingSummary> {
+  const { data } = await apiClient.httpGet(`${REVIEWS}/summary`);
+  return RatingSummary.fromJson(asJsonMap(data));
+}
+
+/** Publishes (or replaces) the reply; the kept first page would show the review without it, so it goes. */
+export async function replyToReview(reviewId: number, reply: string): Promise<void> {
+  await asWrite(apiClient.httpPost(`${REVIEWS}/${reviewId}/reply`, { reply }), () =>
+    translate("تعذر إرسال الرد"),
+  );
+  removeCachedEntity(EntityCacheNames.reviewsFirstPage).catch(() => undefined);
+}
+
+/** The reason goes only when there is one. */
+export async function submitReviewDispute(
+  reviewId: number,
+  disputeType: DisputeType,
+  reason: string,
+): Promise<void> {
+  const body: JsonMap = { disputeType };
+  if (reason !== "") body.reason = reason;
+  await asWrite(apiClient.httpPost(`${REVIEWS}/${reviewId}/dispute`, body), () =>
+    translate("تعذر تقديم الطلب"),
+  );
+}
+
 export async function fetchReview(reviewId: number): Promise<ReviewDetail> {
-  const { data } = await apiClient.httpGet(`/api/reviews/${reviewId}`);
+  const { data } = await apiClient.httpGet(`${REVIEWS}/${reviewId}`);
   const json = asJsonMap(data);
   return {
     review: Review.fromJson(requireMap(json, "review")),
@@ -58,7 +106,7 @@ export async function fetchReview(reviewId: number): Promise<ReviewDetail> {
  */
 export async function fetchReviewByRequest(requestId: number): Promise<ReviewDetail | undefined> {
   try {
-    const { data } = await apiClient.httpGet(`/api/reviews/by-request/${requestId}`);
+    const { data } = await apiClient.httpGet(`${REVIEWS}/by-request/${requestId}`);
     const json = asJsonMap(data);
     const review = json.review;
     if (review === undefined || review === null) return undefined;

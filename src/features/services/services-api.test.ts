@@ -1,7 +1,19 @@
+import { PartnerService } from "@core/models";
+import { readCachedEntity } from "@core/storage/entity-cache";
+import { registerLocalFile } from "@platform/device";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeFakeBackend, openFakeBackend } from "../../test-support/fake-backend";
 import { freshStore } from "../../test-support/fresh-store";
-import { createService, fetchServices } from "./services-api";
+import {
+  cacheServices,
+  createService,
+  deleteService,
+  deleteServicePhoto,
+  fetchServices,
+  readCachedServices,
+  updateService,
+  uploadServicePhoto,
+} from "./services-api";
 
 beforeEach(async () => {
   await freshStore();
@@ -61,3 +73,62 @@ describe("createService", () => {
     await expect(createService({ ...fields, description: "" })).rejects.toThrow(text);
   });
 });
+
+describe("the other catalogue writes", () => {
+  const update = {
+    specialtyId: 2,
+    serviceName: "تمديد",
+    basePrice: 0,
+    unitId: 3,
+    description: "",
+    isAvailable: false,
+    afterInspection: true,
+  };
+
+  it("an update always sends the description and availability, the price type last", async () => {
+    const backend = openFakeBackend({ "PUT /api/services/7": { body: {} } });
+    await updateService(7, update);
+    await updateService(7, { ...update, afterInspection: false, basePrice: 4 });
+    expect(backend.requests.map((r) => r.body)).toEqual([
+      { ...omit(update, "afterInspection"), priceType: "AfterInspection" },
+      { ...omit(update, "afterInspection"), basePrice: 4 },
+    ]);
+    expect(Object.keys(backend.requests[0].body as object).at(-1)).toBe("priceType");
+  });
+
+  it('uploads a photo as the part "file" under its name, and fails before sending for a missing file', async () => {
+    registerLocalFile("/tmp/pic.jpg", new Blob(["x"], { type: "image/jpeg" }));
+    const backend = openFakeBackend({ "POST /api/services/7/files": { body: {} } });
+    await uploadServicePhoto(7, "/tmp/pic.jpg");
+    const file = (backend.requests[0].body as FormData).get("file") as File;
+    expect(file.name).toBe("pic.jpg");
+    await expect(uploadServicePhoto(7, "/tmp/gone.jpg")).rejects.toThrow(/gone/);
+    expect(backend.requests).toHaveLength(1);
+  });
+
+  it.each<[string, () => Promise<void>, string]>([
+    ["PUT /api/services/7", () => updateService(7, update), "تعذر تعديل الخدمة"],
+    ["DELETE /api/services/7", () => deleteService(7), "تعذر حذف الخدمة"],
+    ["DELETE /api/services/7/files/9", () => deleteServicePhoto(7, 9), "تعذر حذف الصورة"],
+  ])("%s: a failure without an error text throws %s", async (key, call, text) => {
+    openFakeBackend({ [key]: { status: 500, body: "oops" } });
+    await expect(call()).rejects.toThrow(text);
+    openFakeBackend({ [key]: { status: 409, body: { error: "مرفوض" } } });
+    await expect(call()).rejects.toThrow("مرفوض");
+  });
+});
+
+describe("the cached first page", () => {
+  it("reads back what was kept, and counts an entry that no longer builds as none", async () => {
+    await cacheServices({ items: [PartnerService.fromJson(service)], totalCount: 5 });
+    expect(readCachedServices()?.items.map((s) => s.serviceName)).toEqual(["تركيب خلاط"]);
+    await freshStore({}, { entity_services: { items: [{ service_name: 3 }], totalCount: 5 } });
+    expect(readCachedServices()).toBeUndefined();
+    expect(readCachedEntity("services")).toBeUndefined();
+  });
+});
+
+function omit<T extends object, K extends keyof T>(value: T, key: K): Omit<T, K> {
+  const { [key]: _, ...rest } = value;
+  return rest;
+}

@@ -8,6 +8,8 @@ import {
   optionalNumber,
   optionalStrictDate,
   optionalText,
+  optionalTruncatedInt,
+  optionalTruncatedIntList,
   requireInt,
   strictDate,
 } from "@core/models/json";
@@ -53,6 +55,14 @@ function checkBundle(json: JsonMap): void {
   optionalInt(json, "offers_total");
   optionalInt(json, "offers_used");
   strictDate(json, "expires_at");
+}
+
+/** Whether the subscription still runs at this moment (a missing one does not). */
+export function isActiveSubscription(
+  subscription: CurrentSubscription | undefined,
+  now = new Date(),
+): boolean {
+  return subscription !== undefined && subscription.expiryDate.getTime() >= now.getTime();
 }
 
 /** A plan on sale. */
@@ -113,6 +123,74 @@ export class SubscriptionRecord {
       strictDate(json, "expiry_date"),
       optionalNumber(json, "payment_amount") ?? 0,
       optionalText(json, "transaction_ref"),
+    );
+  }
+}
+
+/** The provider's totals over all its subscriptions; counts take the whole part of any number. */
+export class SubscriptionStats {
+  constructor(
+    readonly subscriptionsCount: number,
+    readonly since: Date | undefined,
+    readonly requestsReceived: number,
+    readonly offersSent: number,
+    readonly offersAccepted: number,
+    readonly acceptedValueKwd: number,
+    readonly paidKwd: number,
+    readonly perSubscription: readonly SubscriptionStatsEntry[],
+  ) {}
+
+  static fromJson(json: JsonMap): SubscriptionStats {
+    return new SubscriptionStats(
+      optionalTruncatedInt(json, "subscriptionsCount") ?? 0,
+      optionalStrictDate(json, "since"),
+      optionalTruncatedInt(json, "requestsReceived") ?? 0,
+      optionalTruncatedInt(json, "offersSent") ?? 0,
+      optionalTruncatedInt(json, "offersAccepted") ?? 0,
+      optionalNumber(json, "acceptedValueKwd") ?? 0,
+      optionalNumber(json, "paidKwd") ?? 0,
+      optionalMapList(json, "perSubscription", SubscriptionStatsEntry.fromJson),
+    );
+  }
+}
+
+/** The accepted offers of one subscription, for the chart over all of them. */
+export class SubscriptionStatsEntry {
+  constructor(
+    readonly accepted: number,
+    readonly plan: string,
+    readonly start: Date | undefined,
+  ) {}
+
+  static fromJson(json: JsonMap): SubscriptionStatsEntry {
+    return new SubscriptionStatsEntry(
+      optionalTruncatedInt(json, "accepted") ?? 0,
+      optionalText(json, "plan") ?? "",
+      optionalStrictDate(json, "start"),
+    );
+  }
+}
+
+/** The figures of one subscription period; here the counts must be whole numbers. */
+export class SubscriptionRecordStats {
+  constructor(
+    readonly requestsReceived: number,
+    readonly offersSent: number,
+    readonly offersAccepted: number,
+    readonly acceptedValueKwd: number,
+  ) {}
+
+  static fromJson(json: JsonMap): SubscriptionRecordStats {
+    // Checked and dropped: no page shows them.
+    optionalInt(json, "offersSeen");
+    optionalInt(json, "offersPending");
+    optionalInt(json, "offersRejected");
+    optionalTruncatedIntList(json, "weekly");
+    return new SubscriptionRecordStats(
+      optionalInt(json, "requestsReceived") ?? 0,
+      optionalInt(json, "offersSent") ?? 0,
+      optionalInt(json, "offersAccepted") ?? 0,
+      optionalNumber(json, "acceptedValueKwd") ?? 0,
     );
   }
 }

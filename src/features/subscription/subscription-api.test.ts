@@ -2,8 +2,21 @@ import { readCachedEntity } from "@core/storage/entity-cache";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { closeFakeBackend, openFakeBackend } from "../../test-support/fake-backend";
 import { freshStore } from "../../test-support/fresh-store";
-import { CurrentSubscription, SubscriptionRecord } from "./models";
-import { fetchSubscription, readCachedSubscriptionBundle } from "./subscription-api";
+import {
+  CurrentSubscription,
+  SubscriptionRecord,
+  SubscriptionRecordStats,
+  SubscriptionStats,
+} from "./models";
+import {
+  downloadSubscriptionInvoice,
+  fetchSubscription,
+  fetchSubscriptionHistory,
+  fetchSubscriptionPlans,
+  fetchSubscriptionRecordStats,
+  purchaseSubscription,
+  readCachedSubscriptionBundle,
+} from "./subscription-api";
 
 const plan = { start_date: "2025-01-01T00:00:00Z", expiry_date: "2025-02-01T00:00:00Z" };
 
@@ -75,8 +88,82 @@ describe("readCachedSubscriptionBundle", () => {
     expect(bundle?.plans.map((p) => [p.planId, p.priceKwd])).toEqual([[7, 15]]);
   });
 
-  it("fails on a kept value that does not build", async () => {
+  it("counts a kept value that no longer builds as nothing kept, and drops it", async () => {
     await freshStore({}, { entity_sub_status: plan, entity_sub_history: [{}], entity_sub_plans: plans });
-    expect(() => readCachedSubscriptionBundle()).toThrow();
+    expect(readCachedSubscriptionBundle()).toBeUndefined();
+    expect(readCachedEntity("sub_history")).toBeUndefined();
+    expect(readCachedEntity("sub_plans")).toEqual(plans);
+  });
+
+  it("is what the reads kept: the history and the plans as they came", async () => {
+    openFakeBackend({
+      "GET /api/subscription": { body: { subscription: null } },
+      "GET /api/subscription/history": { body: { history } },
+      "GET /api/subscription/plans": { body: { plans } },
+    });
+    await fetchSubscription();
+    expect((await fetchSubscriptionHistory()).map((r) => r.planId)).toEqual([7]);
+    expect((await fetchSubscriptionPlans()).map((p) => p.name)).toEqual(["الباقة"]);
+    expect(readCachedEntity("sub_history")).toEqual(history);
+    expect(readCachedSubscriptionBundle()?.plans).toHaveLength(1);
+  });
+
+  it("a history that is not a list fails before anything is kept", async () => {
+    openFakeBackend({ "GET /api/subscription/history": { body: { history: {} } } });
+    await expect(fetchSubscriptionHistory()).rejects.toThrow(/history/);
+    expect(readCachedEntity("sub_history")).toBeUndefined();
+  });
+});
+
+describe("purchaseSubscription", () => {
+  it("sends the plan id alone and reads the new subscription; its failure passes as it came", async () => {
+    const backend = openFakeBackend({ "POST /api/subscription/purchase": { body: { subscription: plan } } });
+    expect((await purchaseSubscription(7)).expiryDate.toISOString()).toBe("2025-02-01T00:00:00.000Z");
+    expect(backend.requests[0].body).toEqual({ planId: 7 });
+    openFakeBackend({
+      "POST /api/subscription/purchase": { status: 402, body: { error: "PAYMENT_FAILED" } },
+    });
+    await expect(purchaseSubscription(7)).rejects.toMatchObject({
+      status: 402,
+      body: { error: "PAYMENT_FAILED" },
+    });
+    openFakeBackend({ "POST /api/subscription/purchase": { body: {} } });
+    await expect(purchaseSubscription(7)).rejects.toThrow(/subscription/);
+  });
+});
+
+describe("statistics", () => {
+  it("over all periods takes the whole part of any number", () => {
+    const stats = SubscriptionStats.fromJson({
+      subscriptionsCount: 2.7,
+      acceptedValueKwd: 12.5,
+      perSubscription: [{ accepted: 3.2, start: "2025-01-01T00:00:00Z" }, {}],
+    });
+    expect([stats.subscriptionsCount, stats.offersSent, stats.acceptedValueKwd, stats.since]).toEqual([
+      2,
+      0,
+      12.5,
+      undefined,
+    ]);
+    expect(stats.perSubscription.map((e) => [e.accepted, e.plan, e.start?.getUTCFullYear()])).toEqual([
+      [3, "", 2025],
+      [0, "", undefined],
+    ]);
+  });
+
+  it('of one period needs whole counts and reads the "stats" map', async () => {
+    expect(() => SubscriptionRecordStats.fromJson({ requestsReceived: 2.5 })).toThrow(TypeError);
+    openFakeBackend({
+      "GET /api/subscription/history/3/stats": { body: { stats: { offersSent: 4, weekly: [1.5, 2] } } },
+    });
+    expect(await fetchSubscriptionRecordStats(3)).toMatchObject({ offersSent: 4, offersAccepted: 0 });
+  });
+
+  it("the invoice comes as bytes", async () => {
+    const backend = openFakeBackend({
+      "GET /api/subscription/history/3/invoice": { body: new Uint8Array([37, 80, 68, 70]).buffer },
+    });
+    expect(await downloadSubscriptionInvoice(3)).toEqual(new Uint8Array([37, 80, 68, 70]));
+    expect(backend.requests[0].asBytes).toBe(true);
   });
 });
