@@ -286,7 +286,9 @@ test.describe("request detail actions", () => {
     seedStore,
   }) => {
     await openDetail(page, backend, seedStore, 5012);
-    await bar(page).getByRole("button", { name: "سحب العرض" }).click();
+    // A double tap: the second tap lands while the confirmation comes in and is not its barrier's.
+    await bar(page).getByRole("button", { name: "سحب العرض" }).dblclick();
+    await page.waitForTimeout(400);
     await page.getByRole("dialog").getByRole("button", { name: "تأكيد السحب" }).click();
     await expect(snack(page)).toContainText("تم سحب العرض");
     expect(await requestsTo(backend, "DELETE", "/api/offers/7001")).toHaveLength(1);

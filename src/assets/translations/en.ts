@@ -687,6 +687,7 @@ export const en: Record<string, string> = {
   "نوع السعر": "Price type",
   "التخصص المقدَّم له هذا العرض": "The specialty this offer is for",
   "إرسال العرض": "Send the offer",
+  "يرجى إدخال كمية صحيحة": "Please enter a valid quantity",
   "رفع المرفقات المتبقية": "Upload the remaining files",
   "وصل عرضك، ولم تُرفع بعض مرفقاته. أعد المحاولة لرفع ما تبقى؛ ويُعدَّل العرض من تفاصيل الطلب.":
     "Your offer was sent, but some of its files did not upload. Try again to upload the rest; the offer itself is edited from the request's details.",

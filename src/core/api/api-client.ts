@@ -105,6 +105,14 @@ export async function asWrite<T>(call: Promise<T>, fallback: () => string): Prom
   }
 }
 
+/**
+ * A write that timed out is not known to have failed: the back end may have done it. What it would
+ * change is read again.
+ */
+export function isTimedOutWrite(error: unknown): boolean {
+  return (error instanceof WriteFailure || isHttpFailure(error)) && error.kind === "timeout";
+}
+
 /** A write that failed at the HTTP client: the user's text, with the status and kind of the failure. */
 export class WriteFailure extends Error {
   /** The answer's status; none for a time-out or a network error. */

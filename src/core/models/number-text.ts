@@ -25,6 +25,16 @@ export function parseIntegerText(text: string): number | undefined {
 }
 
 /**
+ * Whether a typed price or quantity must be refused: something typed that is no number ("12,5")
+ * or is below zero. An empty field is no such text.
+ */
+export function isRefusedAmountText(text: string): boolean {
+  if (text.trim() === "") return false;
+  const value = parseDecimalText(text);
+  return value === undefined || value < 0;
+}
+
+/**
  * The nearest whole number, a half going away from zero (12.5 gives 13, -12.5 gives -13), where
  * `Math.round` would take -12.5 up to -12.
  */

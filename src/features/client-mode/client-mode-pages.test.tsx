@@ -87,7 +87,7 @@ beforeEach(async () => {
 });
 
 describe("the requests list", () => {
-  it("reloads after the detail closes, but after the form only when it published", async () => {
+  it("reloads after the detail closes, not after a form that published nothing", async () => {
     api.fetchClientRequests.mockResolvedValue([]);
     const state = new ClientRequestsPageState();
     navigateToPage(() => <p>list</p>);
@@ -99,8 +99,6 @@ describe("the requests list", () => {
     expect(api.fetchClientRequests).toHaveBeenCalledTimes(1);
     await closeTopWith(state.openNewClientRequest());
     expect(api.fetchClientRequests).toHaveBeenCalledTimes(1);
-    await closeTopWith(state.openNewClientRequest(), true);
-    expect(api.fetchClientRequests).toHaveBeenCalledTimes(2);
     resetNavigation();
   });
 
@@ -250,6 +248,26 @@ describe("the new request form", () => {
     expect(api.publishClientRequest).toHaveBeenLastCalledWith(7001, " مكيف لا يبرد ", 1, 3);
     expect(said.slice(1)).toEqual(["closed", "success: نُشر طلبك"]);
     expect(close).toHaveBeenCalledWith(true);
+  });
+
+  it("a request published after back left the form still has the list read again", async () => {
+    const published = vi.fn();
+    lookups.fetchOrderTypes.mockResolvedValue([{ order_type_id: 1, name_ar: "صيانة" }]);
+    lookups.cachedSpecialties.mockResolvedValue([ac]);
+    api.fetchClientAddresses.mockResolvedValue([address(7001)]);
+    const state = new NewClientRequestPageState(published);
+    await state.loadNewRequestForm();
+    state.selectedOrderType.value = maintenance;
+    state.selectedSpecialty.value = ac;
+    state.detailsController.value = { text: "مكيف", selectionStart: 0, selectionEnd: 0 };
+    let answer: (id: number) => void = () => undefined;
+    api.publishClientRequest.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)));
+    const publishing = state.submitNewClientRequest(() => undefined);
+    state.dispose();
+    answer(55);
+    await publishing;
+    expect(published).toHaveBeenCalledTimes(1);
+    expect(said).toEqual(["success: نُشر طلبك"]);
   });
 
   it("adds an address from an area and a point, fetching the areas only once", async () => {

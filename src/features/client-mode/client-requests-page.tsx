@@ -47,10 +47,11 @@ export class ClientRequestsPageState {
     await this.loadClientRequests();
   }
 
-  /** Read again only when a request was published. */
+  /** Read again only when a request was published, also when back left the form while it published. */
   async openNewClientRequest(): Promise<void> {
-    const published = await navigateToPage(() => <NewClientRequestPage />, { name: "/client-requests/new" });
-    if (published === true) await this.loadClientRequests();
+    await navigateToPage(() => <NewClientRequestPage onPublished={() => void this.loadClientRequests()} />, {
+      name: "/client-requests/new",
+    });
   }
 }
 

@@ -43,6 +43,9 @@ const areaChoiceLabel = (area: ServiceArea) =>
 
 /** What the new-request page holds while the provider fills it in. */
 export class NewClientRequestPageState {
+  /** `onPublished` runs once a request is out, also when the page was left while it published. */
+  constructor(private readonly onPublished: () => void = () => undefined) {}
+
   readonly detailsController = new TextFieldController();
   readonly loading = new Observable(true);
   readonly submitting = new Observable(false);
@@ -170,6 +173,7 @@ export class NewClientRequestPageState {
         type.orderTypeId,
         specialty.specialtyId,
       );
+      this.onPublished();
       close(true);
       showSuccessSnack(translate("نُشر طلبك"));
     } catch (error) {
@@ -194,8 +198,12 @@ async function lookup<T>(call: Promise<T>): Promise<T> {
 }
 
 /** The form that posts a request as a customer; closes with true once it is published. */
-export const NewClientRequestPage = observer(function NewClientRequestPage() {
-  const [state] = useState(() => new NewClientRequestPageState());
+export const NewClientRequestPage = observer(function NewClientRequestPage({
+  onPublished,
+}: {
+  onPublished?: () => void;
+}) {
+  const [state] = useState(() => new NewClientRequestPageState(onPublished));
   useEffect(() => {
     state.shown = true;
     void state.loadNewRequestForm();

@@ -1,3 +1,4 @@
+import { isTimedOutWrite } from "@core/api/api-client";
 import { readContractDetailArguments } from "@core/routes";
 import { removeCachedEntity } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
@@ -62,6 +63,8 @@ export class ContractDetailController extends ControllerBase {
       await this.submitSignature(`data:image/png;base64,${encodeBase64(png)}`);
     } catch (error) {
       showWriteFailure(error);
+      // Signed all the same, perhaps: the page shows what the back end holds.
+      if (isTimedOutWrite(error) && !this.closed) await this.load();
     } finally {
       this.signing.value = false;
     }
@@ -118,6 +121,7 @@ export class ContractDetailController extends ControllerBase {
       showSuccessSnack(translate("تم إنهاء الطلب بنجاح"));
     } catch (error) {
       showWriteFailure(error);
+      if (isTimedOutWrite(error) && !this.closed) await this.load();
     } finally {
       this.completing.value = false;
     }

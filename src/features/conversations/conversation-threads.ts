@@ -1,15 +1,21 @@
 import type { ChatThread } from "@core/models/chat-thread";
 import { navigateToNamed } from "@core/routes";
+import { toWesternDigits } from "@platform/format/digits";
 import { translate } from "@platform/i18n";
 import { FADE_MS } from "@platform/navigation";
 import type { ConversationsController } from "./conversations-controller";
 
-/** The threads the search leaves: a plain, case-sensitive substring of the customer or the request number. */
+/**
+ * The threads the search leaves: a plain, case-sensitive substring of the customer or the request
+ * number, whatever digits either is written in.
+ */
 export function filterThreads(controller: ConversationsController): readonly ChatThread[] {
-  const query = controller.search.value.trim();
+  const query = toWesternDigits(controller.search.value.trim());
   const threads = controller.threads.value;
   if (query === "") return threads;
-  return threads.filter((t) => t.customerName.includes(query) || t.requestNo.includes(query));
+  return threads.filter(
+    (t) => toWesternDigits(t.customerName).includes(query) || toWesternDigits(t.requestNo).includes(query),
+  );
 }
 
 /** The first character a reader sees of the trimmed name, or "؟" for a name of blanks. */

@@ -168,4 +168,17 @@ describe("OfferEditPage", () => {
     expect(field("أدخل السعر").value).toBe("44");
     expect(screen.getByRole("button", { name: "حفظ التعديل" })).toBeEnabled();
   });
+
+  it.each(["12,5", "-5"])("a price typed as %j is refused on the page, nothing saved", async (price) => {
+    const warn = vi.spyOn(snackbars, "showWarningSnack").mockImplementation(() => undefined);
+    const app = await openEdit(["/home", ["/offers/detail", 7], "/offers/edit"], {
+      ...offerDetailAnswers(offerJson(7)),
+      [put]: { body: { ok: true } },
+    });
+    await screen.findByPlaceholderText("أدخل السعر");
+    type("أدخل السعر", price);
+    save();
+    await vi.waitFor(() => expect(warn).toHaveBeenCalledWith("يرجى إدخال سعر صحيح بالدينار الكويتي"));
+    expect([app.backend.requestsTo(put).length, app.currentRoute()]).toEqual([0, "/offers/edit"]);
+  });
 });

@@ -1,4 +1,4 @@
-import { parseDecimalText, parseIntegerText } from "@core/models/number-text";
+import { isRefusedAmountText, parseDecimalText, parseIntegerText } from "@core/models/number-text";
 import { readOfferEditArguments } from "@core/routes/route-arguments";
 import { allControllers, findOwnedController, putController } from "@platform/controllers";
 import { translate } from "@platform/i18n";
@@ -21,6 +21,7 @@ import {
   offerFormTextStyle,
 } from "@shared/ui/form/form-elements";
 import { plainNumberText } from "@shared/ui/format";
+import { showWarningSnack } from "@shared/ui/snackbars";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { type PointerEvent, useEffect, useState } from "react";
@@ -108,7 +109,13 @@ const OfferEditForm = observer(function OfferEditForm({
   const closePage = useClosePage();
 
   const saveOfferEdit = async () => {
-    // Read as they stand; a text that does not parse is left out, so the back end keeps its value.
+    // A price typed that is no price is refused: left out, the back end would keep its value
+    // while the page reported the edit saved.
+    if (hasLumpSum(offer) && isRefusedAmountText(fields.price.text)) {
+      showWarningSnack(translate("يرجى إدخال سعر صحيح بالدينار الكويتي"));
+      return;
+    }
+    // Read as they stand; an emptied field is left out, so the back end keeps its value.
     const offeredPrice = hasLumpSum(offer) ? parseDecimalText(fields.price.text) : undefined;
     // Read even when hidden: a site visit sends back the days it was loaded with.
     const executionDays = parseIntegerText(fields.days.text);

@@ -280,9 +280,18 @@ export const OfferForm = observer(function OfferForm({ controller }: { controlle
                     error={priceError}
                     onChanged={() => {
                       controller.priceError.value = false;
+                      controller.priceInvalid.value = false;
                     }}
                   />
-                  {priceError ? <FormErrorText text="أدخل السعر الإجمالي المقترح" /> : null}
+                  {priceError ? (
+                    <FormErrorText
+                      text={
+                        controller.priceInvalid.value
+                          ? "يرجى إدخال سعر صحيح بالدينار الكويتي"
+                          : "أدخل السعر الإجمالي المقترح"
+                      }
+                    />
+                  ) : null}
                 </FormSection>
               ) : null}
               {request.deliveryDateRequired ? (

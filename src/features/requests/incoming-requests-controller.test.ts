@@ -171,7 +171,7 @@ describe("the filters on the device", () => {
       attachment_count: 5,
       has_my_offer: true,
     }),
-    requestItem(4, { request_details: "تكييف", area_name_ar: "", attachment_count: 1 }),
+    requestItem(4, { request_details: "تكييف 12 طن", area_name_ar: "", attachment_count: 1 }),
   ];
 
   async function filtered() {
@@ -198,6 +198,8 @@ describe("the filters on the device", () => {
     ["a search by area", (c) => (c.searchText.value = "السالمية"), [2]],
     ["a search by category", (c) => (c.searchText.value = "المنازل"), [3]],
     ["a search by specialty", (c) => (c.searchText.value = "سباكة"), [1]],
+    ["a search in Arabic-Indic digits", (c) => (c.searchText.value = "١٢"), [4]],
+    ["a search in Persian digits", (c) => (c.searchText.value = "۱۲ طن"), [4]],
     [
       "a chip with a search that the open field hides",
       (c) => {

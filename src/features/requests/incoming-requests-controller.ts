@@ -6,6 +6,7 @@ import { PagedList, type ScrollPosition } from "@core/paging/paged-list";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { navigateToNamed } from "@core/routes";
 import { ControllerBase } from "@platform/controllers";
+import { toWesternDigits } from "@platform/format/digits";
 import { translate } from "@platform/i18n";
 import { Observable, ObservableList, runInAction } from "@platform/reactive";
 import { showErrorSnack } from "@shared/ui/snackbars";
@@ -29,17 +30,20 @@ export interface ServerQuery {
 
 const defaultQuery: ServerQuery = { sort: RequestSort.newest, specialtyId: undefined };
 
-/** What the search looks through, lower-cased: details, area, category and specialties. */
+/** What the search looks through, lower-cased, in Western digits: details, area, category and specialties. */
 function searchableText(item: RequestListItem): string {
-  return [
-    item.details,
-    requestAreaName(item),
-    requestCategoryName(item),
-    requestSpecialtyNames(item).join(" "),
-  ]
-    .join(" ")
-    .toLowerCase();
+  return searchForm(
+    [
+      item.details,
+      requestAreaName(item),
+      requestCategoryName(item),
+      requestSpecialtyNames(item).join(" "),
+    ].join(" "),
+  );
 }
+
+// "٥٠١٢" finds "5012" and the other way round.
+const searchForm = (text: string) => toWesternDigits(text).toLowerCase();
 
 /**
  * The incoming-requests tab: the server pages the list in the chosen order and specialty; the
@@ -141,7 +145,7 @@ export class IncomingRequestsController extends ControllerBase {
     const chip = this.chip.value;
     const area = this.areaFilter.value;
     const attachmentsOnly = this.attachmentsOnly.value;
-    const term = search.trim().toLowerCase();
+    const term = searchForm(search.trim());
     const kept = this.requests.value.filter(
       (item) =>
         chipKeeps(chip, item) &&

@@ -260,7 +260,7 @@ describe("the checks before a send", () => {
       request: { delivery_date_required: true },
       siteVisit: true,
     },
-    { name: "a lone decimal point as the price", price: "." },
+    { name: "a price in Arabic digits", price: "٤٠٫٥" },
   ])("$name goes out", async ({ request, siteVisit = false, days = "", price = "50" }) => {
     const detail = detailWith(requestOf(request));
     setFieldText(detail.priceField, price);
@@ -307,9 +307,8 @@ describe("what a send posts", () => {
       quantity: "2.5",
       offered: 20,
     },
-    { name: "a price that is not a number falls back to the total", price: ".", quantity: "2", offered: 16 },
     { name: "a lump sum wins over the services", price: "15.250", quantity: "2", offered: 15.25 },
-    { name: "a quantity that is not a number goes without one", price: "30", quantity: "x", offered: 30 },
+    { name: "Arabic digits go as Western ones", price: "٣٠", quantity: "١٫٥", offered: 30 },
   ])("$name", async ({ price, quantity, offered }) => {
     const detail = detailWith(requestOf({ specialty_ids: "1" }, 1), [service(201, 1, 8)]);
     detail.toggleOfferService(201);
@@ -319,18 +318,37 @@ describe("what a send posts", () => {
     await detail.submitOffer(false);
     const body = posts()[0].body as Record<string, unknown>;
     expect(body.offeredPrice).toBe(offered);
-    const estimated = quantity === "x" ? {} : { estimatedQuantity: Number(quantity) };
-    expect(body.services).toEqual([{ partnerServiceId: 201, ...estimated }]);
+    expect(body.services).toEqual([
+      { partnerServiceId: 201, estimatedQuantity: quantity === "١٫٥" ? 1.5 : Number(quantity) },
+    ]);
     // One specialty listed: the request needs no choice, so none is sent.
     expect(body).not.toHaveProperty("specialtyId");
   });
 
-  it("a price that is not a number without services sends no price", async () => {
-    const detail = detailWith(requestOf());
-    setFieldText(detail.priceField, ".");
-    await detail.submitOffer(false);
-    expect(posts()[0].body).toEqual({ isSiteVisitRequest: false, offersContract: false });
-  });
+  it.each(["12,5", "-5", ".", "abc"])(
+    "a price %j that does not read as one is refused in the form, nothing sent",
+    async (price) => {
+      const detail = detailWith(requestOf({ specialty_ids: "1" }, 1), [service(201, 1, 8)]);
+      detail.toggleOfferService(201);
+      setFieldText(detail.priceField, price);
+      await detail.submitOffer(false);
+      expect([detail.priceError.value, detail.priceInvalid.value, posts().length]).toEqual([true, true, 0]);
+    },
+  );
+
+  it.each(["-2", "x", "2,5"])(
+    "a quantity %j that does not read as one is refused, nothing sent",
+    async (quantity) => {
+      const warn = vi.spyOn(snackbars, "showWarningSnack");
+      const detail = detailWith(requestOf({ specialty_ids: "1" }, 1), [service(201, 1, 8)]);
+      detail.toggleOfferService(201);
+      setFieldText(detail.quantityFields.get(201)!, quantity);
+      setFieldText(detail.priceField, "30");
+      await detail.submitOffer(false);
+      expect(warn).toHaveBeenCalledWith("يرجى إدخال كمية صحيحة");
+      expect(posts()).toHaveLength(0);
+    },
+  );
 });
 
 describe("after the post", () => {

@@ -1,7 +1,7 @@
-import { errorMessage, WriteFailure } from "@core/api/api-client";
+import { errorMessage, isTimedOutWrite } from "@core/api/api-client";
 import { fetchMySpecialties, fetchUnitsLookup } from "@core/lookups/lookups-api";
 import type { PartnerService, ServiceRequest, Specialty, Unit } from "@core/models";
-import { parseDecimalText, parseIntegerText } from "@core/models/number-text";
+import { isRefusedAmountText, parseDecimalText, parseIntegerText } from "@core/models/number-text";
 import { replaceWithNamed } from "@core/routes";
 import { removeCachedEntity } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
@@ -78,9 +78,6 @@ export interface PostedOffer {
   siteVisit: boolean;
 }
 
-// A post that timed out may have been stored all the same.
-const timedOut = (error: unknown) => error instanceof WriteFailure && error.kind === "timeout";
-
 export abstract class RequestOfferHalf extends ControllerBase {
   /** The request the offer answers; none until its first load. */
   abstract readonly request: { readonly value: ServiceRequest | undefined };
@@ -93,6 +90,8 @@ export abstract class RequestOfferHalf extends ControllerBase {
   readonly siteVisit = new Observable(false);
   readonly submitting = new Observable(false);
   readonly priceError = new Observable(false);
+  /** The lump sum typed is no price ("12,5", "-5"): shown with the price error. */
+  readonly priceInvalid = new Observable(false);
   readonly attachmentError = new Observable(false);
   readonly priceField = new TextFieldController();
   readonly notesField = new TextFieldController();
@@ -315,8 +314,21 @@ export abstract class RequestOfferHalf extends ControllerBase {
     if (!siteVisit) {
       runInAction(() => {
         this.priceError.value = false;
+        this.priceInvalid.value = false;
         this.attachmentError.value = false;
       });
+      // What does not read as a price or a quantity is refused, never dropped or sent negative.
+      if (isRefusedAmountText(this.priceField.text)) {
+        runInAction(() => {
+          this.priceError.value = true;
+          this.priceInvalid.value = true;
+        });
+        return false;
+      }
+      if ([...this.fields.values()].some((field) => isRefusedAmountText(field.text))) {
+        showWarningSnack(translate("يرجى إدخال كمية صحيحة"));
+        return false;
+      }
       const pricedByItems = this.chosenServiceIds.size > 0 && this.itemsTotal > 0;
       if (this.priceField.text.trim() === "" && !pricedByItems) {
         this.priceError.value = true;
@@ -365,7 +377,7 @@ export abstract class RequestOfferHalf extends ControllerBase {
       const offerId = await postOffer(this.requestId, offer);
       return { offerId, pendingApproval: lastOfferPendingApproval, siteVisit };
     } catch (error) {
-      if (!timedOut(error)) throw error;
+      if (!isTimedOutWrite(error)) throw error;
       // The request read anew tells whether the offer is there; posting again would make two.
       await this.load();
       const stored = this.offer.value;

@@ -216,6 +216,32 @@ describe("a write's outcome after its page has gone", () => {
   });
 });
 
+describe("a write that times out", () => {
+  it("reloads the detail, which shows what the back end holds", async () => {
+    let started = false;
+    const { app, controller } = await openDetail({
+      "GET /api/requests/5": () => detail({ my_offer_id: 7, status_id: started ? 4 : 2 }),
+      "GET /api/offers/7": offer(),
+      "POST /api/requests/5/confirm-start": () => {
+        started = true;
+        return { fail: "timeout" };
+      },
+    });
+    const reads = () => app.backend.requestsTo("GET /api/requests/5").length;
+    const before = reads();
+    vi.useFakeTimers({ shouldAdvanceTime: true });
+    try {
+      const starting = controller.startWork();
+      await vi.advanceTimersByTimeAsync(16_000);
+      await starting;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(reads()).toBe(before + 1);
+    expect(controller.request.value?.statusId).toBe(4);
+  });
+});
+
 describe("an offer kept after its upload failed", () => {
   it.each(["withdrawn from the detail", "gone when the request is read anew"])(
     "ends once %s: nothing more goes to it, and the next send posts a new offer",
@@ -285,6 +311,8 @@ describe("dialledNumber", () => {
     ["+ 965 9988 7766 ", "96599887766"],
     ["99887766", "96599887766"],
     ["123456789", "123456789"],
+    ["٩٩٨٨٧٧٦٦", "96599887766"],
+    ["+٩٦٥ ۹۹۸۸ ۷۷۶۶", "96599887766"],
   ])("dials %j as %s", (phone, digits) => {
     expect(dialledNumber(phone)).toBe(digits);
   });

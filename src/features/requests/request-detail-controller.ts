@@ -1,4 +1,4 @@
-import { errorMessage } from "@core/api/api-client";
+import { errorMessage, isTimedOutWrite } from "@core/api/api-client";
 import type { RequestFile, ServiceRequest } from "@core/models";
 import { isJsonMap } from "@core/models/json";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
@@ -12,6 +12,7 @@ import { fetchOffer, withdrawOffer } from "@features/offers/offers-api";
 import type { ReviewDetail } from "@features/reviews/models";
 import { fetchReviewByRequest } from "@features/reviews/reviews-api";
 import { openUri } from "@platform/device";
+import { toWesternDigits } from "@platform/format/digits";
 import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { navigateBackUntil, routeArguments } from "@platform/navigation";
@@ -40,7 +41,7 @@ const endsSession = (error: unknown) => isHttpFailure(error) && error.status ===
 
 /** The digits to dial: a local number (fewer than 9 digits) gets Kuwait's code in front. */
 export function dialledNumber(phone: string): string {
-  const digits = phone.replace(/[^0-9]/g, "");
+  const digits = toWesternDigits(phone).replace(/[^0-9]/g, "");
   return digits.length < 9 ? `965${digits}` : digits;
 }
 
@@ -180,6 +181,8 @@ export class RequestDetailController extends RequestOfferHalf {
       showSuccessSnack(translate(successText));
     } catch (error) {
       showWriteFailure(error);
+      // It may have been done all the same: the page shows what the back end holds.
+      if (isTimedOutWrite(error) && !this.closed) await this.reloadAfterOfferChange();
     } finally {
       this.busy.value = false;
     }
@@ -252,6 +255,7 @@ export class RequestDetailController extends RequestOfferHalf {
       showSuccessSnack(translate("تم سحب العرض"));
     } catch (error) {
       showWriteFailure(error);
+      if (isTimedOutWrite(error) && !this.closed) await this.reloadAfterOfferChange();
     }
   }
 

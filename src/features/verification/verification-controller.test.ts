@@ -193,25 +193,31 @@ describe("the data form", () => {
     expect((await individualForm(id, dates)).formComplete).toBe(complete);
   });
 
-  it("sends an individual's four values trimmed, reloads and confirms, the page staying", async () => {
-    const controller = await individualForm(" 287010112345 ");
-    app.backend.answer("POST /api/partner-docs/verification", { body: { success: true } });
-    app.backend.answer(
-      "GET /api/partner-docs/verification",
-      statusAnswer({ ...rejectedJson, verification_status_id: 4 }),
-    );
-    await tap(() => controller.submit());
-    expect(JSON.stringify(app.backend.requestsTo("POST /api/partner-docs/verification")[0].body)).toBe(
-      '{"fullName":"أحمد يوسف","dateOfBirth":"1987-01-01","nationalId":"287010112345","idExpiryDate":"2030-06-01"}',
-    );
-    await shows("تم إرسال طلب التوثيق للمراجعة");
-    expect([controller.underReview, controller.submitting.value, app.currentRoute()]).toEqual([
-      true,
-      false,
-      "/verification",
-    ]);
-    expect(controller.fullNameController.text).toBe("أحمد يوسف");
-  });
+  it.each([
+    ["Western", " 287010112345 "],
+    ["Arabic-Indic", " ٢٨٧٠١٠١١٢٣٤٥ "],
+  ])(
+    "sends an individual's four values trimmed (a civil id typed in %s digits), reloads and confirms, the page staying",
+    async (_digits, civilId) => {
+      const controller = await individualForm(civilId);
+      app.backend.answer("POST /api/partner-docs/verification", { body: { success: true } });
+      app.backend.answer(
+        "GET /api/partner-docs/verification",
+        statusAnswer({ ...rejectedJson, verification_status_id: 4 }),
+      );
+      await tap(() => controller.submit());
+      expect(JSON.stringify(app.backend.requestsTo("POST /api/partner-docs/verification")[0].body)).toBe(
+        '{"fullName":"أحمد يوسف","dateOfBirth":"1987-01-01","nationalId":"287010112345","idExpiryDate":"2030-06-01"}',
+      );
+      await shows("تم إرسال طلب التوثيق للمراجعة");
+      expect([controller.underReview, controller.submitting.value, app.currentRoute()]).toEqual([
+        true,
+        false,
+        "/verification",
+      ]);
+      expect(controller.fullNameController.text).toBe("أحمد يوسف");
+    },
+  );
 
   it("sends a company's two values only, a date not chosen left out", async () => {
     const controller = await loaded({

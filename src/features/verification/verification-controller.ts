@@ -1,5 +1,6 @@
 import type { PartnerDocument, VerificationIdentity } from "@core/models";
 import { ControllerBase, registerLazyController } from "@platform/controllers";
+import { toWesternDigits } from "@platform/format/digits";
 import { translate } from "@platform/i18n";
 import { Observable, ObservableList, runInAction } from "@platform/reactive";
 import { type ImageSource, pickCompressedImage } from "@shared/pickers/pickers";
@@ -184,7 +185,7 @@ export class VerificationController extends ControllerBase {
     return {
       fullName: this.fullNameController.text.trim(),
       dateOfBirth: this.birthDate.value,
-      nationalId: this.nationalIdController.text.trim(),
+      nationalId: toWesternDigits(this.nationalIdController.text.trim()),
       idExpiryDate: this.idExpiryDate.value,
     };
   }

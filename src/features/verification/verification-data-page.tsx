@@ -22,11 +22,12 @@ const LAST_DAY = "2100-01-01";
 
 /**
  * Writes the day a date field's picker gave into the form; an empty value (the picker cleared or
- * cancelled) changes nothing.
+ * cancelled) changes nothing, nor does a day typed outside 1950-01-01 to 2100-01-01 (the input's
+ * bounds hold for its picker, not for what is typed into it).
  */
 export function pickVerificationDate(date: Observable<Date | undefined>, value: string): void {
   const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match) return;
+  if (!match || value < FIRST_DAY || value > LAST_DAY) return;
   const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
   if (!Number.isNaN(day.getTime())) date.value = day;
 }

@@ -198,9 +198,11 @@ describe("the data form", () => {
     fireEvent.change(date, { target: { value: "2031-03-15" } });
     expect(screen.getByText("2031/03/15")).toBeInTheDocument();
     expect(bar).toHaveAttribute("data-form-complete", "true");
-    // A cleared picker keeps the day chosen.
-    fireEvent.change(date, { target: { value: "" } });
+    // A cleared picker keeps the day chosen, and so does a day typed outside 1950 to 2100.
+    for (const value of ["", "1900-01-01", "2100-01-02"]) fireEvent.change(date, { target: { value } });
     expect(screen.getByText("2031/03/15")).toBeInTheDocument();
+    fireEvent.change(date, { target: { value: "1950-01-01" } });
+    expect(screen.getByText("1950/01/01")).toBeInTheDocument();
   });
 
   it("keeps the individual's bar off for a civil id of 11, on for 12 with both dates", async () => {

@@ -1,6 +1,5 @@
-import { Capacitor } from "@capacitor/core";
 import { lastPathSegment, localFileBlob } from "./files";
-import { isNativeApp, shareNative, writeNativeTempFile } from "./native";
+import { isNativeApp, openNativeUri, shareNative, writeNativeTempFile } from "./native";
 
 export type LaunchMode = "platformDefault" | "externalApplication";
 
@@ -20,15 +19,17 @@ function openableUri(uri: string): string | null {
 
 /**
  * Hands an address to whatever takes it: web pages open in a new tab; "tel:", "mailto:" and
- * WhatsApp links go to the system. In the Android wrapper every address leaves the WebView for
- * its app. Any other scheme ("javascript:" above all: chat links come from the other party) is
- * refused. Answers false when refused, or when the platform refused (a blocked pop-up).
+ * WhatsApp links go to the system. In the Android wrapper every address goes to the app that
+ * takes it (a browser for web pages). Any other scheme ("javascript:" above all: chat links
+ * come from the other party) is refused. Answers false when refused, or when the platform could
+ * not open it (no app for it, a blocked pop-up).
  */
 export async function openUri(uri: string, _options: { mode?: LaunchMode } = {}): Promise<boolean> {
   const href = openableUri(uri);
   if (href === null) return false;
+  if (isNativeApp()) return openNativeUri(href);
   const isWeb = /^https?:/.test(href);
-  if (isWeb && !Capacitor.isNativePlatform()) {
+  if (isWeb) {
     const opened = window.open(href, "_blank");
     if (!opened) return false;
     opened.opener = null;

@@ -1,12 +1,14 @@
 import { Capacitor } from "@capacitor/core";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { openFileWithViewer, registerLocalFile, resetLocalFiles } from "./files";
-import { shareContent } from "./hand-offs";
+import { openUri, shareContent } from "./hand-offs";
 
 const calls = vi.hoisted(() => ({
   written: [] as unknown[],
   opened: [] as unknown[],
   shared: [] as unknown[],
+  launched: [] as string[],
+  launch: (async () => ({ completed: true })) as (url: string) => Promise<{ completed: boolean }>,
 }));
 
 vi.mock("@capacitor/filesystem", () => ({
@@ -25,7 +27,17 @@ vi.mock("@capacitor/share", () => ({
   Share: { share: async (options: unknown) => void calls.shared.push(options) },
 }));
 
+vi.mock("@capacitor/app-launcher", () => ({
+  AppLauncher: {
+    openUrl: ({ url }: { url: string }) => {
+      calls.launched.push(url);
+      return calls.launch(url);
+    },
+  },
+}));
+
 afterEach(() => {
+  calls.launched.length = 0;
   resetLocalFiles();
   calls.written.length = 0;
   calls.opened.length = 0;
@@ -42,5 +54,26 @@ describe("inside the Android app", () => {
 
     expect(await shareContent({ text: "invoice", files: ["/tmp/quote.pdf"] })).toBe("shared");
     expect(calls.shared).toEqual([{ text: "invoice", title: undefined, files: ["file:///cache/quote.pdf"] }]);
+  });
+});
+
+describe("an address handed to another app inside the Android app", () => {
+  it.each([
+    ["an app took it", async () => ({ completed: true }), true],
+    ["no app takes it", async () => ({ completed: false }), false],
+    ["the launcher failed", () => Promise.reject(new Error("no activity")), false],
+  ])("answers whether it opened when %s", async (_, launch, opened) => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    calls.launch = launch;
+    expect(await openUri("tel:+96599001122")).toBe(opened);
+    expect(calls.launched).toEqual(["tel:+96599001122"]);
+  });
+
+  it("goes to the system for web pages too, and never hands over a script address", async () => {
+    vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true);
+    calls.launch = async () => ({ completed: true });
+    expect(await openUri("https://maps.example/?q=1")).toBe(true);
+    expect(await openUri("javascript:alert(1)")).toBe(false);
+    expect(calls.launched).toEqual(["https://maps.example/?q=1"]);
   });
 });

@@ -24,6 +24,16 @@ export async function writeNativeTempFile(name: string, blob: Blob): Promise<str
   return written.uri;
 }
 
+/** Starts the app that takes the address; false when the device has none for it. */
+export async function openNativeUri(url: string): Promise<boolean> {
+  const { AppLauncher } = await import("@capacitor/app-launcher");
+  try {
+    return (await AppLauncher.openUrl({ url })).completed;
+  } catch {
+    return false;
+  }
+}
+
 export async function openNativeFile(uri: string, contentType: string): Promise<void> {
   const { FileOpener } = await import("@capacitor-community/file-opener");
   await FileOpener.open({ filePath: uri, contentType });

@@ -24,6 +24,7 @@ import { hi } from "../../assets/translations/hi";
 import {
   closeRoute,
   currentRouteName,
+  FADE_MS,
   NavigatorView,
   navigateBack,
   navigateBackUntil,
@@ -483,6 +484,22 @@ describe("a browser that keeps a failed module import", () => {
     expect(reload).toHaveBeenCalledTimes(reloads);
     if (reloads === 0) expect(screen.getByRole("alert")).toHaveTextContent("/stuck");
     vi.unstubAllGlobals();
+  });
+});
+
+describe("an entry fading in", () => {
+  it("is covered by a shield that takes taps until its fade ends, a page and a sheet alike", () => {
+    render(<NavigatorView />);
+    act(() => void navigateToNamed("/"));
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    const shield = (name: string) => document.querySelector(`[data-entry="${name}"] > [data-arriving]`);
+    expect(shield("/")).toBeNull();
+    act(() => void navigateToNamed("/home"));
+    expect(shield("/home")).not.toBeNull();
+    act(() => void showGlobalBottomSheet(() => <div>sheet</div>));
+    expect(document.querySelectorAll("[data-arriving]")).toHaveLength(2);
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    expect(document.querySelectorAll("[data-arriving]")).toHaveLength(0);
   });
 });
 

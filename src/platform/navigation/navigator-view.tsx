@@ -2,7 +2,7 @@ import { Capacitor } from "@capacitor/core";
 import { type ControllerType, findController, findControllerOrNull, withOwner } from "@platform/controllers";
 import { activeLocale } from "@platform/i18n";
 import { observer } from "mobx-react-lite";
-import { type CSSProperties, createContext, type ReactNode, useContext, useEffect } from "react";
+import { type CSSProperties, createContext, type ReactNode, useContext, useEffect, useState } from "react";
 import { EntryErrorBoundary, RouteLoadFailure } from "./route-error-page";
 import {
   closeEntry,
@@ -84,7 +84,26 @@ const EntryBuild = observer(function EntryBuild({ entry }: { entry: StackEntry }
   return <>{entry.build()}</>;
 });
 
+/**
+ * Whether an entry that fades in is still doing so. It takes no taps meanwhile: the second tap of
+ * a double tap would land on what just opened (the next step's button, a sheet's barrier).
+ */
+function useArriving(fades: boolean): boolean {
+  const [arriving, setArriving] = useState(fades);
+  useEffect(() => {
+    if (!fades) return;
+    const timer = setTimeout(() => setArriving(false), FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fades]);
+  return arriving;
+}
+
+// Laid over an arriving entry: it takes the taps, which then reach neither the entry nor what is
+// under it.
+const tapShield: CSSProperties = { position: "absolute", inset: 0, zIndex: 2147483647 };
+
 const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
+  const arriving = useArriving(entry.fades);
   // A language change redraws every page, also those that keep their texts outside observers.
   activeLocale();
   // A page on its way out may still be drawn while it fades, but takes no input and is out of
@@ -98,15 +117,18 @@ const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEn
       data-entry={entry.routeName}
     >
       <EntryContent entry={entry} />
+      {arriving ? <div data-arriving aria-hidden style={tapShield} /> : null}
     </div>
   );
 });
 
 const OverlayHost = observer(function OverlayHost({ entry, top }: { entry: StackEntry; top: boolean }) {
+  const arriving = useArriving(entry.fades);
   const live = top && !entry.leaving;
   return (
     <div style={{ position: "absolute", inset: 0, zIndex: 10 }} inert={!live} aria-hidden={!live}>
       <EntryContent entry={entry} />
+      {arriving ? <div data-arriving aria-hidden style={tapShield} /> : null}
     </div>
   );
 });

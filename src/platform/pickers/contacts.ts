@@ -1,22 +1,8 @@
-/** One phone number of a device contact. */
-export interface DeviceContactPhone {
-  readonly number: string;
-}
+import { isNativeApp } from "@platform/device/native";
+import type { ContactsLayer, DeviceContact } from "./device-types";
+import { nativeContactsLayer } from "./native-contacts";
 
-/** A contact of the device as the contacts facility gives it: its name and its phone numbers. */
-export interface DeviceContact {
-  readonly displayName: string;
-  readonly phones: readonly DeviceContactPhone[];
-}
-
-/** Where the device's contacts come from. */
-export interface ContactsLayer {
-  /** Whether this device can give contacts at all. */
-  readonly available: boolean;
-  requestPermission(): Promise<boolean>;
-  /** Every contact with its phone numbers, in no particular order. */
-  loadContacts(): Promise<DeviceContact[]>;
-}
+export type { ContactsLayer, DeviceContact, DeviceContactPhone } from "./device-types";
 
 // The Contact Picker API: the browser shows its own chooser, and the contacts picked there are
 // the only ones the page ever sees.
@@ -82,7 +68,7 @@ export function memoryContactsLayer(
 let layer: ContactsLayer | null = null;
 
 function contactsLayer(): ContactsLayer {
-  layer ??= webContactsLayer();
+  layer ??= isNativeApp() ? nativeContactsLayer() : webContactsLayer();
   return layer;
 }
 

@@ -1,6 +1,21 @@
+import { Capacitor } from "@capacitor/core";
 import { localFileBlob, resetLocalFiles } from "@platform/device";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createVoiceRecorder, type RecordConfig } from "./voice-recorder";
+
+const native = vi.hoisted(() => ({ micGrant: "granted", recorderCalls: [] as unknown[] }));
+
+vi.mock("@capgo/capacitor-audio-recorder", () => ({
+  CapacitorAudioRecorder: {
+    requestPermissions: async () => ({ recordAudio: native.micGrant }),
+    startRecording: async (options: unknown) => void native.recorderCalls.push(["start", options]),
+    stopRecording: async () => {
+      native.recorderCalls.push(["stop"]);
+      return { uri: "file:///data/cache/capacitor-audio-recorder/recording-1.m4a", duration: 2000 };
+    },
+    cancelRecording: async () => void native.recorderCalls.push(["cancel"]),
+  },
+}));
 
 const config: RecordConfig = {
   encoder: "aacLc",
@@ -51,6 +66,8 @@ const stream = () => ({ getTracks: () => [{ stop: vi.fn() }] }) as unknown as Me
 beforeEach(() => resetLocalFiles());
 afterEach(() => {
   vi.unstubAllGlobals();
+  native.recorderCalls.length = 0;
+  native.micGrant = "granted";
   Object.defineProperty(navigator, "mediaDevices", { configurable: true, value: undefined });
 });
 
@@ -85,5 +102,52 @@ describe("the microphone recorder", () => {
     expect(await recorder.stopRecording()).toBe(path);
     expect(await localFileBlob(path)?.text()).toBe("note");
     expect(await recorder.stopRecording()).toBeUndefined();
+  });
+});
+
+describe("the voice recorder inside the Android app", () => {
+  beforeEach(() => vi.spyOn(Capacitor, "isNativePlatform").mockReturnValue(true));
+
+  it("records AAC at the asked rates and keeps the file under the asked path as audio/mp4", async () => {
+    vi.spyOn(Capacitor, "convertFileSrc").mockImplementation((uri) =>
+      uri.replace("file://", "https://localhost/_capacitor_file_"),
+    );
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async (url: string) => {
+        expect(url).toContain("_capacitor_file_");
+        return new Response("m4a bytes");
+      }),
+    );
+    const recorder = createVoiceRecorder();
+    expect(await recorder.hasRecordPermission()).toBe(true);
+    await recorder.startRecording("/tmp/voice_1700000000000.m4a", config);
+    expect(await recorder.stopRecording()).toBe("/tmp/voice_1700000000000.m4a");
+    expect(native.recorderCalls).toEqual([["start", { bitRate: 128_000, sampleRate: 44_100 }], ["stop"]]);
+    const file = localFileBlob("/tmp/voice_1700000000000.m4a");
+    expect(file?.type).toBe("audio/mp4");
+    expect(await file?.text()).toBe("m4a bytes");
+    // Nothing is recording any more: a second stop gives nothing and asks the plugin nothing.
+    expect(await recorder.stopRecording()).toBeUndefined();
+    expect(native.recorderCalls).toHaveLength(2);
+  });
+
+  it("reports a refused microphone, a recording it cannot read, and cancels on dispose", async () => {
+    native.micGrant = "denied";
+    const recorder = createVoiceRecorder();
+    expect(await recorder.hasRecordPermission()).toBe(false);
+
+    vi.stubGlobal(
+      "fetch",
+      vi.fn(async () => new Response("", { status: 404 })),
+    );
+    await recorder.startRecording("/tmp/voice_1.m4a", config);
+    await expect(recorder.stopRecording()).rejects.toThrow();
+    expect(localFileBlob("/tmp/voice_1.m4a")).toBeUndefined();
+
+    await recorder.startRecording("/tmp/voice_2.m4a", config);
+    await recorder.dispose();
+    await recorder.dispose();
+    expect(native.recorderCalls.filter((call) => (call as string[])[0] === "cancel")).toHaveLength(1);
   });
 });

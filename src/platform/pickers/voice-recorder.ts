@@ -1,25 +1,9 @@
 import { registerLocalFile } from "@platform/device/files";
+import { isNativeApp } from "@platform/device/native";
+import type { RecordConfig, VoiceRecorder } from "./device-types";
+import { NativeVoiceRecorder } from "./native-voice-recorder";
 
-/** How a voice note is recorded. */
-export interface RecordConfig {
-  encoder: "aacLc";
-  bitRate: number;
-  sampleRate: number;
-  numChannels: number;
-  autoGain: boolean;
-  echoCancel: boolean;
-  noiseSuppress: boolean;
-}
-
-/** The device's audio recorder: one recording at a time, written to a local file. */
-export interface VoiceRecorder {
-  /** Asks for the microphone where the platform has to; whether it may be used. */
-  hasRecordPermission(): Promise<boolean>;
-  startRecording(path: string, config: RecordConfig): Promise<void>;
-  /** The recorded file's path, or none when nothing was recording. */
-  stopRecording(): Promise<string | undefined>;
-  dispose(): Promise<void>;
-}
+export type { RecordConfig, VoiceRecorder } from "./device-types";
 
 // AAC in MP4 where the browser records it; elsewhere (Chromium) Opus in WebM.
 const containers: [mimeType: string, extension: string][] = [
@@ -168,7 +152,11 @@ export function memoryVoiceRecorder({
   return state;
 }
 
-let makeRecorder: () => VoiceRecorder = () => new MediaVoiceRecorder();
+// Inside the Android app the device's own recorder, which writes AAC; in a browser MediaRecorder.
+const platformRecorder = (): VoiceRecorder =>
+  isNativeApp() ? new NativeVoiceRecorder() : new MediaVoiceRecorder();
+
+let makeRecorder: () => VoiceRecorder = platformRecorder;
 
 /** A new recorder on the device's microphone. */
 export function createVoiceRecorder(): VoiceRecorder {
@@ -177,5 +165,5 @@ export function createVoiceRecorder(): VoiceRecorder {
 
 /** Replaces how recorders are made (tests); null goes back to the microphone. */
 export function setVoiceRecorderFactory(factory: (() => VoiceRecorder) | null): void {
-  makeRecorder = factory ?? (() => new MediaVoiceRecorder());
+  makeRecorder = factory ?? platformRecorder;
 }

@@ -1,0 +1,5 @@
+package com.varek.partner;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
