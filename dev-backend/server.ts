@@ -8,7 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, appOrigins, captureBody, Messages, type OriginCheck, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { pollRoutes, surplusRoutes, teamRoutes } from "./routes/account";
+import { pollRoutes, teamRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -32,6 +32,7 @@ import { requestRoutes } from "./routes/requests";
 import { reviewRoutes } from "./routes/reviews";
 import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
 import { subscriptionRoutes } from "./routes/subscription";
+import { surplusRoutes, surplusUploadRoutes } from "./routes/surplus";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";
@@ -121,6 +122,7 @@ function partnerApp(
   app.use("/uploads/offers", offerUploadRoutes(ctx), notFound());
   app.use("/uploads/services", serviceUploadRoutes(ctx), notFound());
   app.use("/uploads/projects", projectUploadRoutes(ctx), notFound());
+  app.use("/uploads/surplus", surplusUploadRoutes(ctx), notFound());
   app.use(
     "/uploads",
     express.static(join(here, "seed", "uploads"), {

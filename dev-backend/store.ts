@@ -128,6 +128,10 @@ export class Store {
   subscriptions: SubscriptionRecord[] = [];
   plans: PlanRecord[] = [];
   surplus: SurplusRecord[] = [];
+  surplusAlerts: { partnerId: number; keyword: string; categoryId: unknown }[] = [];
+  surplusReports: { listingId: number; partnerId: number; reason: string }[] = [];
+  /** Listing photos as uploaded, by the name under "/uploads/surplus/". */
+  readonly surplusUploads = this.uploads.shelf("surplus");
   polls: PollRecord[] = [];
   offerAnalyses: OfferAnalysisRecord[] = [];
   chats: ChatRecord[] = [];
@@ -190,6 +194,8 @@ export class Store {
     this.plans = seedPlans();
     this.subscriptions = seedSubscriptions(now, this.plans);
     this.surplus = seedSurplus(now);
+    this.surplusAlerts = [];
+    this.surplusReports = [];
     this.polls = seedPolls();
     this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);

@@ -113,7 +113,7 @@ test.describe("home page", () => {
     await expect(row("إحصائيات العروض")).toContainText("33%");
     await expect(row("الاشتراك")).toContainText("نشط");
     await expect(row("توثيق الحساب")).toContainText("مكتمل");
-    await expect(row("إعلاناتي في السلة")).toContainText("2");
+    await expect(row("إعلاناتي في السلة")).toContainText("4");
     // An individual account has no team to manage.
     await expect(row("الفريق")).toHaveCount(0);
 

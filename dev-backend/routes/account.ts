@@ -1,26 +1,7 @@
 import { Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
-import { queryText, sendError } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
 import { pollJson } from "../seed/polls";
-import { surplusJson } from "../seed/surplus";
-
-export function surplusRoutes(ctx: BackendContext): Router {
-  const router = Router();
-  router.get("/mine", (req, res) => {
-    const ended = queryText(req.query.ended);
-    if (ended !== "true" && ended !== "false") {
-      sendError(res, 400, "قيمة التصفية غير صحيحة");
-      return;
-    }
-    const partnerId = sessionOf(res).partnerId;
-    const listings = ctx.store.surplus.filter(
-      (s) => s.partnerId === partnerId && (s.state === "active") === (ended === "false"),
-    );
-    res.json({ listings: listings.map((s) => surplusJson(s, partnerId)) });
-  });
-  return router;
-}
 
 export function teamRoutes(ctx: BackendContext): Router {
   const router = Router();

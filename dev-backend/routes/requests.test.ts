@@ -74,8 +74,8 @@ describe("the incoming requests", () => {
 
 describe("the work hub's counts", () => {
   it.each([
-    [1, { services: 7, projects: 4, reviews: 23, surplus: 2, contracts: 4 }],
-    [2, { services: 4, projects: 7, reviews: 8, surplus: 1, contracts: 1 }],
+    [1, { services: 7, projects: 4, reviews: 23, surplus: 4, contracts: 4 }],
+    [2, { services: 4, projects: 7, reviews: 8, surplus: 9, contracts: 1 }],
     [3, { services: 6, projects: 0, reviews: 0, surplus: 3, contracts: 0 }],
   ])("are partner %i's own", async (partnerId, counts) => {
     const total = async (path: string) => (await get(path, partnerId)).json.totalCount;

@@ -46,7 +46,7 @@ import {
   SubscriptionRecordStats,
   SubscriptionStats,
 } from "../../src/features/subscription/models";
-import { SurplusListing } from "../../src/features/surplus/models";
+import { SurplusCategory, SurplusListing } from "../../src/features/surplus/models";
 import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
 import { VerificationStates } from "./partner-docs";
@@ -165,6 +165,13 @@ describe.each(Object.values(PartnerIds))(
           "listings",
           SurplusListing.fromJson,
         );
+      for (const page of [1, 2]) {
+        const market = await read(`/api/surplus?sort=newest&page=${page}`, token);
+        for (const item of requireMapList(market, "listings", SurplusListing.fromJson)) {
+          SurplusListing.fromJson((await read(`/api/surplus/${item.id}`, token)).listing as JsonMap);
+        }
+      }
+      requireMapList(await read("/api/surplus/categories", token), "categories", SurplusCategory.fromJson);
       TeamMembership.fromJson(await read("/api/team/me", token));
       const poll = (await read("/api/polls/active", token)).poll;
       if (poll !== null) PollQuestion.fromJson(poll as JsonMap);

@@ -90,10 +90,38 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.RegisterSuccessPage />,
       })),
   },
-  later("/surplus"),
-  later("/surplus/detail"),
-  later("/surplus/form"),
-  later("/surplus/mine"),
+  {
+    name: "/surplus",
+    load: () =>
+      import("@features/surplus/surplus-market-page").then((m) => ({
+        page: () => <m.SurplusMarketPage />,
+        binding: m.surplusMarketBinding,
+      })),
+  },
+  {
+    name: "/surplus/detail",
+    load: () =>
+      import("@features/surplus/surplus-detail-page").then((m) => ({
+        page: () => <m.SurplusDetailPage />,
+        binding: m.surplusDetailBinding,
+      })),
+  },
+  {
+    name: "/surplus/form",
+    load: () =>
+      import("@features/surplus/surplus-form-page").then((m) => ({
+        page: () => <m.SurplusFormPage />,
+        binding: m.surplusFormBinding,
+      })),
+  },
+  {
+    name: "/surplus/mine",
+    load: () =>
+      import("@features/surplus/my-surplus-page").then((m) => ({
+        page: () => <m.MySurplusPage />,
+        binding: m.mySurplusBinding,
+      })),
+  },
   {
     name: "/home",
     load: () =>
@@ -111,9 +139,30 @@ export const appPages: readonly AppRoute[] = [
   },
   later("/services"),
   later("/services/form"),
-  later("/projects"),
-  later("/projects/detail"),
-  later("/projects/form"),
+  {
+    name: "/projects",
+    load: () =>
+      import("@features/projects/portfolio-page").then((m) => ({
+        page: () => <m.PortfolioPage />,
+        binding: m.projectsBinding,
+      })),
+  },
+  {
+    name: "/projects/detail",
+    load: () =>
+      import("@features/projects/project-detail-page").then((m) => ({
+        page: () => <m.ProjectDetailPage />,
+        binding: m.projectDetailBinding,
+      })),
+  },
+  {
+    name: "/projects/form",
+    load: () =>
+      import("@features/projects/project-form-page").then((m) => ({
+        page: () => <m.ProjectFormPage />,
+        binding: m.projectFormBinding,
+      })),
+  },
   later("/reviews"),
   later("/reviews/detail"),
   {

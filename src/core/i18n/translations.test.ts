@@ -68,7 +68,8 @@ describe("translate", () => {
   it("keeps the Arabic text of a parameterised text without entries", async () => {
     await useLanguage("en");
     await loadActiveTranslations();
-    expect(translateWithParams("بعد @p0 يومًا", { p0: "3" })).toBe("بعد 3 يومًا");
+    // A text no table holds (the days text this once stood for now has its entries).
+    expect(translateWithParams("بقي @p0 من الوقت", { p0: "3" })).toBe("بقي 3 من الوقت");
   });
 });
 

@@ -16,6 +16,7 @@ import type {
   ServiceFormArguments,
   SupportTicketArguments,
   SurplusDetailArguments,
+  SurplusFormArguments,
 } from "./route-arguments";
 
 /**
@@ -37,8 +38,7 @@ export interface AppRouteArgs {
   "/register/success": undefined;
   "/surplus": undefined;
   "/surplus/detail": SurplusDetailArguments;
-  // The listing to edit joins here with the surplus records; until then the form only creates.
-  "/surplus/form": undefined;
+  "/surplus/form": SurplusFormArguments;
   "/surplus/mine": undefined;
   "/home": undefined;
   "/offers": undefined;

@@ -162,6 +162,9 @@ export function readReviewDetailArguments(raw: unknown): ReviewDetailArguments |
 export type SurplusDetailArguments = number;
 export const readSurplusDetailArguments: BareIdReader = intOrUndefined;
 
+/** "/surplus/form": the listing to edit (the surplus feature's own record, which it checks), or none to publish one. */
+export type SurplusFormArguments = object | undefined;
+
 /** "/support/ticket": the ticket id, a bare integer. */
 export type SupportTicketArguments = number;
 export const readSupportTicketArguments: BareIdReader = intOrUndefined;

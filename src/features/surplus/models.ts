@@ -1,3 +1,4 @@
+import { partnerApiBaseUrl } from "@core/api/base-url";
 import {
   type FieldsOf,
   type JsonMap,
@@ -10,6 +11,7 @@ import {
   requireText,
   strictDate,
 } from "@core/models/json";
+import { translate, translateWithParams } from "@platform/i18n";
 
 /** A stored photo of a listing. */
 export class ListingPhoto {
@@ -86,4 +88,106 @@ export class SurplusListing {
       shareUrl: optionalText(json, "share_url"),
     });
   }
+}
+
+/** A material category; every page shows its Arabic name. */
+export class SurplusCategory {
+  constructor(
+    readonly id: number,
+    readonly nameAr: string,
+  ) {}
+
+  static fromJson(json: JsonMap): SurplusCategory {
+    // An entry without its English name is malformed, though no page shows it.
+    requireText(json, "name_en");
+    return new SurplusCategory(requireInt(json, "category_id"), requireText(json, "name_ar"));
+  }
+}
+
+/** An area of the lookup with its governorate. */
+export class AreaWithGovernorate {
+  constructor(
+    readonly areaId: number,
+    readonly areaNameAr: string,
+    readonly governorateId: number,
+    readonly governorateNameAr: string,
+  ) {}
+
+  static fromJson(json: JsonMap): AreaWithGovernorate {
+    return new AreaWithGovernorate(
+      requireInt(json, "area_id"),
+      requireText(json, "area_name_ar"),
+      requireInt(json, "governorate_id"),
+      requireText(json, "governorate_name_ar"),
+    );
+  }
+}
+
+/** A governorate as the surplus pages offer it. */
+export interface SurplusGovernorate {
+  readonly id: number;
+  readonly nameAr: string;
+}
+
+/** The governorates of an area list, each once, in the order they first appear. */
+export function governoratesOfAreas(areas: readonly AreaWithGovernorate[]): SurplusGovernorate[] {
+  const seen = new Map<number, SurplusGovernorate>();
+  for (const area of areas) {
+    if (!seen.has(area.governorateId))
+      seen.set(area.governorateId, { id: area.governorateId, nameAr: area.governorateNameAr });
+  }
+  return [...seen.values()];
+}
+
+/** A listing's price: exactly three decimals, no grouping. */
+export function surplusPriceText(price: number): string {
+  return price.toFixed(3);
+}
+
+export function surplusConditionLabel(condition: string): string {
+  return translate(condition === "new" ? "جديدة" : "مستعملة");
+}
+
+const DAY_MS = 86_400_000;
+const RENEW_WITHIN_MS = 48 * 3_600_000;
+
+/** Whole days from now to the expiry, cut toward zero. */
+export function surplusDaysLeft(listing: SurplusListing, now = Date.now()): number {
+  return Math.trunc((listing.expiresAt.getTime() - now) / DAY_MS);
+}
+
+/** A full address as it is; a back-end path right after the base address, as it comes. */
+export function listingPhotoUrl(path: string): string {
+  return path.startsWith("http") ? path : `${partnerApiBaseUrl()}${path}`;
+}
+
+export function surplusCoverUrl(listing: SurplusListing): string | undefined {
+  return listing.coverPath === undefined ? undefined : listingPhotoUrl(listing.coverPath);
+}
+
+/** An own listing's state in words. */
+export function surplusStatusLabel(listing: SurplusListing, now = Date.now()): string {
+  switch (listing.status) {
+    case "sold":
+      return translate("تم البيع");
+    case "expired":
+      return translate("انتهى الإعلان");
+    case "hidden":
+      return translate("مخفي للمراجعة");
+  }
+  const days = surplusDaysLeft(listing, now);
+  if (days < 1) return translate("ينتهي اليوم");
+  if (days === 1) return translate("ينتهي غدًا");
+  return translateWithParams("ينتهي بعد @p0 يومًا", { p0: days });
+}
+
+/** An active listing may be renewed from 48 hours before its expiry, and after it. */
+export function canRenewSurplusListing(listing: SurplusListing, now = Date.now()): boolean {
+  return listing.status === "active" && listing.expiresAt.getTime() - now <= RENEW_WITHIN_MS;
+}
+
+/** One page of the market. */
+export interface PagedSurplusListings {
+  listings: SurplusListing[];
+  totalCount: number;
 }

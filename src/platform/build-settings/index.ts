@@ -10,6 +10,10 @@ declare global {
     readonly VITE_FLAG_IMAGE_BASE_URL?: string;
     /** The map tiles of the location picker, with "{z}", "{x}" and "{y}" in the address. */
     readonly VITE_MAP_TILE_URL?: string;
+    /** Scheme and host of the map links that open a place in a maps app ("/maps/search/" follows). */
+    readonly VITE_MAP_SEARCH_URL?: string;
+    /** The WhatsApp click-to-chat address that a phone's digits follow. */
+    readonly VITE_WHATSAPP_CHAT_URL?: string;
     /** "1" in test builds: the hooks the e2e tests drive. */
     readonly VITE_TEST_HOOKS?: string;
     /** "1" in builds that carry the UI kit gallery. */
@@ -36,6 +40,12 @@ export const flagImageBaseUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_FLAG_IMAGE_BASE_URL : undefined);
 export const mapTileUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_MAP_TILE_URL : undefined);
+
+export const mapSearchUrlSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_MAP_SEARCH_URL : undefined);
+
+export const whatsAppChatUrlSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_WHATSAPP_CHAT_URL : undefined);
 
 // Constants, so that other builds leave out what they guard.
 export const testHooksBuild: boolean = built && import.meta.env.VITE_TEST_HOOKS === "1";

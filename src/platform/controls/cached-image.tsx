@@ -12,6 +12,8 @@ interface CachedImageProps {
   /** Shown instead of the picture when it cannot be loaded. */
   errorWidget?: ReactNode;
   style?: CSSProperties;
+  /** Fetched only once near the viewport (long lists of photos). */
+  lazy?: boolean;
 }
 
 /**
@@ -25,6 +27,7 @@ export function CachedImage({
   placeholder,
   errorWidget,
   style,
+  lazy = false,
 }: CachedImageProps) {
   // Keyed by the address: a new address starts loading afresh.
   const [state, setState] = useState<{ src: string; load: LoadState }>({ src, load: "loading" });
@@ -44,6 +47,7 @@ export function CachedImage({
         src={src}
         alt={alt}
         decoding="async"
+        loading={lazy ? "lazy" : undefined}
         onLoad={() => setState({ src, load: "loaded" })}
         onError={() => setState({ src, load: "error" })}
         style={{

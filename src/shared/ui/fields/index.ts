@@ -10,6 +10,7 @@ export {
   useTextFieldBinding,
 } from "./text-field-controller";
 export {
+  allowCharacters,
   applyInputFormatters,
   caretAtEnd,
   type TextEditingValue,

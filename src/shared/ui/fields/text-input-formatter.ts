@@ -23,3 +23,20 @@ export function applyInputFormatters(
 ): TextEditingValue {
   return formatters.reduce((value, formatter) => formatter.formatEditUpdate(oldValue, value), newValue);
 }
+
+/** Lets through only the characters the pattern matches (one character at a time); the rest are dropped. */
+export function allowCharacters(pattern: RegExp): TextInputFormatter {
+  return {
+    formatEditUpdate(oldValue, newValue) {
+      const kept = [...newValue.text].filter((c) => pattern.test(c)).join("");
+      if (kept === newValue.text) return newValue;
+      // The caret keeps its place among the characters that stay.
+      const before = [...newValue.text.slice(0, newValue.selectionEnd)]
+        .filter((c) => pattern.test(c))
+        .join("");
+      return kept === oldValue.text
+        ? oldValue
+        : { text: kept, selectionStart: before.length, selectionEnd: before.length };
+    },
+  };
+}
