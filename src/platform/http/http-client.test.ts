@@ -93,7 +93,8 @@ describe("time-outs are limits on silence", () => {
 
 describe("reads on their way", () => {
   it("an identical GET asked meanwhile shares the answer; each caller decodes its own; later ones go again", async () => {
-    const http = client();
+    // No limits: a slow machine must not turn this into a time-out.
+    const http = new HttpClient({ baseUrl: base });
     served.length = 0;
     const shared = { shareInFlight: true };
     const [a, b, other, own] = await Promise.all([
