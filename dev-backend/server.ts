@@ -8,7 +8,7 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, appOrigins, captureBody, Messages, type OriginCheck, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { pollRoutes, teamRoutes } from "./routes/account";
+import { pollRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -33,6 +33,7 @@ import { reviewRoutes } from "./routes/reviews";
 import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
 import { subscriptionRoutes } from "./routes/subscription";
 import { surplusRoutes, surplusUploadRoutes } from "./routes/surplus";
+import { teamRoutes } from "./routes/team";
 import { tileRoutes } from "./routes/tiles";
 import { flagDrawings, flagSvg } from "./seed/flags";
 import { builtApp } from "./static-files";

@@ -37,7 +37,7 @@ import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
 import { type PlanRecord, type SubscriptionRecord, seedPlans, seedSubscriptions } from "./seed/subscription";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
-import { seedTeam, type TeamMemberRecord } from "./seed/team";
+import { seedTeam, seedTeamApprovals, type TeamApprovalRecord, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
 import { UploadMemory } from "./uploads";
 
@@ -152,6 +152,8 @@ export class Store {
   /** The next id of anything the stand-in creates. */
   private nextId = 90_000;
   team: TeamMemberRecord[] = [];
+  /** Members' offers waiting for a manager. */
+  teamApprovals: TeamApprovalRecord[] = [];
   /** Only providers who chose; the others have the defaults. */
   notificationPrefs = new Map<number, NotificationPrefs>();
   /** The latest pause or deletion request of each provider that made one. */
@@ -219,6 +221,7 @@ export class Store {
     this.proofs = [];
     this.nextId = 90_000;
     this.team = seedTeam();
+    this.teamApprovals = seedTeamApprovals(now);
     this.notificationPrefs = seedNotificationPrefs();
     this.accountStates = new Map();
     this.nextDocId = 9001;

@@ -119,6 +119,10 @@ test.describe("home page", () => {
 
     await row("التقييمات").click();
     await expect(page.locator("#root")).toHaveAttribute("data-route", "/reviews");
+    // The reviews page has read its own first page before the count starts.
+    await expect(
+      page.locator("[data-entry]:not([aria-hidden=true])").last().getByText("أم عبدالله").first(),
+    ).toBeVisible();
     const before = (await backend.log("/api/reviews")).length;
     await page.goBack();
     await expect.poll(async () => (await backend.log("/api/reviews")).length).toBe(before + 1);

@@ -47,6 +47,7 @@ import {
   SubscriptionStats,
 } from "../../src/features/subscription/models";
 import { SurplusCategory, SurplusListing } from "../../src/features/surplus/models";
+import { TeamApprovalOffer, TeamMember } from "../../src/features/team/models";
 import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
 import { standInForTests } from "../test-support";
 import { VerificationStates } from "./partner-docs";
@@ -287,6 +288,14 @@ describe("a team member's answers build with the app's readers", () => {
     });
     const { token } = (await res.json()) as { token: string };
     expect(TeamMembership.fromJson(await read("/api/team/me", token)).role).toBe(role);
+  });
+
+  it("the company's team and its waiting offers", async () => {
+    const token = await tokenFor(PartnerIds.company);
+    const members = (await read("/api/team", token)) as unknown as JsonMap[];
+    expect(members.map(TeamMember.fromJson).map((m) => m.isActive)).toContain(false);
+    const offers = (await read("/api/team/approvals", token)) as unknown as JsonMap[];
+    expect(offers.map(TeamApprovalOffer.fromJson).length).toBeGreaterThan(1);
   });
 });
 

@@ -18,6 +18,7 @@ export interface TeamMemberRecord {
   /** None: no monthly limit. */
   monthlyOfferLimit: number | null;
   offersThisMonth: number;
+  assignedRequests: number;
 }
 
 export function seedTeam(): TeamMemberRecord[] {
@@ -33,6 +34,7 @@ export function seedTeam(): TeamMemberRecord[] {
       isActive: true,
       monthlyOfferLimit: null,
       offersThisMonth: 9,
+      assignedRequests: 0,
     },
     {
       memberId: 2,
@@ -44,6 +46,7 @@ export function seedTeam(): TeamMemberRecord[] {
       isActive: true,
       monthlyOfferLimit: null,
       offersThisMonth: 14,
+      assignedRequests: 3,
     },
     {
       memberId: 3,
@@ -55,9 +58,77 @@ export function seedTeam(): TeamMemberRecord[] {
       isActive: true,
       monthlyOfferLimit: 10,
       offersThisMonth: 4,
+      assignedRequests: 1,
+    },
+    // A representative sending without approval, held to no offers this month.
+    {
+      memberId: 4,
+      partnerId: company,
+      memberName: "عبدالله بن سعود الحمدان المطيري",
+      phoneNumber: "55778899",
+      role: "rep",
+      needsApproval: false,
+      isActive: true,
+      monthlyOfferLimit: 0,
+      offersThisMonth: 0,
+      assignedRequests: 0,
+    },
+    {
+      memberId: 5,
+      partnerId: company,
+      memberName: "ناصر الكندري",
+      phoneNumber: "55990011",
+      role: "rep",
+      needsApproval: true,
+      isActive: false,
+      monthlyOfferLimit: 5,
+      offersThisMonth: 2,
+      assignedRequests: 0,
     },
   ];
 }
 
 /** Seeded members who sign in on their own (the owner signs in as the company itself). */
 export const TeamMemberIds = { manager: 2, rep: 3 } as const;
+
+/** An offer of a team member that waits for a manager's approval. */
+export interface TeamApprovalRecord {
+  offerId: number;
+  partnerId: number;
+  memberId: number;
+  requestId: number;
+  requestNo: string | null;
+  offeredPrice: number | null;
+  servicesTotalEstimate: number | null;
+  partnerNote: string | null;
+  createdAt: string;
+}
+
+/** The representative's offer on 5020 (offer 7101) and the manager's priced by its services. */
+export function seedTeamApprovals(now: number): TeamApprovalRecord[] {
+  const hoursAgo = (h: number) => new Date(now - h * 3_600_000).toISOString();
+  return [
+    {
+      offerId: 7101,
+      partnerId: PartnerIds.company,
+      memberId: TeamMemberIds.rep,
+      requestId: 5020,
+      requestNo: "5020",
+      offeredPrice: 1450,
+      servicesTotalEstimate: null,
+      partnerNote: "بلاط بورسلان 60×60 مع المواد.",
+      createdAt: hoursAgo(20),
+    },
+    {
+      offerId: 7102,
+      partnerId: PartnerIds.company,
+      memberId: TeamMemberIds.manager,
+      requestId: 5022,
+      requestNo: null,
+      offeredPrice: null,
+      servicesTotalEstimate: 387.5,
+      partnerNote: null,
+      createdAt: hoursAgo(3),
+    },
+  ];
+}

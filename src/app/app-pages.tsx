@@ -137,8 +137,22 @@ export const appPages: readonly AppRoute[] = [
     name: "/offers",
     load: () => import("@features/offers/my-offers-page").then((m) => ({ page: () => <m.MyOffersPage /> })),
   },
-  later("/services"),
-  later("/services/form"),
+  {
+    name: "/services",
+    load: () =>
+      import("@features/services/services-page").then((m) => ({
+        page: () => <m.ServicesPage />,
+        binding: m.servicesBinding,
+      })),
+  },
+  {
+    name: "/services/form",
+    load: () =>
+      import("@features/services/service-form-page").then((m) => ({
+        page: () => <m.ServiceFormPage />,
+        binding: m.serviceFormBinding,
+      })),
+  },
   {
     name: "/projects",
     load: () =>
@@ -163,8 +177,22 @@ export const appPages: readonly AppRoute[] = [
         binding: m.projectFormBinding,
       })),
   },
-  later("/reviews"),
-  later("/reviews/detail"),
+  {
+    name: "/reviews",
+    load: () =>
+      import("@features/reviews/reviews-page").then((m) => ({
+        page: () => <m.MyReviewsPage />,
+        binding: m.reviewsBinding,
+      })),
+  },
+  {
+    name: "/reviews/detail",
+    load: () =>
+      import("@features/reviews/review-detail-page").then((m) => ({
+        page: () => <m.ReviewDetailPage />,
+        binding: m.reviewDetailBinding,
+      })),
+  },
   {
     name: "/verification",
     load: () =>
@@ -288,7 +316,14 @@ export const appPages: readonly AppRoute[] = [
   later("/suggestions/new"),
   later("/subscription/stats"),
   later("/subscription/history"),
-  later("/subscription"),
+  {
+    name: "/subscription",
+    load: () =>
+      import("@features/subscription/subscription-page").then((m) => ({
+        page: () => <m.SubscriptionPage />,
+        binding: m.subscriptionBinding,
+      })),
+  },
   later("/profile/help"),
   later("/support/ticket"),
   {
@@ -299,8 +334,15 @@ export const appPages: readonly AppRoute[] = [
       })),
   },
   later("/profile/complaints"),
-  later("/team"),
-  later("/team/approvals"),
+  {
+    name: "/team",
+    load: () => import("@features/team/team-page").then((m) => ({ page: () => <m.TeamPage /> })),
+  },
+  {
+    name: "/team/approvals",
+    load: () =>
+      import("@features/team/team-approvals-page").then((m) => ({ page: () => <m.TeamApprovalsPage /> })),
+  },
   {
     name: "/client-requests",
     load: () =>
