@@ -52,6 +52,13 @@ describe("registration", () => {
     });
     const categories = await call("GET", "/api/profile/categories", undefined, res.json.sessionToken);
     expect(categories.json).toEqual({ categoryIds: [1, 4], specialtyIds: [2, 1] });
+    // Its verification asks for an individual's documents, none uploaded.
+    const docs = (await call("GET", "/api/partner-docs", undefined, res.json.sessionToken)).json.docs;
+    expect(docs.map((d: { doc_type_id: number; doc_id: unknown }) => [d.doc_type_id, d.doc_id])).toEqual([
+      [11, null],
+      [12, null],
+      [15, null],
+    ]);
     expect((await call("POST", "/api/auth/register", registration())).status).toBe(403);
   });
 
@@ -77,6 +84,8 @@ describe("registration", () => {
       registration({ partnerTypeId: 2, categoryIds: [1, 2], specialtyIds: [1, 2, 3, 5, 6] }),
     );
     expect(res.status).toBe(201);
+    const docs = (await call("GET", "/api/partner-docs", undefined, res.json.sessionToken)).json.docs;
+    expect(docs.map((d: { doc_type_id: number }) => d.doc_type_id)).toEqual([21, 22]);
   });
 });
 
@@ -97,6 +106,25 @@ describe("the profile", () => {
     expect(profile).toMatchObject({ email_address: null, bio: null });
     const bad = await call("PUT", "/api/profile", { partnerName: "أ", bio: "" }, token);
     expect(bad.status).toBe(400);
+  });
+
+  it("lets only the account's owner change the public profile", async () => {
+    const session = async (memberId: number) => {
+      const res = await call("POST", "/__test/session", { partnerId: 2, memberId });
+      return res.json.token as string;
+    };
+    const edit = { partnerName: "شركة الديرة", bio: "" };
+    for (const memberId of [2, 3]) {
+      const refused = await call("PUT", "/api/profile", edit, await session(memberId));
+      expect(refused).toMatchObject({ status: 403, json: { error: expect.any(String) } });
+      const avatar = new FormData();
+      avatar.append("avatar", new Blob([Buffer.from("89504e470d0a1a0a", "hex")]), "a.png");
+      expect((await call("POST", "/api/profile/image", avatar, await session(memberId))).status).toBe(403);
+    }
+    expect(
+      (await call("GET", "/api/profile", undefined, await tokenFor(2))).json.profile.partner_name,
+    ).not.toBe("شركة الديرة");
+    expect((await call("PUT", "/api/profile", edit, await session(1))).status).toBe(200);
   });
 
   it("takes an image as the avatar, serves it, and refuses what is no image", async () => {

@@ -2,6 +2,7 @@ import { Router } from "express";
 import type { BackendContext } from "../context";
 import { bodyOf, isObject, sendError } from "../http-kit";
 import { areasByCountry, KUWAIT_ID, partnerTypes } from "../seed/lookups";
+import { requiredDocsOf } from "../seed/partner-docs";
 import type { PartnerRecord } from "../seed/partners";
 import { readDevice } from "./auth";
 import { checkServiceChoice, orderTypesOf } from "./partner-choices";
@@ -110,6 +111,8 @@ export function registrationRoutes(ctx: BackendContext): Router {
       location,
     };
     store.partners.push(partner);
+    // Its verification asks for the documents of its kind, as a seeded account's does.
+    store.partnerDocs.push(...requiredDocsOf(partner.partnerId, type.commercial));
     // One verification, one account.
     store.verifiedNumbers.delete(phoneNumber);
     const session = store.issueSession(partner.partnerId, device, now);

@@ -93,3 +93,21 @@ describe("the request detail family", () => {
     expect((await request(5012)).my_offer_id).toBeNull();
   });
 });
+
+describe("the supply order type", () => {
+  it("is numbered 5 in the lookups, as the supply requests and their specialties carry it", async () => {
+    const types = (await call("GET", "/api/auth/lookups/order-types")).json as {
+      order_type_id: number;
+      order_type_code: string;
+    }[];
+    expect(types.find((t) => t.order_type_code === "supply")?.order_type_id).toBe(5);
+    const specialties = (await call("GET", "/api/auth/lookups/specialties")).json as {
+      specialty_id: number;
+      order_type_ids: number[];
+    }[];
+    expect(specialties.find((s) => s.specialty_id === 12)?.order_type_ids).toEqual([5]);
+    const supplier = await tokenFor(PartnerIds.supplier);
+    const detail = (await call("GET", "/api/requests/5043", undefined, supplier)).json.request;
+    expect([detail.order_type_id, detail.order_type_code]).toEqual([5, "supply"]);
+  });
+});

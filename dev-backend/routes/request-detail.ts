@@ -53,7 +53,7 @@ export const detailsOf = (store: Store, requestId: number) =>
 /** The order type's code: the lookup's, and the two kinds the cards draw apart. */
 const orderTypeCode = (orderTypeId: number) =>
   orderTypes.find((t) => t.order_type_id === orderTypeId)?.order_type_code ??
-  ({ 5: "supply", 6: "rental" } as Record<number, string>)[orderTypeId];
+  ({ 6: "rental" } as Record<number, string>)[orderTypeId];
 
 function activeInspection(store: Store, partnerId: number, requestId: number): InspectionRecord | undefined {
   return store.inspections.find(

@@ -1,5 +1,6 @@
 // Client mode: what each provider posted as a customer, the offers other providers sent on it,
 // and its customer addresses. The shapes mirror the customer interface's answers key by key.
+import { OrderTypeIds } from "./lookups";
 import { PartnerIds } from "./partners";
 
 export const CustomerRequestStatus = {
@@ -103,7 +104,7 @@ export function seedCustomerData(now: number): CustomerData {
         requestNo: "CR-9080",
         requestDetails: "توريد 40 كيس إسمنت مقاوم إلى موقع في السالمية.",
         statusId: completed,
-        orderTypeId: 3,
+        orderTypeId: OrderTypeIds.supply,
         specialtyIds: [12],
         addressId: 7002,
         createdAt: at(24 * 21),

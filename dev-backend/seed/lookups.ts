@@ -230,7 +230,8 @@ export const areasByCountry: Record<number, AreaJson[]> = {
   ),
 };
 
-export const OrderTypeIds = { maintenance: 1, construction: 2, supply: 3, homeServices: 4 } as const;
+// Supply is 5, as the requests and the app's cards number it (6, rental, has no specialties here).
+export const OrderTypeIds = { maintenance: 1, construction: 2, supply: 5, homeServices: 4 } as const;
 
 export const orderTypes: OrderTypeJson[] = [
   {
@@ -248,7 +249,7 @@ export const orderTypes: OrderTypeJson[] = [
     name_in: "निर्माण",
   },
   {
-    order_type_id: 3,
+    order_type_id: OrderTypeIds.supply,
     order_type_code: "supply",
     name_ar: "توريد مواد",
     name_en: "Supply of materials",

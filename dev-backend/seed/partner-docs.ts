@@ -51,6 +51,20 @@ const requiredTypes = {
   ],
 } as const;
 
+/** The documents a new account must upload, none uploaded yet: a company's or an individual's. */
+export function requiredDocsOf(partnerId: number, commercial: boolean): PartnerDocRecord[] {
+  return requiredTypes[commercial ? "company" : "individual"].map(([docTypeId, docTypeAr, docTypeEn]) => ({
+    partnerId,
+    docTypeId,
+    docTypeAr,
+    docTypeEn,
+    docId: null,
+    fileType: null,
+    reviewStatusId: null,
+    uploadedAt: null,
+  }));
+}
+
 export function seedPartnerDocs(now: number): PartnerDocRecord[] {
   const at = (days: number) => new Date(now - days * DAY).toISOString();
   const docs = (

@@ -33,10 +33,9 @@ export const RequestStatus = {
   expired: 8,
 } as const;
 
-/** Supply and rental requests carry the ids the request cards draw with their own icons. */
+/** The lookups' order types, and rental (6), which the request cards draw with its own icon. */
 const requestOrderTypes: Record<number, [ar: string, en: string, hi: string]> = {
   ...Object.fromEntries(orderTypes.map((t) => [t.order_type_id, [t.name_ar, t.name_en, t.name_in]])),
-  5: ["توريد مواد", "Supply of materials", "सामग्री की आपूर्ति"],
   6: ["تأجير معدات", "Equipment rental", "उपकरण किराये पर"],
 };
 

@@ -1,5 +1,6 @@
 import { ServiceRequest } from "@core/models";
 import { replaceAllWithNamed } from "@core/routes";
+import { deleteController } from "@platform/controllers";
 import { registerLocalFile, resetLocalFiles } from "@platform/device";
 import { GeoPoint } from "@platform/maps";
 import {
@@ -17,7 +18,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
 import { CHAT_REQUEST, chatMessageJson, failing, openChat } from "../../test-support/chat-answers";
 import type { OpenedApp } from "../../test-support/harness";
-import { type ChatController, voiceNoteConfig } from "./chat-controller";
+import { ChatController, voiceNoteConfig } from "./chat-controller";
 import { chatDeps } from "./chat-deps";
 
 vi.mock("@shared/pickers/pickers", async (original) => ({
@@ -76,10 +77,17 @@ describe("loading", () => {
   });
 
   it("keeps an empty list and says so when the chat cannot be read; the header keeps its fallback", async () => {
-    const { chat } = await openChat(undefined, { backend: { "GET /api/requests/:id/messages": failing } });
+    const { app, chat } = await openChat(undefined, {
+      backend: { "GET /api/requests/:id/messages": failing },
+    });
     expect(chat.messages.length).toBe(0);
     expect(errors).toHaveBeenCalledWith("تعذر تحميل المحادثة");
     expect(chat.request.value).toBeUndefined();
+    // The page says the chat could not be read, not that it is empty; a reload that works clears it.
+    expect(chat.loadFailed.value).toBe(true);
+    app.backend.answer("GET /api/requests/:id/messages", { body: { messages: [chatMessageJson()] } });
+    await act(() => chat.load());
+    expect([chat.loadFailed.value, chat.messages.length]).toEqual([false, 1]);
   });
 
   it("fails like an unknown chat when opened without an integer id", async () => {
@@ -151,6 +159,19 @@ describe("sending a text", () => {
     expect(chat.sending.value).toBe(false);
   });
 
+  it("tells a failed send also when the chat was left while it went", async () => {
+    const { chat } = await openChat(undefined, {
+      backend: { [MESSAGES]: { status: 500, delayMs: 600 } },
+    });
+    setFieldText(chat.composer, "موعد؟");
+    const sending = chat.send();
+    // The chat's page leaves: its controller goes with it.
+    act(() => void deleteController(ChatController, { force: true }));
+    expect(chat.closed).toBe(true);
+    await act(() => sending);
+    expect(errors).toHaveBeenCalledWith("تعذر إرسال الرسالة");
+  });
+
   it("counts an answer it cannot read as a failed send", async () => {
     const { chat } = await openChat(undefined, {
       backend: { [MESSAGES]: { status: 201, body: { ok: true } } },
@@ -217,6 +238,17 @@ describe("sending a text", () => {
 describe("sending attachments", () => {
   const picked = (path: string, file: File) => [{ name: file.name, path, size: file.size, file }];
 
+  it("says why a file of another kind is not sent", async () => {
+    const { app, chat } = await openChat();
+    vi.mocked(pickers.pickFiles).mockImplementationOnce(async (_kinds, options) => {
+      options?.onRefused?.();
+      return null;
+    });
+    await chat.attachFile();
+    expect(await screen.findByText(/لا يمكن إرسال هذا النوع من الملفات/)).toBeInTheDocument();
+    expect(uploads(app)).toEqual([]);
+  });
+
   it("uploads a picked photo or document while busy, and nothing when the pick is cancelled", async () => {
     const { app, chat } = await openChat(undefined, {
       backend: {
@@ -232,7 +264,10 @@ describe("sending attachments", () => {
     const sending = chat.attachFile();
     await vi.waitFor(() => expect(chat.busy.value).toBe(true));
     await act(() => sending);
-    expect(pickers.pickFiles).toHaveBeenLastCalledWith(["jpg", "jpeg", "png", "webp", "pdf"]);
+    expect(pickers.pickFiles).toHaveBeenLastCalledWith(
+      ["jpg", "jpeg", "png", "webp", "pdf"],
+      expect.anything(),
+    );
     expect(uploads(app).map((r) => (r.body as FormData).get("file"))).toEqual([file]);
     expect(chat.messages.length).toBe(1);
     expect(chat.busy.value).toBe(false);

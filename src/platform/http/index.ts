@@ -28,7 +28,11 @@ export interface HttpAnswer<T = unknown> {
   data: T;
 }
 
-export type FailureKind = "status" | "timeout" | "network" | "invalid";
+/**
+ * "page": a 2xx whose body is an HTML page (a captive portal's or a proxy's), not the back end's
+ * answer: whatever was asked never reached it.
+ */
+export type FailureKind = "status" | "timeout" | "network" | "invalid" | "page";
 
 /** The failure of a request: an answer outside 2xx, a time-out or a network error. */
 export class HttpFailure extends Error {
@@ -154,6 +158,7 @@ let axiosModule: Promise<typeof import("axios")> | undefined;
 interface RawAnswer {
   status: number;
   data: unknown;
+  contentType?: string;
 }
 
 type RawOutcome = { answer: RawAnswer } | { failed: "timeout" | "network" };
@@ -275,6 +280,7 @@ export class HttpClient {
       const errorBody = bytes ? decodeBody(new TextDecoder().decode(answer.data as ArrayBuffer)) : data;
       return this.fail(failure({ status: answer.status, body: errorBody, kind: "status" }));
     }
+    if (!bytes && isHtmlPage(answer.contentType, data)) return this.fail(failure({ kind: "page" }));
     return { status: answer.status, data: data as T };
   }
 
@@ -314,7 +320,11 @@ export class HttpClient {
         });
         watch.downloaded();
         return {
-          answer: { status: answer.status, data: bytes ? await answer.arrayBuffer() : await answer.text() },
+          answer: {
+            status: answer.status,
+            data: bytes ? await answer.arrayBuffer() : await answer.text(),
+            contentType: answer.headers.get("content-type") ?? undefined,
+          },
         };
       }
       const config: AxiosRequestConfig = {
@@ -329,7 +339,14 @@ export class HttpClient {
         transformResponse: (raw) => raw,
       };
       const answer = await (client as AxiosInstance).request(config);
-      return { answer: { status: answer.status, data: answer.data } };
+      const contentType = answer.headers?.["content-type"];
+      return {
+        answer: {
+          status: answer.status,
+          data: answer.data,
+          contentType: typeof contentType === "string" ? contentType : undefined,
+        },
+      };
     } catch {
       return { failed: watch.timedOut ? "timeout" : "network" };
     } finally {
@@ -404,6 +421,18 @@ class IdleWatch {
       this.controller.abort();
     }, limitMs);
   }
+}
+
+/** An answer that is a web page: said so by its type, or by how its text starts. An empty body is none. */
+function isHtmlPage(contentType: unknown, data: unknown): boolean {
+  if (data === null) return false;
+  if (typeof contentType === "string" && /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType)) {
+    return true;
+  }
+  return (
+    typeof data === "string" &&
+    /^\uFEFF?\s*(<!--[\s\S]*?-->\s*)*<(!doctype\s+html|html|head|body)[\s>]/i.test(data)
+  );
 }
 
 function decodeBody(raw: unknown): unknown {
