@@ -354,8 +354,30 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.NewSuggestionPage />,
       })),
   },
-  later("/subscription/stats"),
-  later("/subscription/history"),
+  {
+    name: "/subscription/stats",
+    load: () =>
+      Promise.all([
+        import("@features/subscription/subscription-stats-page"),
+        import("@features/subscription/subscription-controller"),
+      ]).then(([page, subscription]) => ({
+        page: () => <page.SubscriptionStatsPage />,
+        binding: subscription.subscriptionBinding,
+      })),
+  },
+  // Its binding keeps the controller of "/subscription" or "/subscription/stats" below it, and makes
+  // one when the history opens alone (from a notification).
+  {
+    name: "/subscription/history",
+    load: () =>
+      Promise.all([
+        import("@features/subscription/subscription-history-page"),
+        import("@features/subscription/subscription-controller"),
+      ]).then(([page, subscription]) => ({
+        page: () => <page.SubscriptionHistoryPage />,
+        binding: subscription.subscriptionBinding,
+      })),
+  },
   {
     name: "/subscription",
     load: () =>
