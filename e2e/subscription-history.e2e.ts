@@ -47,7 +47,8 @@ test.describe("subscription history and statistics", () => {
       await settle(page);
       await page.screenshot({ path: shot(`subscription-history-${locale}`) });
       await period(page, 7003).click();
-      await expect(page.locator("[data-return-card]")).toBeVisible();
+      // The statistics page under it has a return card of its own.
+      await expect(page.locator("[data-return-card]").last()).toBeVisible();
       await settle(page);
       await page.screenshot({ path: shot(`subscription-period-${locale}`) });
     });
