@@ -1108,7 +1108,7 @@ export const en: Record<string, string> = {
   "يرجى إدخال اسم الصنف": "Please enter the item name",
   "وصف الصنف": "Item description",
   "تفاصيل إضافية عن المواصفات والمقاس والكمية المتاحة...":
-    "More about the specification, size and quantity available...",
+    "More about the specs, size and quantity available...",
   "متاح للطلب": "Available to order",
   "أوقفه مؤقتًا دون حذفه": "Pause it without deleting it",
   "إضافة الصنف": "Add item",
