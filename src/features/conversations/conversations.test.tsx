@@ -166,7 +166,6 @@ describe("the conversations page", () => {
     // As a notification naming "/conversations" opens it, over the chat.
     act(() => void navigateToNamed("/conversations"));
     await app.waitForRoute("/conversations");
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
     // The first list stays mounted under the chat: wait for the new list's row too.
     await vi.waitFor(() => expect(screen.getAllByText("عميل 5007")).toHaveLength(2));
     fireEvent.click(screen.getAllByText("عميل 5007").at(-1)!);
