@@ -1,19 +1,14 @@
 import type { AppRouteName } from "@core/routes";
-import { SplashController } from "@features/splash/splash-controller";
-import { SplashPage } from "@features/splash/splash-page";
-import { putController } from "@platform/controllers";
-import { preloadNamed, type RouteDefinition } from "@platform/navigation";
+import { preloadNamed, type RouteModule } from "@platform/navigation";
+import { type AppRoute, splashRoute } from "./splash-route";
 
-/** A route of the table: its name is one of the typed route names. */
-type AppRoute = RouteDefinition & { name: AppRouteName };
-
-/** Every named page, in table order; the splash is in the first bundle, the rest load on demand. */
+/**
+ * Every named page, in table order; the splash is in the first bundle, the rest load on demand.
+ * This table is a chunk of its own: the root view starts with `startPages` (start-pages.tsx), whose
+ * routes reach it.
+ */
 export const appPages: readonly AppRoute[] = [
-  {
-    name: "/",
-    page: () => <SplashPage />,
-    binding: () => putController(SplashController, new SplashController()),
-  },
+  splashRoute,
   {
     name: "/onboarding",
     load: () =>
@@ -448,6 +443,13 @@ export const nearRoutes: Readonly<Partial<Record<AppRouteName, readonly AppRoute
   "/offers/form": ["/offers/sent"],
   "/contracts": ["/contracts/detail"],
 };
+
+/** The module of a route of the table: loaded for a split one, as given for the splash. */
+export function routeModule(name: string): Promise<RouteModule> {
+  const route = appPages.find((r) => r.name === name);
+  if (!route) return Promise.reject(new Error(`no route ${name}`));
+  return "load" in route ? route.load() : Promise.resolve(route);
+}
 
 /** Preloads the pages near `route`, each when the thread is idle; a later call takes over. */
 export function preloadNear(route: string, whenIdle: (next: () => void) => void): void {

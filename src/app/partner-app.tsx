@@ -12,7 +12,7 @@ import { SnackbarLayer } from "@platform/overlay";
 import { autorun } from "@platform/reactive";
 import { type CSSProperties, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { appPages, preloadNear } from "./app-pages";
+import { appPagesModule, startPages } from "./start-pages";
 
 /** The phone-sized column the app draws in (also the frame of the prerendered splash). */
 export const appColumnStyle: CSSProperties = {
@@ -45,7 +45,7 @@ export function PartnerApp({ root }: { root: HTMLElement }) {
 }
 
 export function runPartnerApp(root: HTMLElement): void {
-  setRouteTable(appPages);
+  setRouteTable(startPages);
   if (!maybeOpenKitGallery()) void navigateToNamed("/");
   createRoot(root).render(<PartnerApp root={root} />);
   const idle = (cb: () => void) =>
@@ -54,6 +54,10 @@ export function runPartnerApp(root: HTMLElement): void {
   onStackChange((top) => {
     if (!top || top.routeName === shown) return;
     shown = top.routeName;
-    preloadNear(top.routeName, idle);
+    const route = top.routeName;
+    void appPagesModule().then(
+      (pages) => pages.preloadNear(route, idle),
+      () => undefined,
+    );
   });
 }
