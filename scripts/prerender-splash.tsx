@@ -1,8 +1,8 @@
 // Writes the splash into the built index.html, in each language, so the first screen paints from
 // the HTML alone while the app's JavaScript loads; the app's first page takes over without a fade.
 // Also puts the stylesheet in the page (a few kilobytes; the splash's script would wait for it) and
-// links the modules the start-up chain reaches only by running code (the steps before the root view,
-// the stored language's table), so they load with the page instead of one after the other.
+// links the stored language's table, which the start-up reaches only by running code, so it loads
+// with the page instead of after it.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { renderToStaticMarkup } from "react-dom/server";
@@ -57,10 +57,6 @@ function chunkUrls(source: string, into = new Set<string>()): Set<string> {
 const built = readFileSync(file, "utf8");
 if (built.includes('id="splash-ar"')) process.exit(0);
 
-// Imported by main before the root view runs.
-const startUpModules = ["src/app/start-up-services.ts"];
-const preloadUrls = (html: string) =>
-  [...new Set(startUpModules.flatMap((m) => [...chunkUrls(m)]))].filter((url) => !html.includes(`"${url}"`));
 const tables = Object.fromEntries(
   (["en", "hi"] as const).map((locale) => [locale, [...chunkUrls(`src/assets/translations/${locale}.ts`)]]),
 );
@@ -91,16 +87,5 @@ const html = built.replace(
 );
 const marker = '<div id="root"></div>';
 if (!html.includes(marker)) throw new Error(`${file} has no empty root element`);
-if (!html.includes("</head>")) throw new Error(`${file} has no head`);
-writeFileSync(
-  file,
-  html
-    .replace(
-      "</head>",
-      `${preloadUrls(html)
-        .map((url) => `<link rel="modulepreload" crossorigin href="${url}">`)
-        .join("")}</head>`,
-    )
-    .replace(marker, `${marker}${templates}${picker}`),
-);
+writeFileSync(file, html.replace(marker, `${marker}${templates}${picker}`));
 console.log(`prerendered the splash into ${file}`);

@@ -1,19 +1,42 @@
 import { setUnauthorizedHandler } from "@core/api/api-client";
 import { setForegroundNoticePresenter } from "@core/notifications/push-service";
 import { RealtimeEvents, realtimeOn } from "@core/realtime/realtime-service";
-import { logout } from "@core/session/session";
 import { translate } from "@platform/i18n";
-import { showInfoSnack, showSuccessSnack } from "@shared/ui/snackbars";
+
+type Snackbars = typeof import("@shared/ui/snackbars");
 
 let wired = false;
+// The bars' module is not in the first bundle: it starts loading with the wiring, and a bar asked
+// for once it is there shows as it would from a page.
+let snackbars: Snackbars | undefined;
+let snackbarsLoad: Promise<Snackbars> | undefined;
+
+function withSnackbars(show: (module: Snackbars) => void): void {
+  if (snackbars) {
+    show(snackbars);
+    return;
+  }
+  snackbarsLoad ??= import("@shared/ui/snackbars").then((module) => (snackbars = module));
+  snackbarsLoad.then(show, () => {
+    snackbarsLoad = undefined;
+  });
+}
 
 /** The reactions that need no page: wired once, before the root view. */
 export function wireAppReactions(): void {
   if (wired) return;
   wired = true;
-  setUnauthorizedHandler(() => logout({ callServer: false }));
-  realtimeOn(RealtimeEvents.offerAccepted, () => showSuccessSnack(translate("وافق العميل على أحد عروضك")));
-  setForegroundNoticePresenter(({ text, actionLabel, onAction }) =>
-    showInfoSnack(text, actionLabel && onAction ? { actionLabel, onAction } : undefined),
+  setUnauthorizedHandler(() =>
+    import("@core/session/session").then(({ logout }) => logout({ callServer: false })),
   );
+  realtimeOn(RealtimeEvents.offerAccepted, () => {
+    const text = translate("وافق العميل على أحد عروضك");
+    withSnackbars((s) => s.showSuccessSnack(text));
+  });
+  setForegroundNoticePresenter(({ text, actionLabel, onAction }) =>
+    withSnackbars((s) =>
+      s.showInfoSnack(text, actionLabel && onAction ? { actionLabel, onAction } : undefined),
+    ),
+  );
+  withSnackbars(() => undefined);
 }

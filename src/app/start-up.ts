@@ -1,15 +1,13 @@
+import { loadAppConfig } from "@core/config/app-config";
 import { loadActiveTranslations } from "@core/i18n/translations";
+import {
+  initializeFirebase,
+  registerBackgroundMessageHandler,
+  setUpPushNotifications,
+} from "@core/notifications/push-service";
 import { initStorage } from "@platform/storage";
+import { wireAppReactions } from "./app-reactions";
 import { runPartnerApp } from "./partner-app";
-
-// The steps the splash does not draw with are in a chunk of their own, which main starts loading
-// first thing; a chunk that does not load fails each of its steps. Asked for once: each import()
-// of a module, loaded or not, waits a turn of the event loop.
-let servicesModule: Promise<typeof import("./start-up-services")> | undefined;
-const services = () => {
-  servicesModule ??= import("./start-up-services");
-  return servicesModule;
-};
 
 /** How long start-up waits for one step before it goes on as for a failed one. */
 export const START_STEP_LIMIT_MS = 5_000;
@@ -33,12 +31,12 @@ async function step(name: string, run: () => unknown): Promise<void> {
 
 /** The start-up sequence before the root view, each step after the previous one. */
 export async function startUp(): Promise<void> {
-  await step("app reactions", async () => (await services()).wireAppReactions());
-  await step("push service", async () => (await services()).initializeFirebase());
-  void step("background messages", async () => (await services()).registerBackgroundMessageHandler());
+  await step("app reactions", wireAppReactions);
+  await step("push service", initializeFirebase);
+  void step("background messages", registerBackgroundMessageHandler);
   await step("storage", initStorage);
-  await step("push set-up", async () => (await services()).setUpPushNotifications());
-  await step("configuration", async () => (await services()).loadAppConfig());
+  await step("push set-up", setUpPushNotifications);
+  await step("configuration", loadAppConfig);
   // The root view brings its translations; what ran before it (the push channel) stays Arabic.
   await step("translations", loadActiveTranslations);
 }

@@ -1,6 +1,6 @@
 import { isFeatureEnabled } from "@core/config/app-config";
-import { intFromTextForm } from "@core/models";
-import { isAppRouteName, navigateToCheckedName } from "@core/routes";
+import { intFromTextForm } from "@core/models/json";
+import { isAppRouteName, navigateToCheckedName } from "@core/routes/app-routes";
 import { currentRouteName } from "@platform/navigation";
 
 /** The data keys that name a notification's target, in the order they win. */

@@ -3,7 +3,13 @@ import { isJsonMap, textOrUndefined } from "@core/models/json";
 import { readSessionToken } from "@core/storage/store-keys";
 import { translate } from "@platform/i18n";
 import { currentRouteName, onStackChange } from "@platform/navigation";
-import { type NotificationChannel, type PushMessage, pushLayer } from "@platform/push";
+import {
+  loadPushLayer,
+  type NotificationChannel,
+  type PushLayer,
+  type PushMessage,
+  pushLayer,
+} from "@platform/push";
 import { openNotificationRoute } from "./notification-routes";
 
 const SMALL_ICON = "ic_stat_notify";
@@ -153,7 +159,13 @@ async function step(run: () => Promise<unknown>): Promise<void> {
 export async function setUpPushNotifications(): Promise<void> {
   if (setUpDone) return;
   setUpDone = true;
-  const layer = pushLayer();
+  let layer: PushLayer;
+  try {
+    layer = await loadPushLayer();
+  } catch {
+    // A device whose push module does not load starts without push.
+    return;
+  }
   await step(() =>
     layer.initLocalNotifications({ smallIcon: SMALL_ICON, onTap: PushService.onLocalNotificationTap }),
   );
@@ -173,8 +185,8 @@ export async function setUpPushNotifications(): Promise<void> {
 export function fetchPushToken(): Promise<string> {
   return new Promise<string>((resolve, reject) => {
     const timer = setTimeout(() => reject(new Error("no push token within 4 s")), TOKEN_TIMEOUT_MS);
-    pushLayer()
-      .getPushToken()
+    loadPushLayer()
+      .then((layer) => layer.getPushToken())
       .then(resolve, reject)
       .finally(() => clearTimeout(timer));
   });

@@ -1,6 +1,6 @@
 import { apiClient } from "@core/api/api-client";
 import { connectRealtime, disconnectRealtime } from "@core/realtime/realtime-service";
-import { replaceAllWithNamed } from "@core/routes";
+import { replaceAllWithNamed } from "@core/routes/app-routes";
 import { clearEntityCache } from "@core/storage/entity-cache";
 import { readPartnerId, readSessionToken, StoreKeys } from "@core/storage/store-keys";
 import { removeSecure, removeStored, writeSecure, writeStored } from "@platform/storage";

@@ -1,3 +1,5 @@
+import { registerPushToken } from "@core/notifications/push-service";
+import { connectRealtime } from "@core/realtime/realtime-service";
 import { replaceAllWithNamed } from "@core/routes/app-routes";
 import { isOnboardingSeen, readSessionToken } from "@core/storage/store-keys";
 import { ControllerBase } from "@platform/controllers";
@@ -22,24 +24,13 @@ function startRoute(token: string | undefined): "/home" | "/login" | "/onboardin
   return isOnboardingSeen() ? "/login" : "/onboarding";
 }
 
-// What a signed-in start needs, out of the first bundle: by the splash's end it has long loaded.
-const signedInStart = () =>
-  Promise.all([import("@core/realtime/realtime-service"), import("@core/notifications/push-service")]).then(
-    ([realtime, push]) => ({
-      connectRealtime: realtime.connectRealtime,
-      registerPushToken: push.registerPushToken,
-    }),
-  );
-
 export async function routeFromSplash(): Promise<void> {
   const next = startRoute(readSessionToken());
   // The store is loaded, so where the wait leads is known now: what that page needs loads meanwhile.
   void preloadNamed(next);
-  const signedIn = next === "/home" ? signedInStart() : undefined;
   await new Promise((resolve) => setTimeout(resolve, splashWaitMs()));
   const token = readSessionToken();
   if (token !== undefined) {
-    const { connectRealtime, registerPushToken } = await (signedIn ?? signedInStart());
     connectRealtime(token);
     void replaceAllWithNamed("/home");
     void registerPushToken();
