@@ -12,6 +12,13 @@ export default defineConfig({
     chunkSizeWarningLimit: 600,
     // Read by the build scripts: which files the start-up chain needs.
     manifest: true,
+    // The app runs in a WebView that preloads modules itself.
+    modulePreload: { polyfill: false },
+    rolldownOptions: {
+      // Capacitor's core registers web stand-ins for its own HTTP, cookie and system-bar plugins as
+      // it loads; the app calls none of them, and a device's bridge reaches them by name.
+      treeshake: { manualPureFunctions: ["registerPlugin"] },
+    },
   },
   server: {
     proxy: {

@@ -4,7 +4,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const BUDGET_KB = 125;
+const BUDGET_KB = 100;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const refs = new Set<string>();
@@ -35,6 +35,11 @@ const inlineStyles = [...html.matchAll(/<style>([\s\S]*?)<\/style>/g)].map((m) =
 if (inlineStyles) count("index.html <style>", inlineStyles);
 const kb = total / 1024;
 console.log(`initial JavaScript and CSS: ${kb.toFixed(1)} KB gzip (budget ${BUDGET_KB} KB)`);
+// The splash's picker links the stored language's table when it is not Arabic: told, not counted.
+for (const m of html.matchAll(/"(en|hi)":\["\/(assets\/[^"]+\.js)"\]/g)) {
+  const size = gzipSync(readFileSync(join(dist, m[2]))).length / 1024;
+  console.log(`  a start in "${m[1]}" also loads its table: ${size.toFixed(1)} KB gzip`);
+}
 if (kb > BUDGET_KB) {
   console.error(`over budget by ${(kb - BUDGET_KB).toFixed(1)} KB`);
   process.exit(1);

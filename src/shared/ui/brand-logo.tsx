@@ -1,6 +1,6 @@
 import { translate } from "@platform/i18n";
 import { brandMarkNodes, iconNodeToFragment } from "../../assets/icons/brand-mark";
-import { colorToHex, InlineSvg } from "./svg-icon";
+import { colorToHex, InlineSvg } from "./inline-svg";
 
 /** The brand mark in one colour: a half-size map pin over a handshake, on a 40 x 40 view box. */
 export function brandLogoSvg({
