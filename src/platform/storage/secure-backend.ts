@@ -31,6 +31,19 @@ const DB_NAME = "partner_secure";
 const STORE = "kv";
 const KEY_ID = "__aes_key";
 
+// Left in the page's plain storage by the first write. A first visit has nothing sealed and no
+// database: opening one at start costs a fresh browser a few tenths of a second, so the store is
+// opened only where the plain storage holds anything (this mark, or what an earlier version left).
+const MADE_MARK = "partner_secure_made";
+
+function mayHoldValues(): boolean {
+  try {
+    return localStorage.length > 0;
+  } catch {
+    return true;
+  }
+}
+
 function openDb(): Promise<IDBDatabase> {
   return new Promise((resolve, reject) => {
     const req = indexedDB.open(DB_NAME, 1);
@@ -91,6 +104,7 @@ export function webSecureBackend(): SecureBackend {
   return {
     durable: true,
     async load() {
+      if (!mayHoldValues()) return {};
       const db = await openDatabase();
       const key = await idb<CryptoKey | undefined>(db, "readonly", (s) => s.get(KEY_ID));
       // Nothing was ever sealed here (a first visit): the key is made by the first write, not at start.
@@ -115,6 +129,11 @@ export function webSecureBackend(): SecureBackend {
       return out;
     },
     async write(k, v) {
+      try {
+        localStorage.setItem(MADE_MARK, "1");
+      } catch {
+        // Without a plain storage the store is opened at every start anyway.
+      }
       const { db, key } = await open();
       const iv = crypto.getRandomValues(new Uint8Array(12));
       const data = await crypto.subtle.encrypt({ name: "AES-GCM", iv }, key, new TextEncoder().encode(v));
