@@ -2,12 +2,13 @@ import { setUnauthorizedHandler } from "@core/api/api-client";
 import { setForegroundNoticePresenter } from "@core/notifications/push-service";
 import { RealtimeEvents, realtimeOn } from "@core/realtime/realtime-service";
 import { translate } from "@platform/i18n";
+import { onStackChange } from "@platform/navigation";
 
 type Snackbars = typeof import("@shared/ui/snackbars");
 
 let wired = false;
-// The bars' module is not in the first bundle: it starts loading with the wiring, and a bar asked
-// for once it is there shows as it would from a page.
+// The bars' module is not in the first bundle: it loads once a page past the splash shows (pages
+// bring it anyway), and a bar asked for from then on shows at once, as it would from a page.
 let snackbars: Snackbars | undefined;
 let snackbarsLoad: Promise<Snackbars> | undefined;
 
@@ -38,5 +39,9 @@ export function wireAppReactions(): void {
       s.showInfoSnack(text, actionLabel && onAction ? { actionLabel, onAction } : undefined),
     ),
   );
-  withSnackbars(() => undefined);
+  const stop = onStackChange((top) => {
+    if (!top || top.routeName === "/") return;
+    stop();
+    withSnackbars(() => undefined);
+  });
 }

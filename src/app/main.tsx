@@ -1,13 +1,13 @@
 import "../styles/global.css";
 // Runs before the modules below are evaluated.
 import "./early-start";
+import { installApiTestHook } from "@core/api/api-client";
 import { testHooksBuild } from "@platform/build-settings";
 import { main } from "./start-up";
 
-// Only test builds load the API client and the route table's names for the hooks; the first
-// bundle of the others carries neither.
+// Only test builds install the hooks; the route table's argument readers they need load only there.
 if (testHooksBuild) {
-  void import("@core/api/api-client").then(({ installApiTestHook }) => installApiTestHook());
+  installApiTestHook();
   void import("@core/routes").then(({ installRouteTestHook }) => installRouteTestHook());
 }
 void main(document.getElementById("root")!);

@@ -1,18 +1,12 @@
 import { navigateToNamed } from "@core/routes/app-routes";
 import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
 import { translate } from "@platform/i18n";
-import {
-  NavigatorView,
-  onStackChange,
-  setRouteTable,
-  useHistoryBack,
-  useRouteMarker,
-} from "@platform/navigation";
+import { NavigatorView, onStackChange, useHistoryBack, useRouteMarker } from "@platform/navigation";
 import { SnackbarLayer } from "@platform/overlay";
 import { autorun } from "@platform/reactive";
 import { type CSSProperties, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { appPagesModule, startPages } from "./start-pages";
+import { appPagesModule } from "./start-pages";
 
 /** The phone-sized column the app draws in (also the frame of the prerendered splash). */
 export const appColumnStyle: CSSProperties = {
@@ -44,8 +38,8 @@ export function PartnerApp({ root }: { root: HTMLElement }) {
   );
 }
 
+/** Draws the root view over the route table `main` set. */
 export function runPartnerApp(root: HTMLElement): void {
-  setRouteTable(startPages);
   if (!maybeOpenKitGallery()) void navigateToNamed("/");
   createRoot(root).render(<PartnerApp root={root} />);
   const idle = (cb: () => void) =>

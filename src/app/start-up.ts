@@ -5,9 +5,12 @@ import {
   registerBackgroundMessageHandler,
   setUpPushNotifications,
 } from "@core/notifications/push-service";
+import { preloadStartPage } from "@features/splash/splash-controller";
+import { setRouteTable } from "@platform/navigation";
 import { initStorage } from "@platform/storage";
 import { wireAppReactions } from "./app-reactions";
 import { runPartnerApp } from "./partner-app";
+import { appPagesModule, startPages } from "./start-pages";
 
 /** How long start-up waits for one step before it goes on as for a failed one. */
 export const START_STEP_LIMIT_MS = 5_000;
@@ -29,20 +32,29 @@ async function step(name: string, run: () => unknown): Promise<void> {
   }
 }
 
-/** The start-up sequence before the root view, each step after the previous one. */
-export async function startUp(): Promise<void> {
+/**
+ * The start-up sequence before the root view, each step after the previous one; `storageRead`
+ * runs once the store is loaded, beside the steps after it.
+ */
+export async function startUp(storageRead?: () => void): Promise<void> {
   await step("app reactions", wireAppReactions);
   await step("push service", initializeFirebase);
   void step("background messages", registerBackgroundMessageHandler);
   await step("storage", initStorage);
+  storageRead?.();
   await step("push set-up", setUpPushNotifications);
   await step("configuration", loadAppConfig);
   // The root view brings its translations; what ran before it (the push channel) stays Arabic.
   await step("translations", loadActiveTranslations);
 }
 
-/** Starts the app: the sequence, then the root view. */
+/**
+ * Starts the app: the sequence, then the root view. The pages' table is there from the start, so
+ * the page the splash leads to loads while the steps run: the store says which once it is read.
+ */
 export async function main(root: HTMLElement): Promise<void> {
-  await startUp();
+  setRouteTable(startPages);
+  void appPagesModule().catch(() => undefined);
+  await startUp(preloadStartPage);
   runPartnerApp(root);
 }

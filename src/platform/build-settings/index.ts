@@ -22,6 +22,8 @@ declare global {
     readonly VITE_TEST_HOOKS?: string;
     /** "1" in builds that carry the UI kit gallery. */
     readonly VITE_KIT_GALLERY?: string;
+    /** The start-up bench's builds only: the splash's wait in ms, in place of its own. */
+    readonly VITE_BENCH_SPLASH_WAIT_MS?: string;
   }
 }
 
@@ -58,3 +60,8 @@ export const whatsAppChatUrlSetting = (): string | undefined =>
 // Constants, so that other builds leave out what they guard.
 export const testHooksBuild: boolean = built && import.meta.env.VITE_TEST_HOOKS === "1";
 export const kitGalleryBuild: boolean = built && import.meta.env.VITE_KIT_GALLERY === "1";
+/** The splash's wait a bench build sets (0: the start-up's own cost, with nothing to hide it); none in others. */
+export const benchSplashWaitMs: number | undefined =
+  built && /^\d+$/.test(import.meta.env.VITE_BENCH_SPLASH_WAIT_MS ?? "")
+    ? Number(import.meta.env.VITE_BENCH_SPLASH_WAIT_MS)
+    : undefined;
