@@ -8,7 +8,11 @@ const BUDGET_KB = 100;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const refs = new Set<string>();
-for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/g)) refs.add(m[1]);
+// A disabled link loads nothing (the prerender leaves one beside the stylesheet it put inline).
+for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
+  const ref = /(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1];
+  if (ref && !/\sdisabled\b/.test(tag)) refs.add(ref);
+}
 
 // Follow static imports of the entry chunks (not dynamic ones: those are split routes).
 const queue = [...refs].filter((r) => r.endsWith(".js"));

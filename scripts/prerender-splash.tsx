@@ -82,7 +82,9 @@ const html = built.replace(
   (_, css: string) => {
     const text = readFileSync(join(dist, css), "utf8");
     if (text.includes("</")) throw new Error(`${css} cannot be put in a style element`);
-    return `<style>${text}</style>`;
+    // The disabled link loads nothing: it tells the modules' preloader that the stylesheet is on
+    // the page, which would otherwise fetch and apply it again with the first route it opens.
+    return `<style>${text}</style><link rel="stylesheet" href="/${css}" disabled>`;
   },
 );
 const marker = '<div id="root"></div>';
