@@ -1,7 +1,7 @@
 import { navigateToNamed } from "@core/routes/app-routes";
 import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
 import { translate } from "@platform/i18n";
-import { NavigatorView, onStackChange, useHistoryBack, useRouteMarker } from "@platform/navigation";
+import { FADE_MS, NavigatorView, onStackChange, useHistoryBack, useRouteMarker } from "@platform/navigation";
 import { SnackbarLayer } from "@platform/overlay";
 import { autorun } from "@platform/reactive";
 import { type CSSProperties, useEffect } from "react";
@@ -49,9 +49,12 @@ export function runPartnerApp(root: HTMLElement): void {
     if (!top || top.routeName === shown) return;
     shown = top.routeName;
     const route = top.routeName;
-    void appPagesModule().then(
-      (pages) => pages.preloadNear(route, idle),
-      () => undefined,
-    );
+    // Not while the page fades in: what it draws then comes first.
+    setTimeout(() => {
+      void appPagesModule().then(
+        (pages) => pages.preloadNear(route, idle),
+        () => undefined,
+      );
+    }, FADE_MS);
   });
 }

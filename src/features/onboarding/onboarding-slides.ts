@@ -1,4 +1,4 @@
-import { replaceAllWithNamed } from "@core/routes";
+import { replaceAllWithNamed } from "@core/routes/app-routes";
 import { StoreKeys } from "@core/storage/store-keys";
 import { translate } from "@platform/i18n";
 import { writeStored } from "@platform/storage";
