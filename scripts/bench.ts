@@ -6,6 +6,8 @@ const benches = [
   "scripts/bench-first-paint.ts",
   "scripts/bench-interactions.ts",
   "scripts/bench-requests-search.ts",
+  // Skipped, and says so, where Lighthouse is not installed.
+  "scripts/bench-lighthouse.ts",
 ];
 let failed = false;
 for (const bench of benches) {
