@@ -482,6 +482,8 @@ export const en: Record<string, string> = {
   موافق: "OK",
   "الشهر التالي": "Next month",
   "الشهر السابق": "Previous month",
+  "اختر السنة": "Choose the year",
+  "العودة إلى الأيام": "Back to the days",
   "اختر التاريخ": "Choose the date",
   الساعة: "Hour",
   الدقائق: "Minutes",
