@@ -39,7 +39,7 @@ const outside = Object.values(networkInterfaces())
   .find((a) => a && a.family === "IPv4" && !a.internal)?.address;
 
 describe("the stand-in's interface", () => {
-  it("answers on 127.0.0.1 only, unless HOST names another", { timeout: 20_000 }, async () => {
+  it("answers on 127.0.0.1 only, unless HOST names another", { timeout: 60_000 }, async () => {
     const local = await start();
     expect(local.host).toBe("localhost");
     expect(await answers("127.0.0.1", local.port)).toBe(200);

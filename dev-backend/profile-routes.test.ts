@@ -108,6 +108,25 @@ describe("the profile", () => {
     expect(bad.status).toBe(400);
   });
 
+  it("lets only the account's owner change the public profile", async () => {
+    const session = async (memberId: number) => {
+      const res = await call("POST", "/__test/session", { partnerId: 2, memberId });
+      return res.json.token as string;
+    };
+    const edit = { partnerName: "شركة الديرة", bio: "" };
+    for (const memberId of [2, 3]) {
+      const refused = await call("PUT", "/api/profile", edit, await session(memberId));
+      expect(refused).toMatchObject({ status: 403, json: { error: expect.any(String) } });
+      const avatar = new FormData();
+      avatar.append("avatar", new Blob([Buffer.from("89504e470d0a1a0a", "hex")]), "a.png");
+      expect((await call("POST", "/api/profile/image", avatar, await session(memberId))).status).toBe(403);
+    }
+    expect(
+      (await call("GET", "/api/profile", undefined, await tokenFor(2))).json.profile.partner_name,
+    ).not.toBe("شركة الديرة");
+    expect((await call("PUT", "/api/profile", edit, await session(1))).status).toBe(200);
+  });
+
   it("takes an image as the avatar, serves it, and refuses what is no image", async () => {
     const token = await tokenFor(2);
     const png = Buffer.from("89504e470d0a1a0a0000000d49484452", "hex");

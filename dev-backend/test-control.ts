@@ -26,6 +26,8 @@ export interface ScriptedAnswer {
   /** Absent: wait delayMs, then let the real route answer. */
   status?: number;
   body?: unknown;
+  /** The type a text body goes with; text/plain when none is given. */
+  contentType?: string;
   delayMs: number;
   /** Answers left; undefined: until reset. */
   times?: number;
@@ -91,7 +93,10 @@ export class TestControl {
         if (script.status === undefined) next();
         else if (script.body === undefined) res.status(script.status).end();
         else if (typeof script.body === "string")
-          res.status(script.status).type("text/plain").send(script.body);
+          res
+            .status(script.status)
+            .type(script.contentType ?? "text/plain")
+            .send(script.body);
         else res.status(script.status).json(script.body);
       }, script.delayMs);
     };
@@ -133,9 +138,23 @@ export class TestControl {
         path: body.path,
         status: number(body.status),
         body: body.body,
+        contentType: typeof body.contentType === "string" ? body.contentType : undefined,
         delayMs: number(body.delayMs) ?? 0,
         times: number(body.times),
       });
+      res.json({ ok: true });
+    });
+
+    /** Drops the scripts of one method and path: the real route answers again. */
+    router.post("/unscript", (req, res) => {
+      const body = bodyOf(req);
+      if (!isObject(body) || typeof body.method !== "string" || typeof body.path !== "string") {
+        sendError(res, 400, "unscript needs method and path");
+        return;
+      }
+      const method = body.method.toUpperCase();
+      const kept = this.scripts.filter((s) => s.method !== method || s.path !== body.path);
+      this.scripts.splice(0, this.scripts.length, ...kept);
       res.json({ ok: true });
     });
 

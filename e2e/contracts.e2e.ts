@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, test } from "./fixtures";
+import { expect, portalPage, test } from "./fixtures";
 import { openHomeSignedIn } from "./signed-in-home";
 
 // Nothing in the app opens the contract pages: the tests open them by name.
@@ -110,6 +110,28 @@ test.describe("contract pages", () => {
     await page.getByRole("dialog").getByRole("button", { name: "تأكيد" }).click();
     await expect(page.getByText("تم إنهاء هذا الطلب")).toBeVisible();
     expect((await backend.log("/api/requests/4962/complete")).map((r) => r.body)).toEqual(["{}"]);
+  });
+
+  test("a signature and a completion answered by a captive portal's page fail and change nothing", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openHomeSignedIn(page, backend, seedStore);
+    await backend.script({ method: "POST", path: "/api/contracts/301/sign", ...portalPage });
+    await backend.script({ method: "POST", path: "/api/requests/4962/complete", ...portalPage });
+    await open(page, "/contracts/detail", 301);
+    await drawSignature(page);
+    await page.getByRole("button", { name: "توقيع وإصدار العقد" }).click();
+    await expect(page.locator("[data-snackbar=shown]")).toContainText("تعذر توقيع العقد");
+    await expect(page.getByRole("button", { name: "توقيع وإصدار العقد" })).toBeVisible();
+
+    await open(page, "/contracts/detail", 302);
+    await page.getByRole("button", { name: "إنهاء الطلب" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "تأكيد" }).click();
+    await expect(page.locator("[data-snackbar=shown]")).toContainText("تعذر إنهاء الطلب");
+    await expect(page.getByText("تم إنهاء هذا الطلب")).toHaveCount(0);
+    await expect(page.getByRole("button", { name: "إنهاء الطلب" })).toBeVisible();
   });
 
   test("turns an accepted offer into a contract that replaces the form", async ({

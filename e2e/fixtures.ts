@@ -17,6 +17,8 @@ export interface ScriptedAnswer {
   status?: number;
   /** JSON body; a string is sent as plain text (a body that is not JSON). */
   body?: unknown;
+  /** The type a string body goes with, in place of text/plain ("text/html" for a portal's page). */
+  contentType?: string;
   delayMs?: number;
   /** How many requests it answers; unlimited until the next reset when absent. */
   times?: number;
@@ -31,6 +33,8 @@ export interface Backend {
   /** Every request received since the last reset, oldest first; optionally only those for one path. */
   log(path?: string): Promise<LoggedRequest[]>;
   script(answer: ScriptedAnswer): Promise<void>;
+  /** Drops the scripts of one method and path. */
+  unscript(method: string, path: string): Promise<void>;
   /** Emits a realtime event to a partner's sockets; gives how many sockets received it. */
   emit(partnerId: number, event: string, data?: unknown): Promise<number>;
   /** A valid session token for a seeded partner (or one of its team members), without the code exchange. */
@@ -136,6 +140,9 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
         script: async (answer) => {
           await control(baseUrl, "script", answer);
         },
+        unscript: async (method, path) => {
+          await control(baseUrl, "unscript", { method, path });
+        },
         emit: async (partnerId, event, data) =>
           ((await control(baseUrl, "emit", { partnerId, event, data: data ?? null })) as { sockets: number })
             .sockets,
@@ -177,3 +184,10 @@ export const test = base.extend<TestFixtures, { standIn: StandIn }>({
     });
   },
 });
+
+/** What a captive portal answers in place of the back end: its sign-in page, as a 200. */
+export const portalPage = {
+  status: 200,
+  contentType: "text/html",
+  body: "<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>Sign in to continue</body></html>",
+};

@@ -104,7 +104,7 @@ test.describe("home page", () => {
     await backend.script({ method: "GET", path: "/api/services", status: 500 });
     await openHomeSignedIn(page, backend, seedStore);
     await showHomeTab(page, "أعمالي");
-    await expect(page.locator("[data-stat-tile]")).toHaveText(["4.6تقييمي", "2مقبولة", "6عرضًا"]);
+    await expect(page.locator("[data-stat-tile]")).toHaveText(["4.6تقييمي", "2مقبولة", "6عروض"]);
     const row = (title: string) => page.locator(`[data-hub-row="${title}"]`);
     await expect(row("الخدمات والأسعار")).toContainText("0");
     await expect(row("الأعمال السابقة")).toContainText("4");

@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { type Backend, expect, test } from "./fixtures";
+import { type Backend, expect, portalPage, test } from "./fixtures";
 import { openHomeSignedIn, showHomeTab } from "./signed-in-home";
 
 const route = (page: Page) => page.locator("#root");
@@ -111,6 +111,21 @@ test.describe("my offers", () => {
       "لا يمكن سحب العرض بعد تحديد موعد المعاينة",
     );
     await expect(route(page)).toHaveAttribute("data-route", "/offers/detail");
+  });
+
+  test("a withdrawal answered by a captive portal's page fails, and the offer stays", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openMyOffers(page, backend, seedStore);
+    await backend.script({ method: "DELETE", path: "/api/offers/7002", ...portalPage });
+    await card(page, 7002).click();
+    await page.getByRole("button", { name: "سحب العرض" }).click();
+    await page.getByRole("dialog").getByRole("button", { name: "تأكيد السحب" }).click();
+    await expect(page.locator("[data-snackbar=shown]")).toContainText("تعذر سحب العرض");
+    await expect(route(page)).toHaveAttribute("data-route", "/offers/detail");
+    await expect(page.getByRole("button", { name: "سحب العرض" })).toBeVisible();
   });
 
   test("editing an offer: its values in the fields, the change sent and shown on the detail", async ({

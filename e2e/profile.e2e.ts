@@ -191,11 +191,11 @@ test.describe("account management", () => {
     await showHomeTab(page, "حسابي");
     await row(page, "إدارة الحساب").click();
     await expect(route(page)).toHaveAttribute("data-route", "/profile/account");
-    await expect(page.getByText(/مدتها 10 يومًا/)).toBeVisible();
+    await expect(page.getByText(/مدتها 10 أيام/)).toBeVisible();
 
     await page.getByRole("button", { name: "حذف الحساب" }).click();
     const dialog = page.getByRole("alertdialog");
-    await expect(dialog).toContainText("سيُحذف حسابك بعد 10 يومًا");
+    await expect(dialog).toContainText("سيُحذف حسابك بعد 10 أيام");
     await expect(dialog).toContainText("للتأكيد اكتب: حذف");
     const field = dialog.getByRole("textbox");
     await field.fill("احذف");
@@ -286,10 +286,28 @@ async function walkProfilePages(page: Page, locale: "ar" | "en" | "hi") {
     ["المساعدة والدعم", "/profile/help", "help"],
     ["إدارة الحساب", "/profile/account", "account-management"],
   ];
+  // The preview shows the back end's Arabic names as the customer sees them: the provider's name
+  // and kind, the specialties, the projects and the services with their units.
+  const previewNames = () =>
+    page.evaluate(() => {
+      const arabic = /(?=\p{L})\p{Script=Arabic}[\p{Script=Arabic}\p{M}\s]*/gu;
+      const parts = document.querySelectorAll<HTMLElement>(
+        "[data-profile-preview] bdi, [data-preview-specialties], [data-preview-projects], [data-preview-services] > div",
+      );
+      const found = new Set<string>();
+      // biome-ignore lint/performance/useDomNodeTextContent: the drawn text, as the check reads it
+      for (const part of parts)
+        for (const match of part.innerText.matchAll(arabic)) found.add(match[0].trim());
+      // The name and kind stand on two lines, which the check reads as one run.
+      const column = document.querySelector("[data-profile-preview] bdi")?.parentElement?.parentElement;
+      for (const match of column?.innerText.matchAll(arabic) ?? []) found.add(match[0].trim());
+      return [...found];
+    });
   for (const [title, routeName, name] of pages) {
     await row(page, title).click();
     await expect(route(page)).toHaveAttribute("data-route", routeName);
-    await check(name);
+    if (routeName === "/profile/preview") await expect(page.locator("[data-preview-stats]")).toBeVisible();
+    await check(name, routeName === "/profile/preview" ? await previewNames() : []);
     if (routeName === "/profile/settings") {
       // The back button sits at the reading start.
       const back = (await page.locator('[data-entry="/profile/settings"] header button').boundingBox())!;

@@ -182,6 +182,11 @@ test.describe("registration", () => {
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(locale === "ar" ? "rtl" : "ltr");
       await chooseServices(page, locale, true);
       await shoot(page, `3-info-empty-${locale}`);
+      // The verified number reads left to right and stands at the start of its box.
+      const phone = (await page.locator("[data-verified-phone]").boundingBox())!;
+      if (locale === "ar") expect(phone.x + phone.width).toBeGreaterThan(330);
+      else expect(phone.x).toBeLessThan(60);
+      await expect(page.locator("[data-verified-phone]")).toHaveText(/^\+965 \d{4} \d{4}$/);
       const chooser = page.waitForEvent("filechooser");
       await page.getByRole("button", { name: t("إضافة صورتك الشخصية") }).click();
       await (await chooser).setFiles(photo);

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { type Backend, expect, type LoggedRequest, test } from "./fixtures";
+import { type Backend, expect, type LoggedRequest, portalPage, test } from "./fixtures";
 import { openHomeSignedIn } from "./signed-in-home";
 
 type SeedStore = Parameters<typeof openHomeSignedIn>[2];
@@ -170,7 +170,7 @@ test.describe("request detail phases", () => {
     seedStore,
   }) => {
     await openDetail(page, backend, seedStore, 5012);
-    await expect(banner(page)).toContainText("35 د.ك · ١ أيام — بانتظار قرار العميل");
+    await expect(banner(page)).toContainText("35 د.ك · يوم واحد — بانتظار قرار العميل");
     await page.goBack();
     // A site visit first: neither price nor days, the wait alone.
     await openFromNotification(page, 5010);
@@ -414,6 +414,20 @@ test.describe("completion with proof", () => {
     await page.getByRole("button", { name: "تأكيد الإنجاز" }).click();
     await expect(snack(page)).toContainText("أرفق صورة أو فيديو واحدًا على الأقل كإثبات");
     expect(await completionCalls(backend)).toEqual({ proofs: 0, done: 0 });
+  });
+
+  test("a completion answered by a captive portal's page fails, the files kept for another try", async ({
+    page,
+    backend,
+    seedStore,
+  }) => {
+    await openCompletion(page, backend, seedStore);
+    await pickProof(page, ["before.jpg"]);
+    await backend.script({ method: "POST", path: "/api/requests/5007/done", ...portalPage });
+    await page.getByRole("button", { name: "تأكيد الإنجاز" }).click();
+    await expect(snack(page)).toContainText("تعذر إنهاء الطلب");
+    await expect(route(page)).toHaveAttribute("data-route", "/requests/complete");
+    await expect(page.locator("[data-proof-tile]")).toHaveCount(1);
   });
 
   test("stops at a failing second upload: two uploads, no done, the files kept", async ({

@@ -8,6 +8,7 @@ import {
   arabicMonthNames,
   arabicSincePrefix,
 } from "../src/shared/ui/arabic-date-words";
+import { CountedNouns } from "../src/shared/ui/counted-nouns";
 
 export interface AllowedText {
   text: string;
@@ -35,6 +36,13 @@ export const translationAllowList: readonly AllowedText[] = [
     file: dateWordsFile,
   })),
   ...arabicMonthNames.map((text) => ({ text, reason: arabicOnlyDate, file: dateWordsFile })),
+  ...Object.values(CountedNouns).flatMap((noun) =>
+    noun.ar.map((text) => ({
+      text,
+      reason: "Arabic form of a counted noun, used only while the language is Arabic",
+      file: "src/shared/ui/counted-nouns.ts",
+    })),
+  ),
   {
     text: "العربية",
     reason: "the Arabic language's own name in the language sheet, shown as it is in every language",

@@ -1,4 +1,4 @@
-import { Router } from "express";
+import { type RequestHandler, Router } from "express";
 import { type BackendContext, sessionOf } from "../context";
 import { bodyOf, isObject, multipartPartsOf, sendError } from "../http-kit";
 import { partnerTypes } from "../seed/lookups";
@@ -20,6 +20,7 @@ const ProfileMessages = {
   phoneTaken: "الرقم مستخدم في حساب آخر",
   badChannel: "قناة الإرسال غير مدعومة",
   wrongCode: "رمز التحقق غير صحيح",
+  ownerOnly: "تعديل الملف من صلاحيات مالك الحساب",
 } as const;
 
 const MAX_BIO = 500;
@@ -56,7 +57,18 @@ export function profileRoutes(ctx: BackendContext): Router {
     res.json({ profile: profileJson(signedIn(res)) });
   });
 
-  router.put("/", (req, res) => {
+  // A team member's session is the company's; only its owner changes the public profile.
+  const ownerOnly: RequestHandler = (_req, res, next) => {
+    const memberId = sessionOf(res).memberId;
+    const member = store.team.find((m) => m.memberId === memberId);
+    if (member && member.role !== "owner") {
+      sendError(res, 403, ProfileMessages.ownerOnly);
+      return;
+    }
+    next();
+  };
+
+  router.put("/", ownerOnly, (req, res) => {
     const body = bodyOf(req);
     if (!isObject(body) || typeof body.partnerName !== "string" || body.partnerName.trim().length < 2) {
       sendError(res, 400, ProfileMessages.shortName);
@@ -89,7 +101,7 @@ export function profileRoutes(ctx: BackendContext): Router {
     res.json({ success: true, profile: profileJson(partner) });
   });
 
-  router.post("/image", (req, res) => {
+  router.post("/image", ownerOnly, (req, res) => {
     const part = multipartPartsOf(req).find((p) => p.name === "avatar" && p.filename !== undefined);
     const kind = part ? imageKind(part.data) : undefined;
     if (!part || !kind) {

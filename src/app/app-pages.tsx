@@ -308,10 +308,38 @@ export const appPages: readonly AppRoute[] = [
         binding: m.contractDetailBinding,
       })),
   },
-  later("/profile/edit"),
-  later("/profile/specialties"),
-  later("/profile/phone"),
-  later("/profile/preview"),
+  {
+    name: "/profile/edit",
+    load: () =>
+      import("@features/profile/profile-edit-page").then((m) => ({
+        page: () => <m.ProfileEditPage />,
+        binding: m.profileEditBinding,
+      })),
+  },
+  {
+    name: "/profile/specialties",
+    load: () =>
+      import("@features/profile/profile-specialties-page").then((m) => ({
+        page: () => <m.ProfileSpecialtiesPage />,
+        binding: m.profileSpecialtiesBinding,
+      })),
+  },
+  {
+    name: "/profile/phone",
+    load: () =>
+      import("@features/profile/phone-change-page").then((m) => ({
+        page: () => <m.PhoneChangePage />,
+        binding: m.phoneChangeBinding,
+      })),
+  },
+  {
+    name: "/profile/preview",
+    load: () =>
+      import("@features/profile/profile-preview-page").then((m) => ({
+        page: () => <m.ProfilePreviewPage />,
+        binding: m.profilePreviewBinding,
+      })),
+  },
   later("/suggestions"),
   later("/suggestions/new"),
   later("/subscription/stats"),

@@ -84,9 +84,12 @@ export function installApiTestHook(): void {
   };
 }
 
-/** A 401 ends the session (the client logs out and the sign-in page takes over): nothing to tell. */
+/**
+ * A 401 ends the session (the client logs out and the sign-in page takes over): nothing to tell.
+ * A write's failure carries the status of the failure it wraps.
+ */
 export function endsSession(error: unknown): boolean {
-  return isHttpFailure(error) && error.status === 401;
+  return (isHttpFailure(error) || error instanceof WriteFailure) && error.status === 401;
 }
 
 /** The answer's "error" text when there is one, else the caller's (translated) fallback. */

@@ -5,7 +5,9 @@ import { navigateToNamed, type OtpArguments } from "@core/routes";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { Observable, ObservableList } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { countPhrase } from "@shared/ui/format";
 import { showErrorSnack, showWarningSnack } from "@shared/ui/snackbars";
 import { OtpChannel, sendOtp } from "./auth-api";
 
@@ -70,7 +72,9 @@ export class LoginController extends ControllerBase {
     const digits = this.phoneDigits;
     const required = country.phoneDigits ?? 0;
     if (required > 0 && digits.length !== required) {
-      showWarningSnack(`${translate("يجب أن يتكون رقم الهاتف من")} ${required} ${translate("أرقام")}`);
+      showWarningSnack(
+        `${translate("يجب أن يتكون رقم الهاتف من")} ${countPhrase(required, CountedNouns.digit)}`,
+      );
       return;
     }
     this.sending.value = true;

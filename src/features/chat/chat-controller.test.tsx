@@ -77,10 +77,17 @@ describe("loading", () => {
   });
 
   it("keeps an empty list and says so when the chat cannot be read; the header keeps its fallback", async () => {
-    const { chat } = await openChat(undefined, { backend: { "GET /api/requests/:id/messages": failing } });
+    const { app, chat } = await openChat(undefined, {
+      backend: { "GET /api/requests/:id/messages": failing },
+    });
     expect(chat.messages.length).toBe(0);
     expect(errors).toHaveBeenCalledWith("تعذر تحميل المحادثة");
     expect(chat.request.value).toBeUndefined();
+    // The page says the chat could not be read, not that it is empty; a reload that works clears it.
+    expect(chat.loadFailed.value).toBe(true);
+    app.backend.answer("GET /api/requests/:id/messages", { body: { messages: [chatMessageJson()] } });
+    await act(() => chat.load());
+    expect([chat.loadFailed.value, chat.messages.length]).toEqual([false, 1]);
   });
 
   it("fails like an unknown chat when opened without an integer id", async () => {
@@ -231,6 +238,17 @@ describe("sending a text", () => {
 describe("sending attachments", () => {
   const picked = (path: string, file: File) => [{ name: file.name, path, size: file.size, file }];
 
+  it("says why a file of another kind is not sent", async () => {
+    const { app, chat } = await openChat();
+    vi.mocked(pickers.pickFiles).mockImplementationOnce(async (_kinds, options) => {
+      options?.onRefused?.();
+      return null;
+    });
+    await chat.attachFile();
+    expect(await screen.findByText(/لا يمكن إرسال هذا النوع من الملفات/)).toBeInTheDocument();
+    expect(uploads(app)).toEqual([]);
+  });
+
   it("uploads a picked photo or document while busy, and nothing when the pick is cancelled", async () => {
     const { app, chat } = await openChat(undefined, {
       backend: {
@@ -246,7 +264,10 @@ describe("sending attachments", () => {
     const sending = chat.attachFile();
     await vi.waitFor(() => expect(chat.busy.value).toBe(true));
     await act(() => sending);
-    expect(pickers.pickFiles).toHaveBeenLastCalledWith(["jpg", "jpeg", "png", "webp", "pdf"]);
+    expect(pickers.pickFiles).toHaveBeenLastCalledWith(
+      ["jpg", "jpeg", "png", "webp", "pdf"],
+      expect.anything(),
+    );
     expect(uploads(app).map((r) => (r.body as FormData).get("file"))).toEqual([file]);
     expect(chat.messages.length).toBe(1);
     expect(chat.busy.value).toBe(false);

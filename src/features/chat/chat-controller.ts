@@ -51,6 +51,8 @@ export class ChatController extends ControllerBase {
   readonly messages = new ObservableList<ChatMessage>();
   readonly request = new Observable<ServiceRequest | undefined>(undefined);
   readonly loading = new Observable(true);
+  /** The history could not be read: nothing says the chat is empty. */
+  readonly loadFailed = new Observable(false);
   /** A typed text is on its way. */
   readonly sending = new Observable(false);
   /** A file, video, voice note, location or contact is on its way. */
@@ -87,10 +89,12 @@ export class ChatController extends ControllerBase {
       runInAction(() => {
         this.messages.value = history.messages;
         this.isClosed.value = history.isClosed;
+        this.loadFailed.value = false;
       });
       // Two frames on: the list is laid out by then.
       scheduleAfterFrame(() => this.scrollToBottomAfterFrame(false));
     } catch {
+      this.loadFailed.value = true;
       this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل المحادثة")));
     } finally {
       this.loading.value = false;
@@ -150,6 +154,7 @@ export class ChatController extends ControllerBase {
     runInAction(() => {
       this.messages.value = history.messages;
       this.isClosed.value = history.isClosed;
+      this.loadFailed.value = false;
     });
     this.scrollToBottomAfterFrame(true);
     return history.messages.some((m) => isOwnMessage(m) && m.body === text && !known.has(m.messageId));
@@ -164,7 +169,16 @@ export class ChatController extends ControllerBase {
   async attachFile(): Promise<void> {
     let path: string | undefined;
     try {
-      path = (await pickFiles(AttachmentExtensions.chatFile))?.[0]?.path;
+      path = (
+        await pickFiles(AttachmentExtensions.chatFile, {
+          onRefused: () =>
+            this.presentIfOpen(() =>
+              showWarningSnack(
+                translate("لا يمكن إرسال هذا النوع من الملفات. اختر صورة JPG أو PNG أو WEBP أو ملف PDF"),
+              ),
+            ),
+        })
+      )?.[0]?.path;
     } catch {
       return;
     }

@@ -76,6 +76,11 @@ describe("the message list", () => {
     const { app } = await openChat({ messages: [], isClosed: true });
     expect(screen.getByText("لا توجد رسائل بعد")).toBeInTheDocument();
     expect(screen.getByText("تم إنهاء الطلب. المحادثة مغلقة للقراءة فقط.")).toBeInTheDocument();
+    // A reply longer than the screen wraps instead of being cut: all of what a tap sends shows.
+    for (const chip of document.querySelectorAll<HTMLElement>("[data-quick-reply]")) {
+      expect([chip.style.whiteSpace, chip.style.textOverflow, chip.style.height]).toEqual(["", "", ""]);
+    }
+    expect(document.querySelectorAll("[data-quick-reply]").length).toBeGreaterThan(0);
     await act(async () =>
       fireEvent.click(screen.getByRole("button", { name: "متى الموعد المناسب لزيارة الموقع؟" })),
     );
@@ -186,7 +191,8 @@ describe("the header", () => {
     );
     await openChat();
     expect(await screen.findByRole("heading", { name: "فاطمة العنزي" })).toBeInTheDocument();
-    expect(screen.getAllByText("تسريب مياه")).toHaveLength(2);
+    // Both request lines are the customer's words, each isolated in its own direction.
+    expect(screen.getAllByText("تسريب مياه").map((line) => line.tagName)).toEqual(["BDI", "BDI"]);
     expect(screen.getByText("5007")).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "اتصال" })));
     expect(openUri).toHaveBeenCalledWith("tel:+96566554433");

@@ -8,6 +8,7 @@ import { observer } from "@platform/reactive";
 import { AppBarIconButton, backIconButton } from "@shared/ui/elements/buttons";
 import { CardBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
@@ -76,7 +77,8 @@ const ChatHeader = observer(function ChatHeader({ chat }: { chat: ChatController
             {title}
           </h1>
           <span style={{ ...oneLine, fontSize: 13, color: AppColors.mutedText, lineHeight: 1.5 }}>
-            {subtitle}
+            {/* The customer's own words keep their direction. */}
+            <bdi data-chat-subtitle>{subtitle}</bdi>
           </span>
         </div>
         {call ? (
@@ -97,7 +99,9 @@ const ChatHeader = observer(function ChatHeader({ chat }: { chat: ChatController
                 <bdi>{requestNumberLabel(request?.requestNo, chat.requestId)}</bdi>
               </span>
               {subtitle !== "" ? (
-                <span style={{ ...oneLine, fontSize: 13, color: AppColors.mutedText }}>{subtitle}</span>
+                <span style={{ ...oneLine, fontSize: 13, color: AppColors.mutedText }}>
+                  <bdi>{subtitle}</bdi>
+                </span>
               ) : null}
             </div>
             <span style={{ fontSize: 14, fontWeight: 600, color: AppColors.primaryDark, flexShrink: 0 }}>
@@ -163,6 +167,13 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
     );
   }
   const messages = chat.messages.value;
+  if (messages.length === 0 && chat.loadFailed.value) {
+    return (
+      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+        <LoadFailedState message={translate("تعذر تحميل المحادثة")} onRetry={() => chat.load()} />
+      </div>
+    );
+  }
   if (messages.length === 0)
     return <EmptyChatPrompt onQuickReply={(text) => void chat.sendQuickReply(text)} />;
   return (
@@ -312,18 +323,20 @@ export function EmptyChatPrompt({ onQuickReply }: { onQuickReply: (text: string)
                 type="button"
                 className="ripple"
                 onClick={() => onQuickReply(label)}
+                // The whole reply shows, on as many lines as it takes: it is what the tap sends.
+                data-quick-reply
                 style={{
-                  height: 40,
-                  padding: "0 16px",
+                  minHeight: 40,
+                  padding: "9px 16px",
                   borderRadius: 20,
                   background: AppColors.white,
                   border: `1px solid ${AppColors.border}`,
                   fontSize: 14,
+                  lineHeight: 1.4,
                   color: AppColors.ink,
-                  whiteSpace: "nowrap",
                   maxWidth: "100%",
-                  overflow: "hidden",
-                  textOverflow: "ellipsis",
+                  textAlign: "start",
+                  overflowWrap: "anywhere",
                 }}
               >
                 {label}

@@ -1,6 +1,7 @@
 import type { ServiceRequest } from "@core/models";
 import { formatDate } from "@platform/format";
 import { translate } from "@platform/i18n";
+import { listSeparator } from "@shared/ui/format";
 
 /** Whether two moments fall on different calendar days of the device's time zone. */
 export function isDifferentDay(a: Date, b: Date): boolean {
@@ -27,7 +28,7 @@ export function requestSubtitle(
 ): string {
   if (!request) return "";
   const firstLine = request.requestDetails.split(/\r\n|\r|\n/)[0].trim();
-  return firstLine !== "" ? firstLine : specialtyNames.join("، ");
+  return firstLine !== "" ? firstLine : specialtyNames.join(listSeparator());
 }
 
 /**

@@ -47,6 +47,8 @@ describe("ContactPickerPage", () => {
     // A contact without a phone shows its name alone.
     const sara = screen.getByText("SARA").closest("button")!;
     expect(sara.textContent).toBe("SARA");
+    // A name keeps its own direction on an Arabic page.
+    expect(screen.getByText("SARA").tagName).toBe("BDI");
     await act(async () => fireEvent.click(sara));
     expect(await result).toBe(contacts[1]);
   });

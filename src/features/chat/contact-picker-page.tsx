@@ -134,7 +134,7 @@ function ContactRow({ contact, onTap }: { contact: DeviceContact; onTap: () => v
             textOverflow: "ellipsis",
           }}
         >
-          {contact.displayName}
+          <bdi data-contact-name>{contact.displayName}</bdi>
         </span>
         {phone !== undefined ? (
           <bdi dir="ltr" style={{ fontSize: 13, color: AppColors.mutedText, alignSelf: "flex-start" }}>

@@ -21,6 +21,8 @@ export class ContractDetailController extends ControllerBase {
   contractId: number | undefined;
   readonly contract = new Observable<ContractDetail | undefined>(undefined);
   readonly loading = new Observable(true);
+  /** The last load failed with nothing to show: the page says so in place of its spinner. */
+  readonly loadFailed = new Observable(false);
   readonly signing = new Observable(false);
   readonly downloading = new Observable(false);
   readonly completing = new Observable(false);
@@ -42,8 +44,12 @@ export class ContractDetailController extends ControllerBase {
     this.loading.value = true;
     try {
       const contract = await fetchContract(id);
-      if (!this.closed) this.contract.value = contract;
+      if (!this.closed) {
+        this.contract.value = contract;
+        this.loadFailed.value = false;
+      }
     } catch {
+      this.loadFailed.value = this.contract.value === undefined;
       this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل العقد")));
     } finally {
       if (!this.closed) this.loading.value = false;

@@ -2,12 +2,15 @@ import { SignaturePad } from "@platform/controls/signature-pad";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { ActionBarButton } from "@shared/ui/elements/buttons";
 import { PanelCard } from "@shared/ui/elements/cards";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SafePage } from "@shared/ui/elements/safe-page";
+import { countPhrase } from "@shared/ui/format";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import type { ReactNode } from "react";
@@ -24,7 +27,11 @@ export const ContractDetailPage = observer(function ContractDetailPage() {
   return (
     <SafePage>
       <BackHeader title={translate("تفاصيل العقد")} />
-      {controller.loading.value || !contract ? (
+      {controller.loadFailed.value && !controller.loading.value && !contract ? (
+        <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
+          <LoadFailedState message={translate("تعذر تحميل العقد")} onRetry={() => controller.load()} />
+        </div>
+      ) : controller.loading.value || !contract ? (
         <CentredSpinner />
       ) : (
         <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
@@ -173,7 +180,7 @@ function ContractFinancialTerms({ contract }: { contract: ContractDetail }) {
         {contract.warrantyDays !== undefined ? (
           <ContractTermRow
             label={translate("مدة الضمان")}
-            value={`${contract.warrantyDays} ${translate("يوم")}`}
+            value={countPhrase(contract.warrantyDays, CountedNouns.day)}
           />
         ) : null}
       </div>

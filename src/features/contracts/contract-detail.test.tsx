@@ -104,10 +104,14 @@ describe("the contract's terms", () => {
     expect(screen.queryByText("تم إنهاء هذا الطلب") !== null).toBe(completion === "تم إنهاء هذا الطلب");
   });
 
-  it("keeps the spinner and says so when the contract does not load", async () => {
-    await openDetail({ "GET /api/contracts/42": { status: 500 } });
-    expect(await screen.findByText("تعذر تحميل العقد")).toBeInTheDocument();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+  it("says so in place of the spinner, and in its snackbar, when the contract does not load; a retry loads it", async () => {
+    const { app } = await openDetail({ "GET /api/contracts/42": { status: 500 } });
+    const retry = await screen.findByRole("button", { name: "إعادة المحاولة" });
+    expect(screen.getAllByText("تعذر تحميل العقد")).toHaveLength(2);
+    expect(screen.queryByRole("progressbar")).toBeNull();
+    app.backend.answer("GET /api/contracts/42", { body: { contract: contract() } });
+    fireEvent.click(retry);
+    expect(await screen.findByRole("button", { name: "توقيع وإصدار العقد" })).toBeInTheDocument();
   });
 });
 

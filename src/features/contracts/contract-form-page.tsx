@@ -8,27 +8,16 @@ import { BackHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { AppTextField, type KeyboardType } from "@shared/ui/fields/app-text-field";
+import { closeKeyboardOnDrag } from "@shared/ui/fields/close-keyboard";
 import { FieldLabel } from "@shared/ui/fields/field-label";
 import { type TextFieldController, useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { type TouchEvent, useState } from "react";
+import { useState } from "react";
 import { ContractFormController } from "./contract-form-controller";
 import { PanelTitle } from "./contract-look";
 
 export { contractFormBinding } from "./contract-form-controller";
-
-// Dragging the form puts the keyboard away, as scrolling a form does on the phone.
-function closeKeyboardOnDrag(event: TouchEvent<HTMLElement>): void {
-  const focused = document.activeElement;
-  if (
-    focused instanceof HTMLElement &&
-    focused !== event.target &&
-    /^(INPUT|TEXTAREA)$/.test(focused.tagName)
-  ) {
-    focused.blur();
-  }
-}
 
 export const ContractFormPage = observer(function ContractFormPage() {
   const controller = useController(ContractFormController);

@@ -97,8 +97,10 @@ describe("the contracts list", () => {
 
   it("says so when the first load fails without a kept page, and stays silent behind one", async () => {
     await openList({ "GET /api/contracts": { status: 500 } });
-    expect(await screen.findByText("تعذر تحميل العقود")).toBeInTheDocument();
-    expect(screen.getByText("لا توجد عقود بعد")).toBeInTheDocument();
+    await screen.findByRole("button", { name: "إعادة المحاولة" });
+    // The failure stands where the list would, and the snackbar says it too; nothing says "empty".
+    expect(screen.getAllByText("تعذر تحميل العقود")).toHaveLength(2);
+    expect(screen.queryByText("لا توجد عقود بعد")).toBeNull();
 
     const cached = { items: [ContractSummary.fromJson(summary(9)).toJson()], totalCount: 1 };
     const { app } = await openList({ "GET /api/contracts": { status: 500 } }, cached);

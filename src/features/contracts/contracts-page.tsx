@@ -4,7 +4,7 @@ import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { CardBox } from "@shared/ui/elements/cards";
 import { receivedText } from "@shared/ui/elements/display-settings";
-import { EmptyState } from "@shared/ui/elements/empty-state";
+import { EmptyState, LoadFailedState } from "@shared/ui/elements/empty-state";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { PagedListView } from "@shared/ui/paged-list-view";
@@ -30,6 +30,9 @@ export const ContractsPage = observer(function ContractsPage() {
         gap={12}
         estimatedRowHeight={112}
         row={(contract) => <ContractCard contract={contract} onTap={() => controller.open(contract)} />}
+        error={
+          <LoadFailedState message={translate("تعذر تحميل العقود")} onRetry={() => controller.reload()} />
+        }
         empty={
           <div style={{ paddingTop: 60 }}>
             <EmptyState

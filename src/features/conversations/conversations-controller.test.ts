@@ -31,11 +31,13 @@ describe("ConversationsController", () => {
     expect(readCachedEntity("chat_threads")).toEqual(answer);
   });
 
-  it("tells a failure only while no row shows, and asks past a kept list that no longer builds", async () => {
+  it("marks a failure only while no row shows, and asks past a kept list that no longer builds", async () => {
     const error = vi.spyOn(snackbars, "showErrorSnack");
     const { app, controller } = await withThreads({ status: 500 }, [{ request_no: "no id" }]);
-    await vi.waitFor(() => expect(error).toHaveBeenCalledWith("تعذر تحميل المحادثات"));
+    await vi.waitFor(() => expect(controller.failed.value).toBe(true));
     expect(controller.loading.value).toBe(false);
+    // Off the list (here the sign-in page) nothing is said.
+    expect(error).not.toHaveBeenCalled();
 
     app.backend.answer("GET /api/requests/messages/threads", { body: { threads: [thread(4)] } });
     await controller.load();
@@ -43,6 +45,7 @@ describe("ConversationsController", () => {
     error.mockClear();
     await controller.load();
     expect(ids(controller)).toEqual([4]);
+    expect(controller.failed.value).toBe(false);
     expect(error).not.toHaveBeenCalled();
   });
 

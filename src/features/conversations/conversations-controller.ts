@@ -2,6 +2,7 @@ import type { ChatThread } from "@core/models";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
+import { currentRouteName } from "@platform/navigation";
 import { Observable, ObservableList } from "@platform/reactive";
 import { showErrorSnack } from "@shared/ui/snackbars";
 import { cachedChatThreads, fetchChatThreads } from "./conversations-api";
@@ -10,6 +11,11 @@ import { cachedChatThreads, fetchChatThreads } from "./conversations-api";
 export class ConversationsController extends ControllerBase {
   readonly threads = new ObservableList<ChatThread>();
   readonly loading = new Observable(true);
+  /**
+   * The last load failed with nothing to show: no list, and no sign of an empty one; the list,
+   * opened after such a failure on the home page, reads again and says so.
+   */
+  readonly failed = new Observable(false);
   /** The search field's raw text. */
   readonly search = new Observable("");
 
@@ -35,10 +41,17 @@ export class ConversationsController extends ControllerBase {
     this.loading.value = this.threads.length === 0;
     try {
       const threads = await fetchChatThreads();
-      if (!this.closed) this.threads.value = threads;
+      if (!this.closed) {
+        this.threads.value = threads;
+        this.failed.value = false;
+      }
     } catch {
-      if (this.threads.length === 0)
+      if (this.closed) return;
+      this.failed.value = this.threads.length === 0;
+      // The home page holds this controller too: the failure is told only on the list itself.
+      if (this.failed.value && currentRouteName() === "/conversations") {
         this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل المحادثات")));
+      }
     } finally {
       if (!this.closed) this.loading.value = false;
     }

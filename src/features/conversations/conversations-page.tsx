@@ -5,13 +5,16 @@ import { CachedImage } from "@platform/controls/cached-image";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { CardBox } from "@shared/ui/elements/cards";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { CompactBackHeader, PageHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { TextFieldController, useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
+import { countPhrase, joinIsolated } from "@shared/ui/format";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
@@ -34,6 +37,12 @@ export function conversationsBinding(): void {
 export const ConversationsPage = observer(function ConversationsPage() {
   const controller = useController(ConversationsController);
   const threads = controller.threads.value;
+  // A read that failed before the list was opened (on the home page) is tried again here, where
+  // its failure is shown.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, when the list opens
+  useEffect(() => {
+    if (controller.failed.value) void controller.load();
+  }, []);
   const title = translate("محادثات العملاء");
   if (controller.loading.value && threads.length === 0) {
     return (
@@ -45,13 +54,19 @@ export const ConversationsPage = observer(function ConversationsPage() {
       </SafePage>
     );
   }
-  const subtitle = threads.length > 0 ? `${threads.length} ${translate("محادثات")}` : undefined;
+  const subtitle = threads.length > 0 ? countPhrase(threads.length, CountedNouns.conversation) : undefined;
   return (
     <SafePage>
       <PullToRefresh onRefresh={() => controller.load()}>
         <div style={{ minHeight: "calc(100% + 1px)", display: "flex", flexDirection: "column" }}>
           <PageHeader title={title} subtitle={subtitle} />
-          {threads.length === 0 ? <ConversationsEmptyState /> : <ThreadList controller={controller} />}
+          {threads.length > 0 ? (
+            <ThreadList controller={controller} />
+          ) : controller.failed.value ? (
+            <LoadFailedState message={translate("تعذر تحميل المحادثات")} onRetry={() => controller.load()} />
+          ) : (
+            <ConversationsEmptyState />
+          )}
         </div>
       </PullToRefresh>
     </SafePage>
@@ -192,7 +207,9 @@ function ConversationTile({
 }) {
   const name = thread.customerName.trim();
   const preview = threadPreview(thread);
-  const kind = thread.orderTypeNameAr ? `${thread.orderTypeNameAr} · ${thread.requestNo}` : thread.requestNo;
+  const kind = thread.orderTypeNameAr
+    ? joinIsolated([thread.orderTypeNameAr, thread.requestNo])
+    : thread.requestNo;
   return (
     <div role="listitem" style={offscreenRow}>
       <CardBox padding={14} onTap={() => void openChatFromConversations(controller, thread)}>

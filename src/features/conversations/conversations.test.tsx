@@ -3,6 +3,7 @@ import { navigateToNamed } from "@core/routes";
 import { findController, putController } from "@platform/controllers";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
+import { emptyHomeAnswers } from "../../test-support/answers";
 import type { FakeAnswer } from "../../test-support/fake-backend";
 import { openApp } from "../../test-support/harness";
 import { filterThreads, threadInitial, threadPreview } from "./conversation-threads";
@@ -104,11 +105,32 @@ describe("the conversations page", () => {
     expect(search).toBeInTheDocument();
   });
 
-  it("shows the empty state and says so when nothing is kept and the load fails", async () => {
-    await openConversations({ status: 500 });
-    expect(await screen.findByText("تعذر تحميل المحادثات")).toBeInTheDocument();
-    expect(screen.getByText("لا توجد محادثات بعد")).toBeInTheDocument();
+  it("shows the failure with a retry, not the empty state, when nothing is kept and the load fails", async () => {
+    const app = await openConversations({ status: 500 });
+    const retry = await screen.findByRole("button", { name: "إعادة المحاولة" });
+    expect(screen.getAllByText("تعذر تحميل المحادثات")).toHaveLength(2);
+    expect(screen.queryByText("لا توجد محادثات بعد")).toBeNull();
     expect(screen.queryByRole("searchbox")).toBeNull();
+    app.backend.answer("GET /api/requests/messages/threads", { body: { threads: [thread(1)] } });
+    fireEvent.click(retry);
+    expect(await screen.findByText("عميل 1")).toBeInTheDocument();
+  });
+
+  it("says nothing on the home page when the threads fail, and tells it on the list", async () => {
+    const app = await openApp({
+      routes: ["/home"],
+      store: { secure: { session_token: "tok" }, plain: { partner_id: 1 } },
+      backend: { ...emptyHomeAnswers, "GET /api/requests/messages/threads": { status: 500, body: {} } },
+    });
+    await vi.waitFor(() => expect(asked(app)).toBeGreaterThan(0));
+    app.emitRealtime("message:new", { requestId: 2, message: {} });
+    await vi.waitFor(() => expect(asked(app)).toBeGreaterThan(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.queryByText("تعذر تحميل المحادثات")).toBeNull();
+
+    act(() => void navigateToNamed("/conversations"));
+    await app.waitForRoute("/conversations");
+    expect(await screen.findByText("تعذر تحميل المحادثات")).toBeInTheDocument();
   });
 
   it('reloads on "message:new" and on "offer:accepted"', async () => {

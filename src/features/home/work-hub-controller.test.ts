@@ -69,6 +69,8 @@ describe("WorkHubController", () => {
       ["إعلاناتي في السلة", "2", false],
     ]);
     expect(hub.statTiles.map((t) => t.value)).toEqual(["4.0", "3", "4"]);
+    // The sent offers' label follows their count: "4 عرضًا" read wrong.
+    expect(hub.statTiles[2].label).toBe("عروض");
   });
 
   it.each<[string, AnswerTable, string[], string[]]>([

@@ -19,6 +19,8 @@ import { fetchPartnerDocs, fetchVerificationStatus } from "@features/verificatio
 import { ControllerBase } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { Observable } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
+import { countedNoun } from "@shared/ui/format";
 import type { IconName } from "../../assets/icons";
 
 /** One row of the hub's card; its texts are Arabic, translated where they are drawn. */
@@ -36,7 +38,10 @@ export interface WorkHubEntry {
 export interface StatTile {
   /** Western digits in every language. */
   value: string;
+  /** The Arabic text its label translates, or, for a count, the noun in the language's form for it. */
   label: string;
+  /** The label is already in the app's language. */
+  counted?: boolean;
 }
 
 /** The pages the rows open by their section keys; all but the team's reload the hub on return. */
@@ -164,7 +169,11 @@ export class WorkHubController extends ControllerBase {
     return [
       { value: rating > 0 ? rating.toFixed(1) : "—", label: "تقييمي" },
       { value: String(this.offersAccepted.value), label: "مقبولة" },
-      { value: String(this.offersSent.value), label: "عرضًا" },
+      {
+        value: String(this.offersSent.value),
+        label: countedNoun(this.offersSent.value, CountedNouns.offer),
+        counted: true,
+      },
     ];
   }
 

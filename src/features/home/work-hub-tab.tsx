@@ -26,8 +26,15 @@ export const WorkHubTab = observer(function WorkHubTab() {
           <StaggeredEntrance index={0}>
             <div style={{ display: "flex", gap: 10, marginTop: 16 }}>
               {hub.statTiles.map((tile) => (
-                <span key={tile.label} data-stat-tile style={{ display: "contents" }}>
-                  <StatTileView value={tile.value} label={translate(tile.label)} />
+                <span
+                  key={tile.counted ? "counted" : tile.label}
+                  data-stat-tile
+                  style={{ display: "contents" }}
+                >
+                  <StatTileView
+                    value={tile.value}
+                    label={tile.counted ? tile.label : translate(tile.label)}
+                  />
                 </span>
               ))}
             </div>

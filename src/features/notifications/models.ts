@@ -3,12 +3,12 @@ import {
   type JsonMap,
   jsonMapFromText,
   optionalBool,
-  optionalInt,
   optionalText,
   requireInt,
   strictDate,
+  textOrUndefined,
 } from "@core/models/json";
-import { targetIdKeys } from "@core/notifications/notification-routes";
+import { notificationTargetId } from "@core/notifications/notification-routes";
 
 /** One in-app notification; a read copy is the only change it ever takes. */
 export class NotificationItem {
@@ -26,24 +26,19 @@ export class NotificationItem {
   }
 
   static fromJson(json: JsonMap): NotificationItem {
-    // The object inside "payload_data"; a text that is not one names nothing.
+    // The object inside "payload_data"; a text that is not one names nothing. Push data carries
+    // ids as texts, so they are read from their text form; a field of the wrong type is left out
+    // alone, never the notification.
     const payload = jsonMapFromText(optionalText(json, "payload_data"));
-    let targetId: number | undefined;
-    if (payload) {
-      for (const key of targetIdKeys) {
-        targetId = optionalInt(payload, key);
-        if (targetId !== undefined) break;
-      }
-    }
     return new NotificationItem({
       id: requireInt(json, "notification_id"),
       title: optionalText(json, "title") ?? "",
       body: optionalText(json, "body") ?? "",
       isRead: optionalBool(json, "is_read") ?? false,
       createdAt: strictDate(json, "created_at"),
-      icon: payload && optionalText(payload, "icon"),
-      route: payload && optionalText(payload, "route"),
-      targetId,
+      icon: payload && textOrUndefined(payload.icon),
+      route: payload && textOrUndefined(payload.route),
+      targetId: payload && notificationTargetId(payload),
     });
   }
 

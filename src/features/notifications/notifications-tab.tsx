@@ -7,6 +7,7 @@ import { observer } from "@platform/reactive";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { IconBox } from "@shared/ui/elements/cards";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { filterPill } from "@shared/ui/elements/filter-pill";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { PagedListView } from "@shared/ui/paged-list-view";
@@ -49,6 +50,9 @@ export const NotificationsTab = observer(function NotificationsTab() {
           <NotificationTile item={item} first={index === 0} onTap={() => controller.open(item)} />
         )}
         empty={<NotificationsEmptyState />}
+        error={
+          <LoadFailedState message={translate("تعذر تحميل الإشعارات")} onRetry={() => controller.refresh()} />
+        }
       />
     </div>
   );

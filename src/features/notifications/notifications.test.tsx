@@ -112,8 +112,15 @@ describe("NotificationItem", () => {
     expect(payload(text)).toMatchObject({ icon: undefined, route: undefined, targetId: undefined });
   });
 
-  it.each(['{"requestId":"5"}', '{"route":7}'])("a payload value of the wrong kind fails: %s", (text) => {
-    expect(() => payload(text)).toThrow(TypeError);
+  it.each<[string, Record<string, unknown>]>([
+    // Push data carries ids as texts.
+    ['{"requestId":"5012"}', { targetId: 5012 }],
+    ['{"contractId":" 7 ","requestId":5}', { targetId: 7 }],
+    ['{"requestId":"R-1","route":"/requests/detail"}', { targetId: undefined, route: "/requests/detail" }],
+    ['{"route":7,"icon":"star","requestId":9}', { route: undefined, icon: "star", targetId: 9 }],
+    ['{"icon":{"name":"star"},"requestId":[9]}', { icon: undefined, targetId: undefined }],
+  ])("payload %s is read as %j, the item kept", (text, read) => {
+    expect(payload(text)).toMatchObject({ id: 1, ...read });
   });
 });
 

@@ -4,15 +4,17 @@ import { translate } from "@platform/i18n";
 import { navigateBackUntil, useController } from "@platform/navigation";
 import { Observable, observer } from "@platform/reactive";
 import { arabicAgePrefix } from "@shared/ui/arabic-date-words";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
 import { PillTone, StatusChip } from "@shared/ui/elements/chips";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { SearchHeader } from "@shared/ui/elements/search-header";
 import { clearFieldText, useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
-import { formatAmount, formatTimeAgo } from "@shared/ui/format";
+import { countPhrase, formatAmount, formatTimeAgo } from "@shared/ui/format";
 import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -85,6 +87,9 @@ export const MyOffersPage = observer(function MyOffersPage() {
           gap={12}
           estimatedRowHeight={150}
           empty={<MyOffersEmptyState tab={tab} />}
+          error={
+            <LoadFailedState message={translate("تعذر تحميل العروض")} onRetry={() => controller.reload()} />
+          }
           row={(offer) => (
             <OfferCard offer={offer} onTap={() => controller.list.openItem(offer, openOffer)} />
           )}
@@ -206,7 +211,7 @@ function cardMeta(offer: Offer): string {
   const parts: string[] = [];
   if (offer.isSiteVisitRequest) parts.push(translate("معاينة مطلوبة"));
   else if (offer.executionDays !== undefined)
-    parts.push(`${localizedNumber(offer.executionDays)} ${translate("أيام")}`);
+    parts.push(countPhrase(offer.executionDays, CountedNouns.day, localizedNumber));
   parts.push(`${translate("أُرسل")} ${formatTimeAgo(offer.createdAt).replace(arabicAgePrefix, "")}`);
   return parts.join(" · ");
 }

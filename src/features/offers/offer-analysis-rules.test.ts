@@ -4,7 +4,6 @@ import { OfferAnalysis } from "./analysis-models";
 import {
   analysisSections,
   canComparePrice,
-  countPhrase,
   marketBarPosition,
   offersBeforeText,
   priceComparisonSentence,
@@ -70,11 +69,13 @@ describe("response times", () => {
     expect(shortResponseTime(minutes)).toBe(short);
   });
 
-  it("counts in English take the plural past two", () => {
+  it("counts in English with English words, in the plural past one", () => {
     changeLocale("en");
-    expect(countPhrase(45, "دقيقة", "دقيقتين", "دقائق", "دقيقة")).toBe("45 دقائق");
+    expect(responseTimeText(45)).toContain(" 45 minutes ");
+    expect(responseTimeText(60)).toContain(" 1 hour ");
+    expect(offersBeforeText(1)).toBe("1 offer");
     changeLocale("ar");
-    expect(countPhrase(45, "دقيقة", "دقيقتين", "دقائق", "دقيقة")).toBe("45 دقيقة");
+    expect(responseTimeText(45)).toBe("بعد 45 دقيقة من نشر الطلب");
   });
 
   it.each([

@@ -1,7 +1,8 @@
 import { roundHalfAwayFromZero } from "@core/models/number-text";
-import { activeLocale, translate } from "@platform/i18n";
+import { translate } from "@platform/i18n";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { PillTone } from "@shared/ui/elements/chips";
-import { ltrIsolated } from "@shared/ui/format";
+import { countPhrase, ltrIsolated } from "@shared/ui/format";
 import type { IconName } from "../../assets/icons";
 import type { OfferAnalysis, OfferAnalysisReason } from "./analysis-models";
 import { OfferStatus } from "./models";
@@ -108,39 +109,21 @@ export function shortResponseTime(minutes: number): string {
   return `${roundHalfAwayFromZero(minutes / 60)} ${translate("س")}`;
 }
 
-/**
- * A count with its Arabic unit word: 1 the singular alone, 2 the dual alone, 3 to 10 (and 0) the
- * number and the plural, above 10 the number and the counted form, in Western digits. In the
- * other languages every count but one and two takes the plural.
- */
-export function countPhrase(
-  count: number,
-  singular: string,
-  dual: string,
-  plural: string,
-  counted: string,
-): string {
-  if (count === 1) return translate(singular);
-  if (count === 2) return translate(dual);
-  const arabic = (activeLocale() ?? "ar") === "ar";
-  return `${count} ${translate(count > 10 && arabic ? counted : plural)}`;
-}
-
 /** "فور نشر الطلب", or "بعد 45 دقيقة من نشر الطلب". */
 export function responseTimeText(minutes: number): string {
   if (minutes < 5) return translate("فور نشر الطلب");
   let phrase: string;
-  if (minutes < 60) phrase = countPhrase(minutes, "دقيقة", "دقيقتين", "دقائق", "دقيقة");
+  if (minutes < 60) phrase = countPhrase(minutes, CountedNouns.minuteAfter);
   else if (minutes >= 2880)
-    phrase = countPhrase(roundHalfAwayFromZero(minutes / 1440), "يوم", "يومين", "أيام", "يومًا");
-  else phrase = countPhrase(roundHalfAwayFromZero(minutes / 60), "ساعة", "ساعتين", "ساعات", "ساعة");
+    phrase = countPhrase(roundHalfAwayFromZero(minutes / 1440), CountedNouns.dayAfter);
+  else phrase = countPhrase(roundHalfAwayFromZero(minutes / 60), CountedNouns.hourAfter);
   return `${translate("بعد")} ${phrase} ${translate("من نشر الطلب")}`;
 }
 
 /** How many offers reached the request first. */
 export function offersBeforeText(count: number): string {
   if (count === 0) return translate("لا عروض");
-  return countPhrase(count, "عرض واحد", "عرضان", "عروض", "عرضًا");
+  return countPhrase(count, CountedNouns.offer);
 }
 
 const strengthIcons: Record<string, IconName> = { details: "file-text", interest: "eye" };

@@ -37,6 +37,8 @@ export class OfferDetailController extends ControllerBase {
   readonly timeline = new ObservableList<RequestTimelineEvent>();
   readonly analysis = new Observable<OfferAnalysis | undefined>(undefined);
   readonly loading = new Observable(true);
+  /** The last load failed with nothing to show: the page says so in place of its spinner. */
+  readonly loadFailed = new Observable(false);
   readonly withdrawing = new Observable(false);
   readonly saving = new Observable(false);
   // The confirmation is open: a second tap asks nothing more.
@@ -73,11 +75,13 @@ export class OfferDetailController extends ControllerBase {
       try {
         parts = await fetchOffer(this.offerId);
       } catch {
+        this.loadFailed.value = this.offer.value === undefined;
         this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل تفاصيل العرض")));
         return;
       }
       if (this.closed) return;
       runInAction(() => {
+        this.loadFailed.value = false;
         this.offer.value = parts.offer;
         this.files.value = parts.attachments;
         this.lines.value = parts.services;

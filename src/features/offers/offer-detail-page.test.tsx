@@ -88,7 +88,10 @@ describe("OfferDetailPage", () => {
     const app = await openDetail({}, { args: "none" });
     await vi.waitFor(() => expect(error).toHaveBeenCalledWith("تعذر تحميل تفاصيل العرض"));
     expect(app.backend.requests.some((r) => r.path === "/api/offers/0")).toBe(true);
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
+    // Not a spinner for ever: the failure, and a way to try again.
+    expect(await screen.findByRole("button", { name: "إعادة المحاولة" })).toBeInTheDocument();
+    expect(screen.getByText("تعذر تحميل تفاصيل العرض")).toBeInTheDocument();
+    expect(screen.queryByRole("progressbar")).toBeNull();
   });
 
   it("awaiting the manager: blue, the views card at no views, no analysis summary", async () => {

@@ -11,6 +11,7 @@ import { AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
 import { FilledPill, StatusChip } from "@shared/ui/elements/chips";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { EndChevron } from "@shared/ui/elements/end-chevron";
 import { StaggeredEntrance } from "@shared/ui/elements/entrance";
 import { PageAppBar } from "@shared/ui/elements/headers";
@@ -65,7 +66,14 @@ export const OfferDetailPage = observer(function OfferDetailPage() {
         </>
       ) : (
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularSpinner size={36} strokeWidth={2} color={AppColors.primary} />
+          {controller.loadFailed.value && !controller.loading.value ? (
+            <LoadFailedState
+              message={translate("تعذر تحميل تفاصيل العرض")}
+              onRetry={() => controller.load()}
+            />
+          ) : (
+            <CircularSpinner size={36} strokeWidth={2} color={AppColors.primary} />
+          )}
         </div>
       )}
     </SafePage>

@@ -1,10 +1,10 @@
 import { localizedNumber } from "@core/i18n/translations";
 import type { ServiceRequest } from "@core/models";
 import { translate } from "@platform/i18n";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { PillTone } from "@shared/ui/elements/chips";
-import { formatTimeSince } from "@shared/ui/format";
+import { countPhrase, formatTimeSince } from "@shared/ui/format";
 import { isAwaitingManagerApproval, type Offer, OfferStatus } from "./models";
-import { countPhrase } from "./offer-analysis-rules";
 
 // How the offer detail (and the list's cards) read an offer: its state, its value and its texts.
 
@@ -93,14 +93,13 @@ export function offerValue(offer: Offer, lines: readonly PricedLine[]): number |
 
 /** "يوم واحد", "يومان", "7 أيام", "14 يومًا". */
 export function executionDaysText(days: number): string {
-  return countPhrase(days, "يوم واحد", "يومان", "أيام", "يومًا");
+  return countPhrase(days, CountedNouns.day);
 }
 
 /** Whether and how often the customer opened the offer. */
 export function viewsText(viewCount: number): string {
   if (viewCount < 1) return translate("لم يشاهد العميل عرضك بعد");
-  const times =
-    viewCount === 1 ? translate("مرة واحدة") : `${localizedNumber(viewCount)} ${translate("مرات")}`;
+  const times = countPhrase(viewCount, CountedNouns.time, localizedNumber);
   return `${translate("شاهد العميل عرضك")} ${times}`;
 }
 

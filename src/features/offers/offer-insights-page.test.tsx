@@ -51,7 +51,7 @@ describe("OfferInsightsPage", () => {
     const counts = [...document.querySelectorAll("[data-count-tile]")].map((t) => t.textContent);
     expect(counts).toEqual(["عروض مرسلة6", "مقبولة2", "بانتظار القرار2", "مرفوضة1"]);
     expect(document.querySelector("[data-views-line]")?.textContent).toBe(
-      "4 عرضًا مفتوحًا · \u206666.7%\u2069",
+      "4 عروض مفتوحة · \u206666.7%\u2069",
     );
     const bars = [...document.querySelectorAll<HTMLElement>("[data-week-bar]")].map((b) => b.style.height);
     expect(bars).toEqual(["9px", "18px", "4px", "27px"]);

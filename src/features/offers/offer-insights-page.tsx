@@ -3,6 +3,7 @@ import { registerLazyController } from "@platform/controllers";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { sectionCard } from "@shared/ui/elements/cards";
 import { receivedText } from "@shared/ui/elements/display-settings";
 import { filterPill } from "@shared/ui/elements/filter-pill";
@@ -10,7 +11,7 @@ import { PageAppBar } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
 import { SafePage } from "@shared/ui/elements/safe-page";
-import { ltrIsolated } from "@shared/ui/format";
+import { countPhrase, ltrIsolated } from "@shared/ui/format";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import type { CSSProperties, ReactNode } from "react";
@@ -252,7 +253,7 @@ function OfferViewsCard({ opened, openRate }: { opened: number; openRate: number
       <div style={{ minWidth: 0 }}>
         <div style={{ fontSize: 13, color: AppColors.mutedText }}>{translate("مشاهدات العملاء لعروضك")}</div>
         <div data-views-line style={{ fontSize: 16, fontWeight: 700, color: AppColors.ink }}>
-          {`${opened} ${translate("عرضًا مفتوحًا")}${openRate === undefined ? "" : ` · ${percent(openRate)}`}`}
+          {`${countPhrase(opened, CountedNouns.openOffer)}${openRate === undefined ? "" : ` · ${percent(openRate)}`}`}
         </div>
       </div>
     </div>,
@@ -358,7 +359,7 @@ function PriceVsMarketCard({ price }: { price: InsightsPrice }) {
           {translate("سعرك مقابل السوق")}
         </span>
         <span style={{ fontSize: 13, color: AppColors.mutedText, whiteSpace: "nowrap" }}>
-          {`${translate("طلبات مشابهة")} · ${price.comparedCount} ${translate("عرضًا")}`}
+          {`${translate("طلبات مشابهة")} · ${countPhrase(price.comparedCount, CountedNouns.offer)}`}
         </span>
       </div>
       <MarketRangeBar price={price} />

@@ -39,15 +39,20 @@ describe("the account management page", () => {
     [
       "7 days from the configuration",
       { "GET /api/app-config": { body: { features: {}, settings: { deletion_undo_days: 7 } } } },
-      "7",
+      "7 أيام",
     ],
-    ["14 days without the setting", {}, "14"],
-  ])("names %s in the card and the dialog", async (_case, answers, days) => {
+    [
+      "2 days from the configuration",
+      { "GET /api/app-config": { body: { features: {}, settings: { deletion_undo_days: 2 } } } },
+      "يومين",
+    ],
+    ["14 days without the setting", {}, "14 يومًا"],
+  ])("names %s in the card and the dialog", async (_case, answers, period) => {
     await openAccountPage({ answers });
     const card = screen.getByText(/تُمسح بياناتك الشخصية/);
-    expect(card).toHaveTextContent(`مدتها ${days} يومًا`);
+    expect(card).toHaveTextContent(`مدتها ${period}.`);
     fireEvent.click(screen.getByRole("button", { name: "حذف الحساب" }));
-    expect(await dialog()).toHaveTextContent(`سيُحذف حسابك بعد ${days} يومًا`);
+    expect(await dialog()).toHaveTextContent(`سيُحذف حسابك بعد ${period} وتُمسح`);
   });
 
   it("confirms a deletion only with the typed word, trimmed, then logs out on the device alone", async () => {
@@ -71,6 +76,18 @@ describe("the account management page", () => {
     expect(app.backend.requestsTo("POST /api/auth/logout")).toHaveLength(0);
     expect(readSecure("session_token")).toBeUndefined();
     await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
+  });
+
+  it.each([
+    ["en", 1, "after an undo period of 1 day."],
+    ["en", 7, "after an undo period of 7 days."],
+    ["hi", 7, "7 दिनों की वापसी अवधि"],
+  ])("in %s names %d days in the language's own words", async (locale, days, shown) => {
+    await openAccountPage({
+      locale,
+      answers: { "GET /api/app-config": { body: { features: {}, settings: { deletion_undo_days: days } } } },
+    });
+    expect(document.querySelector('[data-account-action="delete"]')).toHaveTextContent(shown);
   });
 
   it("in English asks for the English word", async () => {

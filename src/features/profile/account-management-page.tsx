@@ -1,15 +1,17 @@
 import { errorMessage } from "@core/api/api-client";
 import { configNumber } from "@core/config/app-config";
 import { logout } from "@core/session/session";
-import { translate, translateWithParams } from "@platform/i18n";
+import { activeLocale, translate, translateWithParams } from "@platform/i18n";
 import { closeEntry, useStackEntry } from "@platform/navigation";
 import { observer } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { AccountActionCard } from "@shared/ui/elements/settings-elements";
 import { AppTextField } from "@shared/ui/fields/app-text-field";
 import { TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { countPhrase } from "@shared/ui/format";
 import { showConfirmDialog } from "@shared/ui/sheets";
 import { showContextDialog } from "@shared/ui/sheets/alert-dialog";
 import { showErrorSnack, showSuccessSnack } from "@shared/ui/snackbars";
@@ -21,8 +23,15 @@ import { deactivateAccount, deleteAccount } from "./account-api";
 /** The days a deletion can still be undone by signing in, as the configuration says today. */
 const undoDays = () => configNumber("deletion_undo_days", 14);
 
-/** A translated text that names the undo period, with the configured number in place of 14. */
-const withUndoDays = (text: string) => translate(text).replaceAll("14", String(undoDays()));
+/** The period as the texts' sentences put it: Hindi takes the oblique plural after its postposition. */
+function undoPeriod(days: number): string {
+  if (activeLocale() === "hi") return days === 1 ? "1 दिन" : `${days} दिनों`;
+  return countPhrase(days, CountedNouns.dayAfter);
+}
+
+/** A translated text that names the undo period, with the configured period in place of 14 days. */
+const withUndoDays = (text: string) =>
+  translate(text).replace(/14 (يومًا|days|दिनों)/, () => undoPeriod(undoDays()));
 
 /** "/profile/account": pausing the account or asking for its deletion, each then a local logout. */
 export function AccountManagementPage() {

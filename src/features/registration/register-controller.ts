@@ -26,6 +26,12 @@ import { routeArguments } from "@platform/navigation";
 import { Observable, ObservableList, ObservableSet, runInAction } from "@platform/reactive";
 import { type GeoPoint, openLocationPicker } from "@shared/pickers/location-picker-page";
 import { pickCompressedImage } from "@shared/pickers/pickers";
+import {
+  chosenCategoriesOf,
+  everyCategoryHasSpecialty,
+  toggleCategoryChoice,
+  toggleSpecialtyChoice,
+} from "@shared/pickers/service-choice";
 import { TextFieldController } from "@shared/ui/fields";
 import { showErrorSnack, showWarningSnack, showWriteFailure } from "@shared/ui/snackbars";
 import { REGISTER_FAILED, REGISTRATION_COUNTRY_ID, registerPartner } from "./registration-api";
@@ -147,45 +153,27 @@ export class RegisterController extends ControllerBase {
     });
   }
 
-  /** Removing a category takes away the specialties that no other chosen category offers. */
   toggleCategory(category: ServiceCategory): void {
-    const id = category.categoryId;
-    if (!this.chosenCategoryIds.has(id)) {
-      this.chosenCategoryIds.add(id);
-      return;
-    }
-    runInAction(() => {
-      this.chosenCategoryIds.delete(id);
-      const offered = new Set(this.chosenCategories.flatMap((c) => c.specialties.map((s) => s.specialtyId)));
-      for (const specialtyId of [...this.chosenSpecialtyIds.value]) {
-        if (!offered.has(specialtyId)) this.chosenSpecialtyIds.delete(specialtyId);
-      }
-    });
+    toggleCategoryChoice(this.serviceTree.value, this.chosenCategoryIds, this.chosenSpecialtyIds, category);
   }
 
   toggleSpecialty(id: number): void {
-    if (this.chosenSpecialtyIds.has(id)) {
-      this.chosenSpecialtyIds.delete(id);
-      return;
-    }
     const max = this.maxSpecialties;
-    if (this.chosenSpecialtyIds.size < max) {
-      this.chosenSpecialtyIds.add(id);
-      return;
+    if (toggleSpecialtyChoice(this.chosenSpecialtyIds, id, max) === "full") {
+      showWarningSnack(`${translate("أقصى عدد تخصصات مسموح به")} ${max}`);
     }
-    showWarningSnack(`${translate("أقصى عدد تخصصات مسموح به")} ${max}`);
   }
 
   /** The chosen categories in the tree's order. */
   get chosenCategories(): ServiceCategory[] {
-    const tree = this.serviceTree.value;
-    return tree ? tree.categories.filter((c) => this.chosenCategoryIds.has(c.categoryId)) : [];
+    return chosenCategoriesOf(this.serviceTree.value, this.chosenCategoryIds.value);
   }
 
-  /** Every chosen category that has specialties has one of its own chosen. */
   get allCategoriesHaveSpecialty(): boolean {
-    return this.chosenCategories.every(
-      (c) => !c.hasSpecialties || c.specialties.some((s) => this.chosenSpecialtyIds.has(s.specialtyId)),
+    return everyCategoryHasSpecialty(
+      this.serviceTree.value,
+      this.chosenCategoryIds.value,
+      this.chosenSpecialtyIds.value,
     );
   }
 

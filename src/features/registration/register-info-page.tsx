@@ -83,9 +83,12 @@ function VerifiedPhone({ phoneNumber }: { phoneNumber: string }) {
           borderRadius: 14,
         }}
       >
-        <bdi dir="ltr" style={{ flex: 1, minWidth: 0, fontSize: 15, color: AppColors.secondaryText }}>
-          {KUWAIT_PREFIX + formatPhoneForDisplay(phoneNumber)}
-        </bdi>
+        {/* Read left to right, at the start of the box in either direction. */}
+        <span style={{ flex: 1, minWidth: 0, fontSize: 15, color: AppColors.secondaryText }}>
+          <bdi data-verified-phone dir="ltr">
+            {KUWAIT_PREFIX + formatPhoneForDisplay(phoneNumber)}
+          </bdi>
+        </span>
         <span style={{ display: "inline-flex", alignItems: "center", gap: 6, flexShrink: 0 }}>
           <SvgIcon icon={AppIcons.check} size={16} color={AppColors.green.solid} strokeWidth={2.2} />
           <span style={{ fontSize: 13, fontWeight: 700, color: AppColors.green.text }}>

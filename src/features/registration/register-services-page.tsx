@@ -3,6 +3,8 @@ import type { ServiceCategory, ServiceTree } from "@core/models/lookup-items";
 import { translate } from "@platform/i18n";
 import { observer } from "@platform/reactive";
 import { categoryIconPath } from "@shared/pickers/category-pickers";
+import { CountedNouns } from "@shared/ui/counted-nouns";
+import { countPhrase } from "@shared/ui/format";
 import { AppColors } from "@shared/ui/theme/colors";
 import type { RegisterController } from "./register-controller";
 import { SpecialtyGroupSection } from "./registration-controls";
@@ -21,7 +23,7 @@ export function categoriesByOrderType(tree: ServiceTree): ServiceCategory[] {
 /** The count of chosen specialties under the button, once there is one. */
 export function servicesFootnote(count: number): string | undefined {
   if (count === 0) return undefined;
-  return `${translate("تم اختيار")} ${localizedNumber(count)} ${translate("تخصصات")}`;
+  return `${translate("تم اختيار")} ${countPhrase(count, CountedNouns.specialty, localizedNumber)}`;
 }
 
 /** "/register/services": the categories, each opening its specialties once chosen. */

@@ -1,7 +1,9 @@
 import { translate } from "@platform/i18n";
 import { observer } from "@platform/reactive";
 import { CategoryPickerList } from "@shared/pickers/category-pickers";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppTextField, TextFieldController } from "@shared/ui/fields";
+import { countPhrase } from "@shared/ui/format";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { useEffect, useState } from "react";
@@ -25,7 +27,7 @@ export const RegisterSpecialtiesPage = observer(function RegisterSpecialtiesPage
       progress={0.75}
       buttonLabel={translate("التالي")}
       onNext={() => controller.specialtiesNext()}
-      footnote={count > 0 ? `${count} ${translate("تخصصات مختارة")}` : undefined}
+      footnote={count > 0 ? countPhrase(count, CountedNouns.chosenSpecialty) : undefined}
     >
       {[
         <AppTextField

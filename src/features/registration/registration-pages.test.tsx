@@ -126,7 +126,11 @@ describe("the services step", () => {
     expect(screen.queryByText(/مختارة/)).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "سباكة" }));
     expect(screen.getByText("١ مختارة")).toBeInTheDocument();
-    expect(screen.getByText("تم اختيار ١ تخصصات")).toBeInTheDocument();
+    // One is named, not counted: "١ تخصصات" read wrong.
+    expect(screen.getByText("تم اختيار تخصص واحد")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "كهرباء" }));
+    expect(screen.getByText("تم اختيار تخصصان")).toBeInTheDocument();
+    fireEvent.click(screen.getByRole("button", { name: "كهرباء" }));
     // A category without specialties opens nothing when chosen.
     const demolition = screen.getByRole("button", { name: /الهدم/ });
     fireEvent.click(demolition);
@@ -147,7 +151,7 @@ describe("the specialties step", () => {
     expect(controller.searchText.value).toBe("كهر");
     expect(screen.queryByRole("button", { name: "سباكة" })).toBeNull();
     fireEvent.click(screen.getByRole("button", { name: "كهرباء" }));
-    expect(screen.getByText("1 تخصصات مختارة")).toBeInTheDocument();
+    expect(screen.getByText("تخصص واحد مختار")).toBeInTheDocument();
     fireEvent.change(search, { target: { value: "نجارة" } });
     expect(screen.getByRole("heading", { name: "صيانة المنازل" })).toBeInTheDocument();
     expect(screen.queryByRole("button", { name: "كهرباء" })).toBeNull();

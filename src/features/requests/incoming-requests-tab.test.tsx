@@ -94,11 +94,11 @@ describe("the incoming-requests tab", () => {
       target: { value: " السالمية " },
     });
     expect(cardIds()).toEqual([12]);
-    expect(screen.getByText("1 نتيجة")).toBeInTheDocument();
+    expect(screen.getByText("نتيجة واحدة")).toBeInTheDocument();
     press("إلغاء");
     expect(screen.getByRole("button", { name: "عروضي" })).toHaveAttribute("aria-pressed", "true");
     expect(cardIds()).toEqual([12, 13]);
-    expect(screen.queryByText("1 نتيجة")).toBeNull();
+    expect(screen.queryByText("نتيجة واحدة")).toBeNull();
     expect(asked()).toHaveLength(1);
   });
 

@@ -2,15 +2,18 @@ import { AccountController } from "@features/profile/account-controller";
 import { translate } from "@platform/i18n";
 import { useController, useOptionalController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
 import { PillTone, StatusChip } from "@shared/ui/elements/chips";
 import { receivedText } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { EndChevron } from "@shared/ui/elements/end-chevron";
 import { filterPill } from "@shared/ui/elements/filter-pill";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { TabPage } from "@shared/ui/elements/safe-page";
 import { SearchHeader } from "@shared/ui/elements/search-header";
+import { countPhrase } from "@shared/ui/format";
 import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -176,7 +179,7 @@ const IncomingRequestsList = observer(function IncomingRequestsList({
             <div
               style={{ ...AppTextStyles.bodySecondary, color: AppColors.secondaryText, paddingBottom: 10 }}
             >
-              {`${visible.length} ${translate("نتيجة")}`}
+              {countPhrase(visible.length, CountedNouns.result)}
             </div>
           ) : null
         }
@@ -186,6 +189,9 @@ const IncomingRequestsList = observer(function IncomingRequestsList({
               <RequestCardSkeleton key={i} />
             ))}
           </div>
+        }
+        error={
+          <LoadFailedState message={translate("تعذر تحميل الطلبات")} onRetry={() => controller.load()} />
         }
         empty={
           <IncomingRequestsEmptyState

@@ -11,6 +11,7 @@ import {
   strictDate,
 } from "@core/models/json";
 import { roundHalfAwayFromZero } from "@core/models/number-text";
+import { listSeparator } from "@shared/ui/format";
 
 /** The names a request carries in three languages; `ServiceRequest` and `RequestListItem` both do. */
 export interface RequestNames {
@@ -180,7 +181,7 @@ export function distanceText(km: number): string {
 /** The card's title: its specialties, else its category, else its order type. */
 export function requestCardTitle(item: RequestListItem): string {
   const specialties = requestSpecialtyNames(item);
-  if (specialties.length > 0) return specialties.join("، ");
+  if (specialties.length > 0) return specialties.join(listSeparator());
   return requestCategoryName(item) || requestOrderTypeName(item);
 }
 
@@ -283,5 +284,5 @@ export function requestPreviewText(request: RequestNames & { readonly requestDet
       : `${characters.slice(0, PREVIEW_LENGTH).join("")}…`;
   }
   const specialties = requestSpecialtyNames(request);
-  return specialties.length > 0 ? specialties.join("، ") : requestOrderTypeName(request);
+  return specialties.length > 0 ? specialties.join(listSeparator()) : requestOrderTypeName(request);
 }

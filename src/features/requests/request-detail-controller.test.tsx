@@ -51,12 +51,16 @@ describe("RequestDetailController.load", () => {
   it.each<[string, AnswerTable]>([
     ["the request fails", { "GET /api/requests/5": { status: 500 } }],
     ["the answer lacks its attachments", { "GET /api/requests/5": { body: { request: request() } } }],
-  ])("when %s: the error snackbar, and the page stays on its spinner", async (_case, table) => {
-    const { app } = await openDetail(table);
-    expect(await errorSnack()).toBeInTheDocument();
-    expect(screen.getByRole("progressbar")).toBeInTheDocument();
-    expect(app.backend.requestsTo("GET /api/contracts/by-request/5")).toHaveLength(0);
-  });
+  ])(
+    "when %s: the error snackbar, and the failure with a retry in place of the spinner",
+    async (_case, table) => {
+      const { app } = await openDetail(table);
+      await screen.findByRole("button", { name: "إعادة المحاولة" });
+      expect(screen.getAllByText("تعذر تحميل تفاصيل الطلب")).toHaveLength(2);
+      expect(screen.queryByRole("progressbar")).toBeNull();
+      expect(app.backend.requestsTo("GET /api/contracts/by-request/5")).toHaveLength(0);
+    },
+  );
 
   it("when the own offer fails: the error snackbar, the request kept, the contract and review not asked", async () => {
     const { app, controller } = await openDetail({
@@ -303,6 +307,21 @@ describe("completeWork", () => {
     expect(await first).toBe(true);
     expect(app.backend.requestsTo("POST /api/requests/5/done").map((r) => r.body)).toEqual([{}]);
     expect(app.backend.requestsTo("POST /api/requests/5/proof")).toHaveLength(0);
+  });
+
+  it("a 401 signs out without a word: the sign-in page shows no session text", async () => {
+    const { app, controller } = await openDetail({
+      "GET /api/requests/5": detail({ my_offer_id: 7, status_id: 4, proof_required: false }),
+      "GET /api/offers/7": offer(),
+      "POST /api/requests/5/done": { status: 401, body: { error: "انتهت الجلسة، يرجى تسجيل الدخول مجددًا" } },
+    });
+    let done: boolean | undefined;
+    await act(async () => {
+      done = await controller.completeWork("", []);
+    });
+    expect(done).toBe(false);
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
+    expect(screen.queryByText("انتهت الجلسة، يرجى تسجيل الدخول مجددًا")).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { errorMessage, isTimedOutWrite } from "@core/api/api-client";
+import { endsSession, errorMessage, isTimedOutWrite } from "@core/api/api-client";
 import type { RequestFile, ServiceRequest } from "@core/models";
 import { isJsonMap } from "@core/models/json";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
@@ -13,7 +13,6 @@ import type { ReviewDetail } from "@features/reviews/models";
 import { fetchReviewByRequest } from "@features/reviews/reviews-api";
 import { openUri } from "@platform/device";
 import { toWesternDigits } from "@platform/format/digits";
-import { isHttpFailure } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { navigateBackUntil, routeArguments } from "@platform/navigation";
 import { Observable, ObservableList, runInAction } from "@platform/reactive";
@@ -37,7 +36,6 @@ import { showCancelDealSheet, showInspectionRequestSheet } from "./request-detai
 const OFFERS_CACHE = EntityCacheNames.offers;
 
 // A 401 ends the session (the sign-in page takes over): nothing to tell.
-const endsSession = (error: unknown) => isHttpFailure(error) && error.status === 401;
 
 /** The digits to dial: a local number (fewer than 9 digits) gets Kuwait's code in front. */
 export function dialledNumber(phone: string): string {
@@ -68,6 +66,8 @@ export class RequestDetailController extends RequestOfferHalf {
   readonly review = new Observable<ReviewDetail | undefined>(undefined);
   /** True before the first load too. */
   readonly loading = new Observable(true);
+  /** The last load failed with nothing to show: the page says so in place of its spinner. */
+  readonly loadFailed = new Observable(false);
   readonly timeline = new ObservableList<RequestTimelineEvent>();
   readonly inspection = new Observable<SiteInspection | undefined>(undefined);
   /** One of the detail's actions (or the completion) runs. */
@@ -113,11 +113,13 @@ export class RequestDetailController extends RequestOfferHalf {
     this.loading.value = true;
     try {
       await this.loadRequestAndOwnOffer();
+      this.loadFailed.value = false;
       const contract = await fetchContractByRequest(this.requestId).catch(() => undefined);
       this.contract.value = contract;
       const review = await fetchReviewByRequest(this.requestId).catch(() => undefined);
       this.review.value = review;
     } catch (error) {
+      this.loadFailed.value = this.request.value === undefined;
       if (!endsSession(error)) this.presentIfOpen(() => showErrorSnack(translate("تعذر تحميل تفاصيل الطلب")));
     }
     this.loading.value = false;
@@ -309,7 +311,8 @@ export class RequestDetailController extends RequestOfferHalf {
       showSuccessSnack(translate("تم تسجيل الإنجاز"));
       return true;
     } catch (error) {
-      showErrorSnack(errorMessage(error));
+      // A 401 has signed the provider out: the sign-in page says enough.
+      if (!endsSession(error)) showErrorSnack(errorMessage(error));
       return false;
     } finally {
       this.busy.value = false;

@@ -13,9 +13,11 @@ import { useController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { mediaItem } from "@shared/pickers/media-item";
 import { openAttachment } from "@shared/pickers/open-attachment";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { BottomActionBar, CardBox, IconBox } from "@shared/ui/elements/cards";
 import { isRightToLeft } from "@shared/ui/elements/display-settings";
+import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { StaggeredEntrance } from "@shared/ui/elements/entrance";
 import { PageAppBar } from "@shared/ui/elements/headers";
 import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
@@ -23,7 +25,7 @@ import { MediaThumbnail } from "@shared/ui/elements/media-thumbnail";
 import { CircularSpinner, StepProgress } from "@shared/ui/elements/progress";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
 import { SafePage } from "@shared/ui/elements/safe-page";
-import { formatAmount, formatTimeSince } from "@shared/ui/format";
+import { countPhrase, formatAmount, formatTimeSince, joinIsolated, listSeparator } from "@shared/ui/format";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
@@ -74,7 +76,14 @@ export const RequestDetailPage = observer(function RequestDetailPage() {
       <SafePage>
         <PageAppBar title={translate("تفاصيل الطلب")} />
         <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          <CircularSpinner size={32} strokeWidth={2} color={AppColors.primary} />
+          {controller.loadFailed.value && !controller.loading.value ? (
+            <LoadFailedState
+              message={translate("تعذر تحميل تفاصيل الطلب")}
+              onRetry={() => controller.load()}
+            />
+          ) : (
+            <CircularSpinner size={32} strokeWidth={2} color={AppColors.primary} />
+          )}
         </div>
       </SafePage>
     );
@@ -207,8 +216,8 @@ const orderTypeIcon = (code: string | undefined): IconName =>
 
 function RequestSummaryCard({ request }: { request: ServiceRequest }) {
   const category = requestCategoryName(request) || requestOrderTypeName(request);
-  const specialties = requestSpecialtyNames(request).join("، ");
-  const secondary = [category, specialties].filter((part) => part !== "").join(" · ");
+  const specialties = joinIsolated(requestSpecialtyNames(request), listSeparator());
+  const secondary = joinIsolated([category, specialties].filter((part) => part !== ""));
   return (
     <CardBox>
       <div style={{ display: "flex", gap: 12, alignItems: "flex-start" }}>
@@ -331,7 +340,7 @@ const OwnOfferSummaryCard = observer(function OwnOfferSummaryCard({
         <div style={{ width: 1, background: AppColors.border }} />
         <LabelOverValue
           label={translate("مدة التنفيذ")}
-          value={days === undefined ? "—" : `${localizedNumber(days)} ${translate("أيام")}`}
+          value={days === undefined ? "—" : countPhrase(days, CountedNouns.day, localizedNumber)}
         />
       </div>
     </CardBox>
@@ -339,12 +348,17 @@ const OwnOfferSummaryCard = observer(function OwnOfferSummaryCard({
 });
 
 /** Governorate, area and block, then the address's own label before them. */
-function locationText(request: ServiceRequest): string {
+export function locationText(request: ServiceRequest): string {
   const block = request.block ? `${translate("قطعة")} ${request.block}` : "";
-  const place = [requestGovernorateName(request), requestAreaName(request), block]
-    .filter((p) => p !== "")
-    .join("، ");
-  return [request.addressLabel ?? "", place].filter((p) => p !== "").join(" — ");
+  // Each part isolated: a stray bidi control in the address's own label reorders nothing after it.
+  const place = joinIsolated(
+    [requestGovernorateName(request), requestAreaName(request), block].filter((p) => p !== ""),
+    listSeparator(),
+  );
+  return joinIsolated(
+    [request.addressLabel ?? "", place].filter((p) => p !== ""),
+    " — ",
+  );
 }
 
 function InfoRow({ label, value }: { label: string; value: string }) {

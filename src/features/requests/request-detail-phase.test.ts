@@ -1,7 +1,11 @@
 import { ServiceRequest } from "@core/models";
 import { Offer } from "@features/offers/models";
-import { describe, expect, it } from "vitest";
+import { addTranslations, changeLocale, resetTranslations } from "@platform/i18n";
+import { afterEach, describe, expect, it } from "vitest";
+import { en } from "../../assets/translations/en";
+import { hi } from "../../assets/translations/hi";
 import { requestPreviewText, requestSpecialtyNames, SiteInspection } from "./models";
+import { locationText } from "./request-detail-page";
 import { type Phase, phaseBanner, requestPhase, stageDoneLabel } from "./request-detail-phase";
 
 const request = (fields: Record<string, unknown> = {}) =>
@@ -128,6 +132,15 @@ describe("the request's texts", () => {
     expect(requestPreviewText(request({ request_details: details, ...fields }))).toBe(preview);
   });
 
+  it("joins the names with the language's own list separator", () => {
+    const named = request({ request_details: "", specialty_names: "سباكة، كهرباء" });
+    changeLocale("en");
+    expect(requestPreviewText(named)).toBe("سباكة, كهرباء");
+    changeLocale("hi");
+    expect(requestPreviewText(named)).toBe("سباكة, كهرباء");
+    resetTranslations();
+  });
+
   it("splits the specialty names at both commas and drops the empty parts", () => {
     expect(requestSpecialtyNames(request({ specialty_names: " سباكة ،كهرباء,, تكييف " }))).toEqual([
       "سباكة",
@@ -139,5 +152,35 @@ describe("the request's texts", () => {
   it("labels the done stage, standing in the Arabic words when the request names none", () => {
     expect(stageDoneLabel(request())).toBe("اكتمل العمل");
     expect(stageDoneLabel(request({ stage_done_ar: "تم التسليم" }))).toBe("تم التسليم");
+  });
+});
+
+describe("a date inside a sentence", () => {
+  afterEach(() => resetTranslations());
+
+  it.each([
+    ["en", en, "You started the work on 4 March."],
+    ["hi", hi, "आपने काम शुरू किया 4 मार्च."],
+  ] as const)("in %s takes the language's own month name", (locale, table, start) => {
+    addTranslations(locale, table);
+    changeLocale(locale);
+    const started = request({ start_confirmed_at: "2025-03-04T09:00:00Z" });
+    expect(phaseBanner(started, offer(2), "inProgress")?.text.startsWith(start)).toBe(true);
+  });
+});
+
+describe("a line joined of the back end's parts", () => {
+  it("isolates each part, so a bidi control in the address label reorders nothing after it", () => {
+    const line = locationText(
+      request({
+        address_label: "بيت\u202E",
+        area_name_ar: "السالمية",
+        governorate_name_ar: "حولي",
+        block: "12",
+      }),
+    );
+    expect(line).toBe(
+      "\u2068بيت\u202E\u2069 — \u2068\u2068حولي\u2069، \u2068السالمية\u2069، \u2068قطعة 12\u2069\u2069",
+    );
   });
 });

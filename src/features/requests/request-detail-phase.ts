@@ -2,9 +2,9 @@ import { isFeatureEnabled } from "@core/config/app-config";
 import { localizedName, localizedNumber } from "@core/i18n/translations";
 import type { ServiceRequest } from "@core/models";
 import { isAwaitingManagerApproval, type Offer, OfferStatus } from "@features/offers/models";
-import { formatDate } from "@platform/format";
 import { translate } from "@platform/i18n";
-import { formatAmount } from "@shared/ui/format";
+import { CountedNouns } from "@shared/ui/counted-nouns";
+import { countPhrase, formatAmount, formatDateInLanguage } from "@shared/ui/format";
 import type { IconName } from "../../assets/icons";
 import type { SiteInspection } from "./models";
 
@@ -99,7 +99,7 @@ function offerSentText(offer: Offer | undefined): string {
   if (offer?.offeredPrice !== undefined)
     figures.push(`${formatAmount(offer.offeredPrice)} ${translate("د.ك")}`);
   if (offer?.executionDays !== undefined) {
-    figures.push(`${localizedNumber(offer.executionDays)} ${translate("أيام")}`);
+    figures.push(countPhrase(offer.executionDays, CountedNouns.day, localizedNumber));
   }
   const wait =
     offer && isAwaitingManagerApproval(offer)
@@ -111,8 +111,7 @@ function offerSentText(offer: Offer | undefined): string {
 function inProgressText(request: ServiceRequest): string {
   const confirm = translate("أكّد الإنجاز بعد اكتمال العمل.");
   if (!request.startConfirmedAt) return confirm;
-  // The date is written the Arabic way in every language, as the sentence around it was meant.
-  const day = formatDate(request.startConfirmedAt, "d MMMM", "ar");
+  const day = formatDateInLanguage(request.startConfirmedAt, "d MMMM");
   return `${translate("بدأتَ التنفيذ يوم")} ${day}. ${confirm}`;
 }
 

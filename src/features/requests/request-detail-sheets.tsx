@@ -8,6 +8,7 @@ import { AppButton } from "@shared/ui/elements/buttons";
 import { AppTextField } from "@shared/ui/fields/app-text-field";
 import { FieldLabel } from "@shared/ui/fields/field-label";
 import { TextFieldController } from "@shared/ui/fields/text-field-controller";
+import { formatDateInLanguage } from "@shared/ui/format";
 import { RadioChoiceList, SheetHandle, SheetScaffold } from "@shared/ui/sheets";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -132,10 +133,7 @@ export function InspectionRequestSheet() {
             color: proposed ? AppColors.ink : AppColors.mutedText,
           }}
         >
-          {proposed
-            ? // The Arabic month and day period in every language, as the customer reads it.
-              formatDate(proposed, "d MMMM · h:mm a", "ar")
-            : translate("اختر التاريخ والوقت")}
+          {proposed ? formatDateInLanguage(proposed, "d MMMM · h:mm a") : translate("اختر التاريخ والوقت")}
         </span>
       </button>
       <div style={{ height: 16 }} />

@@ -15,13 +15,19 @@ import { showErrorSnack } from "@shared/ui/snackbars";
  */
 export class NotificationPrefsState {
   readonly prefs = new Observable<NotificationPrefs>(defaultNotificationPrefs);
+  /**
+   * The back end's preferences were read. Until then the rows take no taps: a save sends the
+   * whole set, and the defaults would overwrite what the provider chose before.
+   */
+  readonly loaded = new Observable(false);
 
   /** A failure keeps the defaults, without a word. */
   async loadNotificationPrefs(): Promise<void> {
     try {
       this.prefs.value = await fetchNotificationPrefs();
+      this.loaded.value = true;
     } catch {
-      // The defaults stay.
+      // The defaults stay, and the rows stay off.
     }
   }
 

@@ -53,11 +53,63 @@ describe("the notification settings page", () => {
     );
   });
 
-  it("keeps the defaults, without a word, when the kinds cannot be read", async () => {
-    await openSettings({ "GET /api/profile/notification-prefs": { status: 500, body: { error: "x" } } });
+  it("keeps the defaults, without a word, when the kinds cannot be read, and saves none of them", async () => {
+    const app = await openSettings({
+      "GET /api/profile/notification-prefs": { status: 500, body: { error: "x" } },
+    });
     await act(() => new Promise((r) => setTimeout(r, 50)));
-    expect(switches().map(([on]) => on)).toEqual(["true", "true", "true", "true", "false"]);
+    // The defaults would overwrite the three kinds not tapped: the rows wait for a read.
+    expect(switches()).toEqual([
+      ["true", true],
+      ["true", false],
+      ["true", false],
+      ["true", false],
+      ["false", false],
+    ]);
+    fireEvent.click(switchOf("العروض الترويجية"));
+    expect(app.backend.requestsTo("PUT /api/profile/notification-prefs")).toHaveLength(0);
     expect(document.querySelector("[data-snackbar]")).toBeNull();
+  });
+
+  describe("the master switch tapped again while its save runs", () => {
+    // The back end keeps what each PUT sends, in the order they arrive; `fails` lists the PUTs
+    // (from 1) it refuses.
+    async function tapTwice(fails: number[]) {
+      let stored = true;
+      let calls = 0;
+      const app = await openSettings({
+        "PUT /api/profile/notifications": (request) => {
+          calls += 1;
+          if (fails.includes(calls)) return { status: 500, body: { error: "تعذر" }, delayMs: 80 };
+          stored = (request.body as { notificationsEnabled: boolean }).notificationsEnabled;
+          return { body: { success: true }, delayMs: 80 };
+        },
+      });
+      fireEvent.click(switchOf("الإشعارات"));
+      fireEvent.click(switchOf("الإشعارات"));
+      // The second value waits for the first save.
+      expect(app.backend.requestsTo("PUT /api/profile/notifications")).toHaveLength(1);
+      await vi.waitFor(() =>
+        expect(app.backend.requestsTo("PUT /api/profile/notifications")).toHaveLength(2),
+      );
+      await act(() => new Promise((r) => setTimeout(r, 150)));
+      const sent = app.backend.requestsTo("PUT /api/profile/notifications").map((r) => r.body);
+      return { sent, stored: () => stored, shown: () => switchOf("الإشعارات").getAttribute("aria-checked") };
+    }
+
+    it.each<[string, number[], string, boolean]>([
+      ["both saved", [], "true", false],
+      ["the first refused", [1], "true", false],
+      ["the newest refused", [2], "false", true],
+    ])("%s: the screen and the back end agree", async (_, fails, shown, snack) => {
+      const run = await tapTwice(fails);
+      // A refusal ends in its snackbar: the switch has moved back by then.
+      if (snack) await screen.findByText("تعذر");
+      expect(run.sent).toEqual([{ notificationsEnabled: false }, { notificationsEnabled: true }]);
+      expect(run.shown()).toBe(shown);
+      expect(String(run.stored())).toBe(shown);
+      expect(screen.queryByText("تعذر") !== null).toBe(snack);
+    });
   });
 
   it("a toggle sends the four keys in order; a refusal keeps the switch and says so", async () => {

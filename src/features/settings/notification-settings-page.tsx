@@ -59,7 +59,7 @@ export const NotificationSettingsPage = observer(function NotificationSettingsPa
                 row.subtitle,
                 prefs.prefs.value[row.key] ?? false,
                 (value) => prefs.setPref(row.key, value),
-                enabled,
+                enabled && prefs.loaded.value,
               ),
             )}
           </SettingsCard>

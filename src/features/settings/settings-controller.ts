@@ -13,6 +13,12 @@ import { languageOptionOf, languageOptions } from "./models";
 export class SettingsController extends ControllerBase {
   readonly loading = new Observable(true);
   readonly notificationsEnabled = new Observable(true);
+  // The value the back end last took, where a failed save takes the switch back to.
+  private saved = true;
+  // The newest value not sent yet, while a save is on its way.
+  private waiting: boolean | undefined;
+  private saving: Promise<void> | undefined;
+  private touched = false;
 
   override onInit(): void {
     void this.load();
@@ -21,7 +27,11 @@ export class SettingsController extends ControllerBase {
   async load(): Promise<void> {
     try {
       const profile = await fetchProfile();
-      if (!this.closed) this.notificationsEnabled.value = profile.notificationsEnabled;
+      // A tap while it loaded speaks for the switch.
+      if (!this.closed && !this.touched) {
+        this.saved = profile.notificationsEnabled;
+        this.notificationsEnabled.value = profile.notificationsEnabled;
+      }
     } catch {
       // The switch stays on, as it starts.
     } finally {
@@ -29,15 +39,38 @@ export class SettingsController extends ControllerBase {
     }
   }
 
-  /** Shows the new value at once and puts it back when the back end refuses it. */
-  async setNotificationsEnabled(value: boolean): Promise<void> {
-    const previous = this.notificationsEnabled.value;
+  /**
+   * Shows the new value at once. The saves go one at a time: a value chosen while one is on its
+   * way is sent after it (only the newest), so the back end ends on what the switch shows. When
+   * the newest save fails, the switch goes back to what the back end last took and says why.
+   * Resolves once every save this call joined has ended.
+   */
+  setNotificationsEnabled(value: boolean): Promise<void> {
+    this.touched = true;
     this.notificationsEnabled.value = value;
+    this.waiting = value;
+    this.saving ??= this.saveWaiting();
+    return this.saving;
+  }
+
+  private async saveWaiting(): Promise<void> {
     try {
-      await putNotificationsEnabled(value);
-    } catch (error) {
-      this.notificationsEnabled.value = previous;
-      this.presentIfOpen(() => showErrorSnack(errorMessage(error)));
+      while (this.waiting !== undefined) {
+        const value = this.waiting;
+        this.waiting = undefined;
+        try {
+          await putNotificationsEnabled(value);
+          this.saved = value;
+        } catch (error) {
+          // A newer value on its way speaks for the switch.
+          if (this.waiting !== undefined) continue;
+          this.notificationsEnabled.value = this.saved;
+          this.presentIfOpen(() => showErrorSnack(errorMessage(error)));
+        }
+      }
+    } finally {
+      // In the same turn as the last check: a tap after it starts a new run.
+      this.saving = undefined;
     }
   }
 

@@ -13,6 +13,13 @@ beforeAll(async () => {
     const gapMs = Number(url.searchParams.get("gapMs") ?? 0);
     res.setHeader("Access-Control-Allow-Origin", "*");
     if (url.pathname === "/never") return;
+    if (url.pathname === "/answer") {
+      // An answer as given: its status, its type and its text.
+      const type = url.searchParams.get("type");
+      res.writeHead(Number(url.searchParams.get("status") ?? 200), type ? { "Content-Type": type } : {});
+      res.end(url.searchParams.get("body") ?? "");
+      return;
+    }
     res.writeHead(200, { "Content-Type": "application/octet-stream" });
     let sent = 0;
     const next = () => {
@@ -85,5 +92,30 @@ describe("time-outs are limits on silence", () => {
     const run = client().httpGet("/never", undefined, { signal: abort.signal });
     abort.abort();
     expect(await outcome(run)).toBe("network");
+  });
+});
+
+describe("an answer that is a web page", () => {
+  const portal = "<!DOCTYPE html><html><body>Sign in to the Wi-Fi</body></html>";
+  it.each<[string, Record<string, string>, string]>([
+    ["a captive portal's page as a 200", { type: "text/html; charset=utf-8", body: portal }, "page"],
+    ["a page sent as plain text", { type: "text/plain", body: `\n ${portal}` }, "page"],
+    ["a page whose type says so, whatever its text", { type: "text/html", body: "Sign in" }, "page"],
+    ["a page behind a comment", { body: "<!-- portal --><html><head></head></html>" }, "page"],
+    ["an empty 200 that says it is a page", { type: "text/html" }, "answered"],
+    ["an empty 204", { status: "204" }, "answered"],
+    ["JSON", { type: "application/json", body: '{"ok":true}' }, "answered"],
+    ["a text that only mentions a tag", { type: "text/plain", body: "use <html> here" }, "answered"],
+  ])("%s: %s", async (_, query, expected) => {
+    for (const method of ["GET", "POST", "DELETE"] as const) {
+      const c = client();
+      const run =
+        method === "GET"
+          ? c.httpGet("/answer", query)
+          : method === "POST"
+            ? c.httpPost(`/answer?${new URLSearchParams(query)}`, {})
+            : c.httpDelete(`/answer?${new URLSearchParams(query)}`);
+      expect(await outcome(run)).toBe(expected);
+    }
   });
 });

@@ -18,7 +18,11 @@ export interface HttpAnswer<T = unknown> {
   data: T;
 }
 
-export type FailureKind = "status" | "timeout" | "network" | "invalid";
+/**
+ * "page": a 2xx whose body is an HTML page (a captive portal's or a proxy's), not the back end's
+ * answer: whatever was asked never reached it.
+ */
+export type FailureKind = "status" | "timeout" | "network" | "invalid" | "page";
 
 /** The failure of a request: an answer outside 2xx, a time-out or a network error. */
 export class HttpFailure extends Error {
@@ -242,6 +246,8 @@ export class HttpClient {
       const errorBody = bytes ? decodeBody(new TextDecoder().decode(answer.data as ArrayBuffer)) : data;
       return this.fail(failure({ status: answer.status, body: errorBody, kind: "status" }));
     }
+    if (!bytes && isHtmlPage(answer.headers?.["content-type"], data))
+      return this.fail(failure({ kind: "page" }));
     return { status: answer.status, data: data as T };
   }
 
@@ -312,6 +318,18 @@ class IdleWatch {
       this.controller.abort();
     }, limitMs);
   }
+}
+
+/** An answer that is a web page: said so by its type, or by how its text starts. An empty body is none. */
+function isHtmlPage(contentType: unknown, data: unknown): boolean {
+  if (data === null) return false;
+  if (typeof contentType === "string" && /^\s*(text\/html|application\/xhtml\+xml)\b/i.test(contentType)) {
+    return true;
+  }
+  return (
+    typeof data === "string" &&
+    /^\uFEFF?\s*(<!--[\s\S]*?-->\s*)*<(!doctype\s+html|html|head|body)[\s>]/i.test(data)
+  );
 }
 
 function decodeBody(raw: unknown): unknown {

@@ -10,12 +10,15 @@ export interface PlatformPickFilesOptions {
   allowMultiple?: boolean;
   /** Whether the contents are read into memory; a browser file is read only when used, so this changes nothing. */
   withData?: boolean;
+  /** Told when a chosen file was left out for its kind. */
+  onRefused?: () => void;
 }
 
 /** The file chooser for the given extensions; null when cancelled or when nothing picked fits them. */
 export async function platformPickFiles({
   allowedExtensions,
   allowMultiple = false,
+  onRefused,
 }: PlatformPickFilesOptions): Promise<PickedFile[] | null> {
   const allowed = new Set(allowedExtensions.map((extension) => extension.toLowerCase()));
   const chosen = await chooseFiles({
@@ -24,6 +27,7 @@ export async function platformPickFiles({
   });
   // The accept list is only a hint to the chooser: a file of another kind may still come back.
   const fitting = (chosen ?? []).filter((file) => allowed.has(fileExtension(file.name)));
+  if (fitting.length < (chosen ?? []).length) onRefused?.();
   const picked = (allowMultiple ? fitting : fitting.slice(0, 1)).map(toPickedFile);
   return picked.length > 0 ? picked : null;
 }

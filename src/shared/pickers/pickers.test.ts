@@ -51,6 +51,20 @@ describe("pickFiles", () => {
     expect(picked?.map((f) => f.name) ?? null).toEqual(kept);
   });
 
+  it("tells when a picked file is left out for its kind, and not on a cancel", async () => {
+    const onRefused = vi.fn();
+    choose("party.gif");
+    expect(await pickFiles(AttachmentExtensions.chatFile, { onRefused })).toBeNull();
+    expect(onRefused).toHaveBeenCalledTimes(1);
+    choose("plan.pdf");
+    expect((await pickFiles(AttachmentExtensions.chatFile, { onRefused }))?.map((f) => f.name)).toEqual([
+      "plan.pdf",
+    ]);
+    cancel();
+    expect(await pickFiles(AttachmentExtensions.chatFile, { onRefused })).toBeNull();
+    expect(onRefused).toHaveBeenCalledTimes(1);
+  });
+
   it("gives none when the provider cancels", async () => {
     cancel();
     expect(await pickFiles(AttachmentExtensions.chatFile)).toBeNull();

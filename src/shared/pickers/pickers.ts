@@ -21,9 +21,9 @@ export const AttachmentExtensions = {
 /** The file chooser limited to the extensions; null when the provider cancels. */
 export function pickFiles(
   allowedExtensions: readonly string[],
-  { allowMultiple = false }: { allowMultiple?: boolean } = {},
+  { allowMultiple = false, onRefused }: { allowMultiple?: boolean; onRefused?: () => void } = {},
 ): Promise<PickedFile[] | null> {
-  return platformPickFiles({ allowedExtensions, allowMultiple, withData: false });
+  return platformPickFiles({ allowedExtensions, allowMultiple, withData: false, onRefused });
 }
 
 const IMAGE_QUALITY = 85;

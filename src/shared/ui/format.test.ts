@@ -1,7 +1,16 @@
 import { addTranslations, changeLocale, resetTranslations } from "@platform/i18n";
 import { removeStored, writeStored } from "@platform/storage";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { formatAmount, formatShortDate, formatTimeAgo, nameInitial, plainNumberText } from "./format";
+import { CountedNouns } from "./counted-nouns";
+import {
+  countPhrase,
+  formatAmount,
+  formatShortDate,
+  formatTimeAgo,
+  joinIsolated,
+  nameInitial,
+  plainNumberText,
+} from "./format";
 
 // Dates show in the device's zone; the app's users are in Kuwait (UTC+3, no summer time).
 process.env.TZ = "Asia/Kuwait";
@@ -102,7 +111,7 @@ describe("formatShortDate", () => {
     ["ar", false, "6 يناير"],
     ["en", true, "6 Jan 2025"],
     ["en", false, "6 Jan"],
-    ["hi", true, "6 Jan 2025"],
+    ["hi", true, "6 जन 2025"],
   ] as const)("in %s (with year: %s) shows the Kuwait calendar day: %s", (locale, withYear, expected) => {
     changeLocale(locale);
     expect(formatShortDate(lateUtc, { withYear })).toBe(expected);
@@ -129,5 +138,44 @@ describe("nameInitial", () => {
     ["", "؟"],
   ])("of %j is %s", (name, initial) => {
     expect(nameInitial(name)).toBe(initial);
+  });
+});
+
+describe("countPhrase", () => {
+  afterEach(() => resetTranslations());
+
+  it.each([
+    // count, Arabic, English, Hindi
+    [0, "0 يومًا", "0 days", "0 दिन"],
+    [1, "يوم واحد", "1 day", "1 दिन"],
+    [2, "يومان", "2 days", "2 दिन"],
+    [3, "3 أيام", "3 days", "3 दिन"],
+    [10, "10 أيام", "10 days", "10 दिन"],
+    [11, "11 يومًا", "11 days", "11 दिन"],
+    [14, "14 يومًا", "14 days", "14 दिन"],
+  ])("%d days read %s / %s / %s", (count, ar, en, hi) => {
+    changeLocale("ar");
+    expect(countPhrase(count, CountedNouns.day)).toBe(ar);
+    changeLocale("en");
+    expect(countPhrase(count, CountedNouns.day)).toBe(en);
+    changeLocale("hi");
+    expect(countPhrase(count, CountedNouns.day)).toBe(hi);
+  });
+
+  it("writes the count with the given digits, and takes each noun's own forms", () => {
+    changeLocale("ar");
+    expect(countPhrase(7, CountedNouns.time, (n) => `<${n}>`)).toBe("<7> مرات");
+    expect(countPhrase(2, CountedNouns.time)).toBe("مرتان");
+    expect(countPhrase(12, CountedNouns.offer)).toBe("12 عرضًا");
+    changeLocale("en");
+    expect(countPhrase(2, CountedNouns.time)).toBe("2 times");
+    expect(countPhrase(12, CountedNouns.offer)).toBe("12 offers");
+  });
+});
+
+describe("joinIsolated", () => {
+  it("keeps a part's stray override from reaching the next part", () => {
+    const line = joinIsolated(["\u202Eبيت", "قطعة 12"]);
+    expect(line).toBe("\u2068\u202Eبيت\u2069 · \u2068قطعة 12\u2069");
   });
 });

@@ -1,7 +1,8 @@
 import { currentAppLocale, localizedNumber } from "@core/i18n/translations";
-import { formatDate } from "@platform/format";
+import { type DateLocale, formatDate } from "@platform/format";
 import { activeLocale, translate } from "@platform/i18n";
 import { arabicAgePrefix, arabicAgeUnits, arabicMonthNames, arabicSincePrefix } from "./arabic-date-words";
+import type { CountedNoun } from "./counted-nouns";
 
 /** A whole value as its integer, anything else with exactly three decimals; no grouping. */
 export function plainNumberText(value: number): string {
@@ -75,7 +76,9 @@ export function formatTimeSince(timestamp: Date): string {
 
 /** A short local date: "5 يناير 2025" in Arabic, "5 Jan 2025" otherwise; Western digits either way. */
 export function formatShortDate(date: Date, { withYear = true }: { withYear?: boolean } = {}): string {
-  if (activeLocale() !== "ar") return formatDate(date, withYear ? "d MMM yyyy" : "d MMM");
+  const locale = activeLocale();
+  if (locale !== "ar")
+    return formatDate(date, withYear ? "d MMM yyyy" : "d MMM", locale === "hi" ? "hi" : "en");
   const dayAndMonth = `${date.getDate()} ${arabicMonthNames[date.getMonth()]}`;
   return withYear ? `${dayAndMonth} ${String(date.getFullYear()).padStart(4, "0")}` : dayAndMonth;
 }
@@ -94,4 +97,69 @@ export function nameInitial(name: string): string {
   if (trimmed === "") return "؟";
   const segment = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(trimmed);
   return segment[Symbol.iterator]().next().value?.segment ?? trimmed.slice(0, 1);
+}
+
+/**
+ * A count before its noun in the app's language: in English and Hindi the number and the singular
+ * for one, else the plural ("1 day", "12 offers"); in Arabic one and two the noun alone, 3 to 10
+ * the number and the plural, every other count the number and the counted singular. `number`
+ * writes the count (Western digits as they are by default).
+ */
+export function countPhrase(
+  count: number,
+  noun: CountedNoun,
+  number: (count: number) => string = String,
+): string {
+  switch (activeLocale() ?? "ar") {
+    case "en":
+      return `${number(count)} ${noun.en[count === 1 ? 0 : 1]}`;
+    case "hi":
+      return `${number(count)} ${noun.hi[count === 1 ? 0 : 1]}`;
+    default: {
+      const [one, two, few, many] = noun.ar;
+      if (count === 1) return one;
+      if (count === 2) return two;
+      return `${number(count)} ${Number.isInteger(count) && count >= 3 && count <= 10 ? few : many}`;
+    }
+  }
+}
+
+/**
+ * Parts of one line joined by a separator, each in its own direction isolate: a part from the back
+ * end (a name, an address) cannot reorder its neighbours, even with a stray bidi control inside.
+ */
+export function joinIsolated(parts: readonly string[], separator = " · "): string {
+  return parts.map((part) => `\u2068${part}\u2069`).join(separator);
+}
+
+/** The noun alone for a count shown apart above it (a counter tile), by the rules of `countPhrase`. */
+export function countedNoun(count: number, noun: CountedNoun): string {
+  switch (activeLocale() ?? "ar") {
+    case "en":
+      return noun.en[count === 1 ? 0 : 1];
+    case "hi":
+      return noun.hi[count === 1 ? 0 : 1];
+    default: {
+      const [one, two] = noun.arLabel ?? [noun.ar[0], noun.ar[1]];
+      if (count === 1) return one;
+      if (count === 2) return two;
+      return Number.isInteger(count) && count >= 3 && count <= 10 ? noun.ar[2] : noun.ar[3];
+    }
+  }
+}
+
+/** The language the texts are shown in, as the date formatter names it (Arabic while none is set). */
+function dateLocale(): DateLocale {
+  const locale = activeLocale();
+  return locale === "en" || locale === "hi" ? locale : "ar";
+}
+
+/** A date by a pattern with the month and day names of the app's language, for use inside its sentences. */
+export function formatDateInLanguage(date: Date, pattern: string): string {
+  return formatDate(date, pattern, dateLocale());
+}
+
+/** What joins the names of a list in the app's language: the Arabic comma in Arabic. */
+export function listSeparator(): string {
+  return (activeLocale() ?? "ar") === "ar" ? "، " : ", ";
 }

@@ -38,7 +38,10 @@ export interface PagedListViewProps<T, F> {
   skeleton?: ReactNode;
   /** Shown for an empty list. */
   empty: ReactNode;
-  /** Shown for an empty list whose last load failed; the empty slot when none is given. */
+  /**
+   * Shown in place of the empty slot while nothing is loaded and the last load failed (a failed
+   * first load is no empty list); the empty slot when none is given.
+   */
   error?: ReactNode;
   /** Around the rows. */
   padding?: CSSProperties["padding"];
@@ -173,7 +176,7 @@ export const PagedListView = observer(function PagedListView<T, F>({
       </div>
     );
   } else if (items.length === 0) {
-    const failed = list.error.value !== undefined && error !== undefined;
+    const failed = list.error.value !== undefined && error !== undefined && list.items.length === 0;
     body = <div style={{ minHeight: "calc(100% + 1px)" }}>{failed ? error : empty}</div>;
   } else {
     const keys = items.map((item) => String(list.idOf(item)));

@@ -1,5 +1,9 @@
+import { translate } from "@platform/i18n";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
+import type { CSSProperties } from "react";
+import { AppIcons } from "../../../assets/icons";
+import { AppButton } from "./buttons";
 import { AnimatedEntrance } from "./entrance";
 
 interface EmptyStateProps {
@@ -9,19 +13,19 @@ interface EmptyStateProps {
   message: string;
 }
 
+const centredBlock: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  padding: "32px 20px",
+  textAlign: "center",
+};
+
 /** The block an empty list shows in its place. */
 export function EmptyState({ icon, title, message }: EmptyStateProps) {
   return (
     <AnimatedEntrance>
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          padding: "32px 20px",
-          textAlign: "center",
-        }}
-      >
+      <div style={centredBlock}>
         <div
           style={{
             width: 74,
@@ -53,5 +57,42 @@ export function EmptyState({ icon, title, message }: EmptyStateProps) {
         </div>
       </div>
     </AnimatedEntrance>
+  );
+}
+
+interface LoadFailedStateProps {
+  /** The page's own failure text, translated. */
+  message: string;
+  onRetry: () => unknown;
+}
+
+/**
+ * What stands where a list or a page would be when its first load failed: the failure, and a way
+ * to try again. Never the empty state: nothing was read, so nothing says the list is empty.
+ */
+export function LoadFailedState({ message, onRetry }: LoadFailedStateProps) {
+  return (
+    <div data-load-failed role="alert" style={centredBlock}>
+      <SvgIcon icon={AppIcons["triangle-alert"]} size={32} color={AppColors.mutedText} />
+      <div
+        style={{
+          marginTop: 12,
+          marginBottom: 16,
+          maxWidth: 290,
+          fontSize: 15,
+          fontWeight: 600,
+          lineHeight: 1.55,
+          color: AppColors.secondaryText,
+        }}
+      >
+        {message}
+      </div>
+      <AppButton
+        label={translate("إعادة المحاولة")}
+        kind="outline"
+        expand={false}
+        onTap={() => void onRetry()}
+      />
+    </div>
   );
 }

@@ -30,6 +30,8 @@ interface AppTextFieldProps {
   maxLength?: number;
   /** The box grows with its text from one line to this many, then scrolls; without it the box keeps `height`. */
   maxLines?: number;
+  /** With `maxLines`: the lines the box shows when nearly empty, its text starting at the top. */
+  minLines?: number;
 }
 
 /** Moves the focus to the next text field of the page, as the keyboard's "next" key does. */
@@ -62,6 +64,7 @@ export const AppTextField = observer(function AppTextField({
   ariaLabel,
   maxLength,
   maxLines,
+  minLines,
 }: AppTextFieldProps) {
   const binding = useTextFieldBinding<HTMLTextAreaElement>(controller, { inputFormatters, onChanged });
   const [focused, setFocused] = useState(false);
@@ -69,6 +72,7 @@ export const AppTextField = observer(function AppTextField({
   const linePx = lineHeight * fontSize;
   // A growing box keeps the one-line height as its least and centres one line in it.
   const textLimit = maxLines === undefined ? height : maxLines * linePx;
+  const textFloor = maxLines !== undefined && minLines !== undefined ? minLines * linePx : 0;
   const boxHeight =
     maxLines === undefined ? { height } : { minHeight: height, paddingBlock: (height - linePx) / 2 };
 
@@ -78,8 +82,8 @@ export const AppTextField = observer(function AppTextField({
     const area = binding.ref.current;
     if (!area) return;
     area.style.height = "0px";
-    area.style.height = `${Math.min(area.scrollHeight, textLimit)}px`;
-  }, [binding.value, textLimit, binding.ref]);
+    area.style.height = `${Math.min(Math.max(area.scrollHeight, textFloor), textLimit)}px`;
+  }, [binding.value, textLimit, textFloor, binding.ref]);
 
   const newLineOnEnter = keyboardType === undefined && keyboardAction === undefined;
   const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement>) => {
@@ -94,7 +98,7 @@ export const AppTextField = observer(function AppTextField({
     <div
       style={{
         display: "flex",
-        alignItems: "center",
+        alignItems: textFloor > 0 ? "flex-start" : "center",
         ...boxHeight,
         boxSizing: "border-box",
         background: fillColor,

@@ -116,6 +116,8 @@ describe("FormNotesField", () => {
     render(<FormNotesField controller={controller} hint="تفاصيل المواد أو شروط العمل" />);
     const area = screen.getByPlaceholderText("تفاصيل المواد أو شروط العمل");
     expect(area).toHaveAttribute("rows", "4");
+    // A note in English on an Arabic page reads left to right.
+    expect(area).toHaveAttribute("dir", "auto");
     await userEvent.type(area, "سطر{Enter}ثان");
     expect(controller.text).toBe("سطر\nثان");
   });

@@ -194,6 +194,8 @@ export const FormNotesField = observer(function FormNotesField({
         value={binding.value}
         onChange={binding.onChange}
         placeholder={translate(hint)}
+        // What the provider writes keeps its own direction (an English note on an Arabic page).
+        dir="auto"
         className="form-notes"
         rows={4}
         style={{

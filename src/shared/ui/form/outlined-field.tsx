@@ -163,6 +163,8 @@ export function PickerFormField<T>({
         background: "none",
         borderRadius: 14,
         textAlign: "start",
+        // The label floats above the frame's top edge: the pressed wash's clipping would halve it.
+        overflow: "visible",
       }}
     >
       <OutlinedFieldFrame label={label}>
