@@ -176,7 +176,9 @@ test.describe("contract pages", () => {
       await page.screenshot({ path: shot(`contracts-list-${locale}`) });
 
       await open(page, "/contracts/form", { offerId: 7004, offeredPrice: 60 });
-      await expect(page.getByText("3.", { exact: false }).first()).toBeVisible();
+      await expect(
+        page.locator('[data-entry="/contracts/form"]').getByText("3.", { exact: false }).first(),
+      ).toBeVisible();
       await page.waitForTimeout(400);
       await page.screenshot({ path: shot(`contract-form-${locale}`) });
 

@@ -65,7 +65,8 @@ const pages: FailingPage[] = [
     readAtStart: true,
     failure: "تعذر تحميل المحادثات",
     empty: "لا توجد محادثات بعد",
-    loaded: "[role=list]",
+    // The home page below has lists of its own.
+    loaded: '[data-entry="/conversations"] [role=list]',
   },
   {
     name: "chat",

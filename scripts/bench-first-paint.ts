@@ -12,21 +12,16 @@ import { join, resolve } from "node:path";
 import { type Browser, chromium } from "@playwright/test";
 import { build } from "vite";
 import { sourceMapDir } from "../vite.source-maps";
-import { chromiumPath, waitForServer } from "./bench-support";
+import { chromiumPath, freePort, median, waitForServer } from "./bench-support";
 
 const BUDGET = { firstPaintMs: 1000, routeReadyMs: 4500, longestTaskMs: 200, startUpRatio: 1.3 };
-const PORT = 3290;
-const BLANK_PORT = 3292;
+// Ports nothing listens on when the bench starts, so that runs beside other stand-ins keep apart.
+let PORT = 0;
+let BLANK_PORT = 0;
 const SPLASH_WAIT_MS = 900;
 // At least 7 runs each; BENCH_RUNS asks for more.
 const RUNS = Math.max(7, Number(process.env.BENCH_RUNS) || 11);
 const SLOW_LINK_RUNS = 3;
-
-const median = (values: number[]): number => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-};
 
 function startStandIn(port: number, distDir?: string): ChildProcess {
   return spawn("node", ["--import", "tsx", "dev-backend/main.ts"], {
@@ -197,6 +192,7 @@ async function main(): Promise<void> {
   const servers: ChildProcess[] = [];
   try {
     await buildBlankPage(blankDist);
+    [PORT, BLANK_PORT] = [await freePort(), await freePort()];
     servers.push(startStandIn(PORT), startStandIn(BLANK_PORT, blankDist));
     await waitForServer(`http://localhost:${PORT}/api/app-config`);
     await waitForServer(`http://localhost:${BLANK_PORT}/`);

@@ -1,12 +1,14 @@
 // Types into the incoming-requests search with 1,000 requests loaded and prints the longest
-// main-thread task while the list follows the typing, against its budget (and, for information,
-// the same on a phone slowed 4x); exits 1 when it is over. Needs a build (`npm run build`).
+// main-thread task while the list follows the typing, on a phone slowed 4x against its budget
+// (and, for information, the same at full speed); exits 1 when it is over. Needs a build
+// (`npm run build`). BENCH_ROUNDS sets how many runs the figure is the median of (3).
 import { type ChildProcess, spawn } from "node:child_process";
-import { createServer } from "node:net";
 import { type Browser, chromium } from "@playwright/test";
-import { chromiumPath, waitForServer } from "./bench-support";
+import { chromiumPath, freePort, median, openSignedInHome, waitForServer, watchTasks } from "./bench-support";
 
-const BUDGET_MS = 100;
+const BUDGET_MS = 50;
+const SLOWDOWN = 4;
+const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3);
 const LOADED = 1_000;
 let base = "";
 // Typed one key at a time: the list narrows with each one, then widens again as it is erased.
@@ -64,28 +66,13 @@ async function measure(browser: Browser, token: string, cpuSlowdown: number): Pr
   await page.route(`${base}/api/requests?*`, (route) =>
     route.fulfill({ status: 200, contentType: "application/json", body }),
   );
-  // A session as an earlier run left it; the app moves the token to its encrypted store.
-  await page.addInitScript((token) => {
-    if (localStorage.getItem("CapacitorStorage.session_token")) return;
-    localStorage.setItem("CapacitorStorage.session_token", JSON.stringify(token));
-    localStorage.setItem("CapacitorStorage.partner_id", "1");
-  }, token);
-  await page.goto(`${base}/`);
-  await page.waitForSelector('#root[data-route="/home"]', { state: "attached" });
-  await page.waitForSelector("[data-request-card]");
+  await openSignedInHome(page, base, token);
   await page.getByRole("button", { name: "بحث" }).click();
   await page.getByRole("searchbox").waitFor();
   const cdp = await page.context().newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: cpuSlowdown });
-  await page.evaluate(() => {
-    const w = window as unknown as { __longest: number };
-    w.__longest = 0;
-    new PerformanceObserver((list) => {
-      for (const e of list.getEntries()) w.__longest = Math.max(w.__longest, e.duration);
-    }).observe({ type: "longtask" });
-  });
   // Keys only: no locator work in the page while the tasks are watched.
-  const longestSoFar = () => page.evaluate(() => (window as unknown as { __longest: number }).__longest);
+  const longestSoFar = await watchTasks(page);
   await page.keyboard.type(TYPED, { delay: 80 });
   await page.waitForTimeout(400);
   const typing = await longestSoFar();
@@ -107,18 +94,6 @@ async function measure(browser: Browser, token: string, cpuSlowdown: number): Pr
 
 // The browser reports only tasks of 50 ms or more.
 const taskText = (ms: number) => (ms === 0 ? "under 50 ms" : `${ms.toFixed(0)} ms`);
-
-/** A port nothing listens on now, so that runs beside other stand-ins keep apart. */
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const probe = createServer();
-    probe.once("error", reject);
-    probe.listen(0, () => {
-      const address = probe.address();
-      probe.close(() => resolve(typeof address === "object" && address ? address.port : 0));
-    });
-  });
-}
 
 async function main(): Promise<void> {
   const [port, customerPort] = [await freePort(), await freePort()];
@@ -145,12 +120,18 @@ async function main(): Promise<void> {
       ],
     });
     console.log(`typing "${TYPED}" in the search over ${LOADED} loaded requests:`);
-    const longest = await measure(browser, token, 1);
-    await measure(browser, token, 4);
+    const throttled: number[] = [];
+    for (let i = 0; i < ROUNDS; i++) {
+      // Interleaved with the full-speed runs, so a drift of the machine hits both alike.
+      await measure(browser, token, 1);
+      throttled.push(await measure(browser, token, SLOWDOWN));
+    }
     await browser.close();
+    const longest = median(throttled);
     const over = !(longest <= BUDGET_MS);
     console.log(
-      `  on this machine: longest task ${taskText(longest)} (budget ${BUDGET_MS} ms)${over ? "  OVER" : ""}`,
+      `  at ${SLOWDOWN}x CPU, median of ${ROUNDS}: longest task ${taskText(longest)} ` +
+        `(runs ${throttled.map(taskText).join(" / ")}; budget ${BUDGET_MS} ms)${over ? "  OVER" : ""}`,
     );
     if (over) process.exitCode = 1;
   } finally {

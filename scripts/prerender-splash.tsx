@@ -54,6 +54,9 @@ function chunkUrls(source: string, into = new Set<string>()): Set<string> {
   return into;
 }
 
+const built = readFileSync(file, "utf8");
+if (built.includes('id="splash-ar"')) process.exit(0);
+
 // Imported by main before the root view runs.
 const startUpModules = ["src/app/start-up-services.ts"];
 const preloadUrls = (html: string) =>
@@ -62,12 +65,22 @@ const tables = Object.fromEntries(
   (["en", "hi"] as const).map((locale) => [locale, [...chunkUrls(`src/assets/translations/${locale}.ts`)]]),
 );
 
-// Picks the stored language before the first paint (the app's store keeps JSON texts) and starts
-// loading its table.
-const picker = `<script>(function(){var l="ar";try{var v=JSON.parse(localStorage.getItem("CapacitorStorage.app_locale"));if(v==="en"||v==="hi")l=v}catch(e){}var d=document.documentElement;d.lang=l;d.dir=l==="ar"?"rtl":"ltr";var t=document.getElementById("splash-"+l);if(t)document.getElementById("root").appendChild(t.content.cloneNode(true));(${JSON.stringify(tables)}[l]||[]).forEach(function(u){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=u;document.head.appendChild(k)})})()</script>`;
+// The face of the splash's first line (its bold title), asked for early for the stored language's
+// script; the other faces come as text needs them.
+const css = [...built.matchAll(/href="\/(assets\/[^"]+\.css)"/g)]
+  .map((m) => readFileSync(join(dist, m[1]), "utf8"))
+  .join("");
+const firstFace = (subset: string) => {
+  const url = css.match(new RegExp(`/assets/ibm-plex-sans-arabic-${subset}-700-normal-[^)"']+\\.woff2`))?.[0];
+  if (!url) throw new Error(`no 700 ${subset} face in the stylesheet`);
+  return url;
+};
+const fonts = { ar: firstFace("arabic"), en: firstFace("latin"), hi: firstFace("latin") };
 
-const built = readFileSync(file, "utf8");
-if (built.includes('id="splash-ar"')) process.exit(0);
+// Picks the stored language before the first paint (the app's store keeps JSON texts), asks for
+// the splash's first face, and starts loading its table.
+const picker = `<script>(function(){var l="ar";try{var v=JSON.parse(localStorage.getItem("CapacitorStorage.app_locale"));if(v==="en"||v==="hi")l=v}catch(e){}var d=document.documentElement;d.lang=l;d.dir=l==="ar"?"rtl":"ltr";var t=document.getElementById("splash-"+l);if(t)document.getElementById("root").appendChild(t.content.cloneNode(true));var f=document.createElement("link");f.rel="preload";f.as="font";f.type="font/woff2";f.crossOrigin="";f.href=${JSON.stringify(fonts)}[l];document.head.appendChild(f);(${JSON.stringify(tables)}[l]||[]).forEach(function(u){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=u;document.head.appendChild(k)})})()</script>`;
+
 const html = built.replace(
   /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
   (_, css: string) => {

@@ -389,14 +389,38 @@ export const appPages: readonly AppRoute[] = [
 ];
 
 /**
- * Loads every route module in the background once the first screen is up, so later opens are
- * instant: one at a time, each when the thread is idle, so no long task holds up a tap.
+ * Where a provider goes next from a page: while it shows, these pages' modules load in the
+ * background, one at a time when the thread is idle; any other page loads when it is opened.
  */
-export function preloadRoutes(whenIdle: (next: () => void) => void): void {
-  const pending = appPages.filter((route) => "load" in route).map((route) => route.name);
+export const nearRoutes: Readonly<Partial<Record<AppRouteName, readonly AppRouteName[]>>> = {
+  "/onboarding": ["/login"],
+  "/login": ["/otp"],
+  "/otp": ["/home", "/register"],
+  "/register": ["/register/services"],
+  "/register/services": ["/register/specialties"],
+  "/register/specialties": ["/register/info"],
+  "/register/info": ["/register/location"],
+  "/register/location": ["/register/success"],
+  "/register/success": ["/home"],
+  "/home": ["/requests/detail", "/offers", "/conversations", "/requests/chat", "/profile/settings"],
+  "/requests/detail": ["/requests/chat", "/offers/form", "/offers/edit", "/requests/complete"],
+  "/requests/chat": ["/requests/detail"],
+  "/conversations": ["/requests/chat"],
+  "/offers": ["/offers/detail", "/offers/insights"],
+  "/offers/detail": ["/offers/edit", "/offers/analysis", "/requests/detail"],
+  "/offers/form": ["/offers/sent"],
+  "/contracts": ["/contracts/detail"],
+};
+
+/** Preloads the pages near `route`, each when the thread is idle; a later call takes over. */
+export function preloadNear(route: string, whenIdle: (next: () => void) => void): void {
+  const token = ++preloadRun;
+  const pending = [...(nearRoutes[route as AppRouteName] ?? [])];
   const next = () => {
     const name = pending.shift();
-    if (name !== undefined) void preloadNamed(name).then(() => whenIdle(next));
+    if (name === undefined || token !== preloadRun) return;
+    void preloadNamed(name).then(() => whenIdle(next));
   };
-  next();
+  whenIdle(next);
 }
+let preloadRun = 0;

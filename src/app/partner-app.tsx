@@ -1,12 +1,18 @@
 import { navigateToNamed } from "@core/routes/app-routes";
 import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
 import { translate } from "@platform/i18n";
-import { NavigatorView, setRouteTable, useHistoryBack, useRouteMarker } from "@platform/navigation";
+import {
+  NavigatorView,
+  onStackChange,
+  setRouteTable,
+  useHistoryBack,
+  useRouteMarker,
+} from "@platform/navigation";
 import { SnackbarLayer } from "@platform/overlay";
 import { autorun } from "@platform/reactive";
 import { type CSSProperties, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { appPages, preloadRoutes } from "./app-pages";
+import { appPages, preloadNear } from "./app-pages";
 
 /** The phone-sized column the app draws in (also the frame of the prerendered splash). */
 export const appColumnStyle: CSSProperties = {
@@ -44,5 +50,10 @@ export function runPartnerApp(root: HTMLElement): void {
   createRoot(root).render(<PartnerApp root={root} />);
   const idle = (cb: () => void) =>
     "requestIdleCallback" in window ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1500);
-  idle(() => preloadRoutes(idle));
+  let shown: string | undefined;
+  onStackChange((top) => {
+    if (!top || top.routeName === shown) return;
+    shown = top.routeName;
+    preloadNear(top.routeName, idle);
+  });
 }

@@ -1,5 +1,7 @@
 // A back end declared as a table of "METHOD path" answers, plugged in as axios's adapter: the
 // app's own HTTP client, its interceptors and its readers run as they do against a server.
+
+import { forgetReadsInFlight } from "@platform/http";
 import axios, { type AxiosAdapter, AxiosError, AxiosHeaders, type AxiosResponse, CanceledError } from "axios";
 
 type Method = "GET" | "POST" | "PUT" | "DELETE" | "PATCH";
@@ -107,6 +109,30 @@ let current: OpenBackend | null = null;
 axios.defaults.adapter = (config) => {
   if (!current) return Promise.reject(new AxiosError("no fake back end is open", "ERR_NETWORK", config));
   return current.handle(config);
+};
+
+// The few reads the app makes with the browser's fetch reach the same back end.
+const realFetch = globalThis.fetch;
+globalThis.fetch = async (input, init) => {
+  const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
+  if (!current || !new URL(url, "http://localhost").pathname.startsWith("/api/"))
+    return realFetch(input, init);
+  const config = {
+    url,
+    method: init?.method ?? "GET",
+    headers: init?.headers ?? {},
+    data: init?.body ?? undefined,
+    signal: init?.signal ?? undefined,
+    responseType: "text",
+    validateStatus: () => true,
+  } as unknown as Parameters<AxiosAdapter>[0];
+  let answer: AxiosResponse;
+  try {
+    answer = await current.handle(config);
+  } catch {
+    throw new TypeError("Failed to fetch");
+  }
+  return new Response(answer.data as string, { status: answer.status });
 };
 
 /** Opens a fake back end over `table` for every HTTP client of the app; the last one opened answers. */
@@ -219,6 +245,7 @@ export function openFakeBackend(table: AnswerTable = {}): FakeBackend {
     },
   };
   current?.close();
+  forgetReadsInFlight();
   current = backend;
   return backend;
 }
@@ -226,5 +253,6 @@ export function openFakeBackend(table: AnswerTable = {}): FakeBackend {
 /** Closes the open back end: requests still waiting never answer. */
 export function closeFakeBackend(): void {
   current?.close();
+  forgetReadsInFlight();
   current = null;
 }

@@ -13,7 +13,8 @@ export async function loadAppConfig(): Promise<void> {
   if (loaded) return;
   loaded = true;
   try {
-    const { data } = await apiClient.httpGet("/api/app-config");
+    // Read before the first page: the browser's fetch serves it, the full client loads later.
+    const { data } = await apiClient.httpGet("/api/app-config", undefined, { plainFetch: true });
     if (!isJsonMap(data) || !isJsonMap(data.features)) return;
     AppConfig.features = new Map(Object.entries(data.features).map(([k, v]) => [k, v === true]));
     AppConfig.settings = new Map();

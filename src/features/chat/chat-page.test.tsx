@@ -64,6 +64,46 @@ describe("the message list", () => {
     expect(within(afterMidnight).getByText("00:01")).toBeInTheDocument();
   });
 
+  it("draws a long history from its end, and older messages as the list nears its top, keeping the place", async () => {
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    // Laid out as 50 px a message, in a box 500 px high.
+    vi.spyOn(HTMLElement.prototype, "scrollHeight", "get").mockImplementation(function (this: HTMLElement) {
+      return this.querySelectorAll("[data-message-id]").length * 50;
+    });
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(500);
+    const messages = Array.from({ length: 100 }, (_, i) => customer({ body: `m${i}` }));
+    await openChat({ messages });
+    const drawn = () => document.querySelectorAll("[data-message-id]").length;
+    expect(drawn()).toBe(40);
+    expect(screen.getByText("m99")).toBeInTheDocument();
+    expect(screen.queryByText("m59")).toBeNull();
+    expect(screen.queryByText("لا تشارك بيانات الدفع أو كلمات المرور في المحادثة.")).toBeNull();
+
+    const list = document.querySelector("[data-message-list]") as HTMLElement;
+    // At its end once drawn.
+    await vi.waitFor(() => expect(list.scrollTop).toBe(1500));
+    list.scrollTop = 100;
+    await act(async () => void fireEvent.scroll(list));
+    expect(drawn()).toBe(80);
+    expect(screen.getByText("m20")).toBeInTheDocument();
+    // The messages on screen stay where they were: 40 more of 50 px came in above them.
+    expect(list.scrollTop).toBe(2100);
+    // Far from the top, nothing more comes.
+    await act(async () => void fireEvent.scroll(list));
+    expect(drawn()).toBe(80);
+    list.scrollTop = 0;
+    await act(async () => void fireEvent.scroll(list));
+    expect(drawn()).toBe(100);
+    expect(screen.getByText("لا تشارك بيانات الدفع أو كلمات المرور في المحادثة.")).toBeInTheDocument();
+    vi.unstubAllGlobals();
+  });
+
   it("shows the read-only notice in place of the composer; the messages stay", async () => {
     await openChat({ messages: [customer({ body: "شكرًا" })], isClosed: true });
     expect(screen.getByText("تم إنهاء الطلب. المحادثة مغلقة للقراءة فقط.")).toBeInTheDocument();

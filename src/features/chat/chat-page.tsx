@@ -13,7 +13,7 @@ import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
-import { memo, useCallback, useEffect, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { ChatClosedNotice, ChatComposer, ChatNotice, ChatSendIcon } from "./chat-composer";
 import { ChatController } from "./chat-controller";
@@ -129,14 +129,28 @@ export function ChatAvatar({ name, image, size = 40 }: { name: string; image?: s
   );
 }
 
-/** A list at its end stays there when its box shrinks (the header's request arriving, the keyboard). */
-function useStayAtEnd(attach: (element: HTMLElement | null) => void): (element: HTMLElement | null) => void {
+/** Drawn at first, from the end; older ones come in this many at a time as the list nears its top. */
+export const CHAT_WINDOW = 40;
+// The list asks for older messages this near its top.
+const OLDER_WITHIN_PX = 600;
+
+/**
+ * A list at its end stays there when its box shrinks (the header's request arriving, the keyboard),
+ * and near its top asks for older messages.
+ */
+function useStayAtEnd(
+  attach: (element: HTMLElement | null) => void,
+  nearTop: () => void,
+): (element: HTMLElement | null) => void {
   const [box, setBox] = useState<HTMLElement | null>(null);
+  const nearTopRef = useRef(nearTop);
+  nearTopRef.current = nearTop;
   useEffect(() => {
     if (!box || typeof ResizeObserver === "undefined") return;
     let atEnd = true;
     const onScroll = () => {
       atEnd = box.scrollHeight - box.clientHeight - box.scrollTop <= 2;
+      if (box.scrollTop < OLDER_WITHIN_PX) nearTopRef.current();
     };
     const resized = new ResizeObserver(() => {
       if (atEnd) box.scrollTop = box.scrollHeight;
@@ -157,8 +171,48 @@ function useStayAtEnd(attach: (element: HTMLElement | null) => void): (element: 
   );
 }
 
+/**
+ * The first message drawn: the last `CHAT_WINDOW` at first, older ones as `showOlder` is called
+ * (the place on screen kept), all of a history loaded again from its end.
+ */
+function useDrawnFrom(messages: readonly ChatMessage[], box: RefObject<HTMLElement | null>) {
+  const [drawn, setDrawn] = useState({
+    first: messages[0],
+    from: Math.max(0, messages.length - CHAT_WINDOW),
+  });
+  // A new history (the chat loaded again) is drawn from its end again.
+  const current =
+    drawn.first === messages[0]
+      ? drawn
+      : { first: messages[0], from: Math.max(0, messages.length - CHAT_WINDOW) };
+  if (current !== drawn) setDrawn(current);
+  const from = Math.min(current.from, messages.length);
+  // Where the content stood from its end before older messages came in above it.
+  const fromEnd = useRef<number | null>(null);
+  const showOlder = useCallback(() => {
+    const el = box.current;
+    setDrawn((d) => {
+      if (d.from === 0) return d;
+      if (el) fromEnd.current = el.scrollHeight - el.scrollTop;
+      return { ...d, from: Math.max(0, d.from - CHAT_WINDOW) };
+    });
+  }, [box]);
+  // After each commit: older messages just came in.
+  useLayoutEffect(() => {
+    const el = box.current;
+    if (!el || fromEnd.current === null) return;
+    el.scrollTop = el.scrollHeight - fromEnd.current;
+    fromEnd.current = null;
+  });
+  // Messages too few to scroll up through bring older ones at once, as no scroll will ask.
+  useEffect(() => {
+    const el = box.current;
+    if (el && from > 0 && el.scrollHeight - el.clientHeight < OLDER_WITHIN_PX) showOlder();
+  }, [from, box, showOlder]);
+  return { from, showOlder };
+}
+
 const MessageList = observer(function MessageList({ chat }: { chat: ChatController }) {
-  const listRef = useStayAtEnd(chat.listScroll.attach);
   if (chat.loading.value) {
     return (
       <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
@@ -176,6 +230,28 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
   }
   if (messages.length === 0)
     return <EmptyChatPrompt onQuickReply={(text) => void chat.sendQuickReply(text)} />;
+  return <DrawnMessages chat={chat} messages={messages} />;
+});
+
+// Long histories are drawn from their end: the newest messages first, older ones as the provider
+// scrolls up to them.
+const DrawnMessages = observer(function DrawnMessages({
+  chat,
+  messages,
+}: {
+  chat: ChatController;
+  messages: readonly ChatMessage[];
+}) {
+  const box = useRef<HTMLElement | null>(null);
+  const { from, showOlder } = useDrawnFrom(messages, box);
+  const attach = useCallback(
+    (element: HTMLElement | null) => {
+      box.current = element;
+      chat.listScroll.attach(element);
+    },
+    [chat],
+  );
+  const listRef = useStayAtEnd(attach, showOlder);
   return (
     <div
       ref={listRef}
@@ -188,10 +264,14 @@ const MessageList = observer(function MessageList({ chat }: { chat: ChatControll
         overscrollBehavior: "contain",
       }}
     >
-      <ChatSafetyNotice />
-      {messages.map((message, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: a message the socket delivered twice shares its id; both stay
-        <MessageItem key={`${message.messageId}-${i}`} message={message} previous={messages[i - 1]} />
+      {from === 0 ? <ChatSafetyNotice /> : null}
+      {messages.slice(from).map((message, i) => (
+        <MessageItem
+          // biome-ignore lint/suspicious/noArrayIndexKey: a message the socket delivered twice shares its id; both stay
+          key={`${message.messageId}-${from + i}`}
+          message={message}
+          previous={messages[from + i - 1]}
+        />
       ))}
     </div>
   );

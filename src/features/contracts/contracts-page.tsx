@@ -10,6 +10,7 @@ import { SafePage } from "@shared/ui/elements/safe-page";
 import { PagedListView } from "@shared/ui/paged-list-view";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { useCallback } from "react";
 import { AppIcons } from "../../assets/icons";
 import { contractAmount } from "./contract-format";
 import { ContractsController, contractStatusChip } from "./contracts-controller";
@@ -19,6 +20,13 @@ export { contractsBinding } from "./contracts-controller";
 
 export const ContractsPage = observer(function ContractsPage() {
   const controller = useController(ContractsController);
+  // One builder for the page's life: a drawn card is drawn again only when its contract changes.
+  const row = useCallback(
+    (contract: ContractSummary) => (
+      <ContractCard contract={contract} onTap={() => controller.open(contract)} />
+    ),
+    [controller],
+  );
   return (
     <SafePage>
       <BackHeader title={translate("العقود")} />
@@ -29,7 +37,7 @@ export const ContractsPage = observer(function ContractsPage() {
         padding="8px 20px 24px"
         gap={12}
         estimatedRowHeight={112}
-        row={(contract) => <ContractCard contract={contract} onTap={() => controller.open(contract)} />}
+        row={row}
         error={
           <LoadFailedState message={translate("تعذر تحميل العقود")} onRetry={() => controller.reload()} />
         }

@@ -13,7 +13,7 @@ import { observer } from "@platform/reactive";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { type ReactNode, useMemo } from "react";
+import { type ReactNode, useEffect, useMemo, useState } from "react";
 import { AppIcons, type IconName } from "../../assets/icons";
 import { HomeController, HomeTab } from "./home-controller";
 import { WorkHubTab } from "./work-hub-tab";
@@ -38,12 +38,13 @@ export const HomePage = observer(function HomePage() {
     ],
     [],
   );
+  const built = useTabsBuiltAfterFirstPaint(index, tabs.length);
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column", background: AppColors.white }}>
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {tabs.map((tab, i) => (
           <TabSlot key={tab.key} shown={i === index}>
-            {tab}
+            {built.has(i) || i === index ? tab : null}
           </TabSlot>
         ))}
         {index === HomeTab.requests ? <SurplusButton /> : null}
@@ -53,7 +54,32 @@ export const HomePage = observer(function HomePage() {
   );
 });
 
-/** A tab of the stack: laid out while hidden, so it keeps its place, but out of sight and input. */
+/**
+ * The tabs drawn so far: the shown one at once, the others one per task once the first is painted,
+ * so that opening the home page is no single long task. Once drawn, a tab stays.
+ */
+function useTabsBuiltAfterFirstPaint(shown: number, count: number): ReadonlySet<number> {
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  const next = [...Array(count).keys()].find((i) => !built.has(i) && i !== shown);
+  useEffect(() => {
+    if (next === undefined) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setBuilt((b) => new Set([...b, shown, next])));
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [next, shown]);
+  return built;
+}
+
+/**
+ * A tab of the stack. Hidden, its content keeps its state, layout and scroll but costs no style,
+ * layout or paint, and takes no input. Shown, it takes its visibility from its page, so a page
+ * opened over the home page does not leave it painted underneath.
+ */
 function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <div
@@ -65,7 +91,7 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
         inset: 0,
         display: "flex",
         flexDirection: "column",
-        visibility: shown ? "visible" : "hidden",
+        contentVisibility: shown ? "visible" : "hidden",
       }}
     >
       {children}

@@ -14,6 +14,7 @@ import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { useCallback } from "react";
 import { AppIcons } from "../../assets/icons";
 import type { NotificationItem } from "./models";
 import { NotificationIcon, safeAreaPage } from "./notification-details-page";
@@ -23,6 +24,13 @@ import { NotificationsController } from "./notifications-controller";
 /** The third tab of the home page: the provider's notifications, newest first. */
 export const NotificationsTab = observer(function NotificationsTab() {
   const controller = useController(NotificationsController);
+  // One builder for the tab's life: a drawn tile is drawn again only when its item changes.
+  const row = useCallback(
+    (item: NotificationItem, index: number) => (
+      <NotificationTile item={item} first={index === 0} onTap={() => controller.open(item)} />
+    ),
+    [controller],
+  );
   return (
     <div style={safeAreaPage}>
       <PageAppBar
@@ -46,9 +54,7 @@ export const NotificationsTab = observer(function NotificationsTab() {
         onRefresh={() => controller.refresh()}
         padding="0 0 24px"
         estimatedRowHeight={104}
-        row={(item, index) => (
-          <NotificationTile item={item} first={index === 0} onTap={() => controller.open(item)} />
-        )}
+        row={row}
         empty={<NotificationsEmptyState />}
         error={
           <LoadFailedState message={translate("تعذر تحميل الإشعارات")} onRetry={() => controller.refresh()} />

@@ -19,7 +19,7 @@ import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { useState } from "react";
+import { useCallback, useState } from "react";
 import { AppIcons } from "../../assets/icons";
 import { isAwaitingManagerApproval, type Offer, OfferStatus } from "./models";
 import { MyOffersController } from "./my-offers-controller";
@@ -44,10 +44,17 @@ export const MyOffersPage = observer(function MyOffersPage() {
   // Closed whenever the page opens, whatever the search text.
   const [searchOpen] = useState(() => new Observable(false));
 
-  const openOffer = async (offer: Offer) => {
-    const result = await navigateToNamed("/offers/detail", offer.offerId);
-    if (result === true) void controller.reload();
-  };
+  // One builder for the page's life: a drawn card is drawn again only when its offer changes.
+  const row = useCallback(
+    (offer: Offer) => {
+      const openOffer = async (opened: Offer) => {
+        const result = await navigateToNamed("/offers/detail", opened.offerId);
+        if (result === true) void controller.reload();
+      };
+      return <OfferCard offer={offer} onTap={() => controller.list.openItem(offer, openOffer)} />;
+    },
+    [controller],
+  );
 
   const tab = selectedTab(controller);
   const rows = controller.offers.value.filter((offer) => offer.statusId === tab);
@@ -90,9 +97,7 @@ export const MyOffersPage = observer(function MyOffersPage() {
           error={
             <LoadFailedState message={translate("تعذر تحميل العروض")} onRetry={() => controller.reload()} />
           }
-          row={(offer) => (
-            <OfferCard offer={offer} onTap={() => controller.list.openItem(offer, openOffer)} />
-          )}
+          row={row}
         />
       </div>
     </SafePage>

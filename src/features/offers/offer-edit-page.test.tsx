@@ -120,7 +120,7 @@ describe("OfferEditPage", () => {
   it("from a request, with no detail open: loads its own, closes with true, and its controller leaves with it", async () => {
     const app = await openEdit(["/home"], {
       ...offerDetailAnswers(offerJson(9)),
-      "GET /api/offers/9": { body: { offer: offerJson(9), attachments: [] }, delayMs: 50 },
+      "GET /api/offers/9": { body: { offer: offerJson(9), attachments: [] }, delayMs: 400 },
     });
     let closed: Promise<unknown> | undefined;
     act(() => {

@@ -134,10 +134,18 @@ export class IncomingRequestsController extends ControllerBase {
 
   /** What the tab shows: the loaded requests that pass every filter of the device. */
   get visibleRequests(): RequestListItem[] {
+    return this.requestsMatching(this.searchText.value);
+  }
+
+  /**
+   * The loaded requests that pass every filter of the device, searched for `search` (the list may
+   * follow the typed text a little behind, so that typing stays quick).
+   */
+  requestsMatching(search: string): RequestListItem[] {
     const chip = this.chip.value;
     const area = this.areaFilter.value;
     const attachmentsOnly = this.attachmentsOnly.value;
-    const term = searchForm(this.searchText.value.trim());
+    const term = searchForm(search.trim());
     const kept = this.requests.value.filter(
       (item) =>
         chipKeeps(chip, item) &&

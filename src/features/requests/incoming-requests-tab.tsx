@@ -18,7 +18,7 @@ import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import type { CSSProperties } from "react";
+import { type CSSProperties, useCallback, useDeferredValue } from "react";
 import { AppIcons } from "../../assets/icons";
 import { IncomingRequestsController } from "./incoming-requests-controller";
 import {
@@ -163,8 +163,15 @@ const IncomingRequestsList = observer(function IncomingRequestsList({
 }: {
   controller: IncomingRequestsController;
 }) {
-  const visible = controller.visibleRequests;
-  const searching = controller.searchText.value.trim() !== "";
+  // The field shows each key at once; the list follows in work that yields to the next key.
+  const search = useDeferredValue(controller.searchText.value);
+  // One builder for the tab's life: a drawn card is drawn again only when its request changes.
+  const row = useCallback(
+    (item: RequestListItem) => <IncomingRequestCard item={item} onTap={() => controller.openRequest(item)} />,
+    [controller],
+  );
+  const visible = controller.requestsMatching(search);
+  const searching = search.trim() !== "";
   return (
     <div style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column", marginTop: 14 }}>
       <PagedListView
@@ -200,7 +207,7 @@ const IncomingRequestsList = observer(function IncomingRequestsList({
             onClear={() => controller.clearSearchAndFilters()}
           />
         }
-        row={(item) => <IncomingRequestCard item={item} onTap={() => controller.openRequest(item)} />}
+        row={row}
       />
     </div>
   );

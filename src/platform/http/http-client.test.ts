@@ -6,9 +6,12 @@ import { HttpClient, HttpFailure } from "./index";
 // Sends `chunks` pieces `gapMs` apart, so the answer keeps moving or falls silent as a test needs.
 let server: Server;
 let base = "";
+const served: string[] = [];
 beforeAll(async () => {
   server = createServer((req, res) => {
     const url = new URL(req.url ?? "/", "http://x");
+    // The browser's preflights are not requests of the app.
+    if (req.method !== "OPTIONS") served.push(`${req.method} ${req.url}`);
     const chunks = Number(url.searchParams.get("chunks") ?? 1);
     const gapMs = Number(url.searchParams.get("gapMs") ?? 0);
     res.setHeader("Access-Control-Allow-Origin", "*");
@@ -92,6 +95,36 @@ describe("time-outs are limits on silence", () => {
     const run = client().httpGet("/never", undefined, { signal: abort.signal });
     abort.abort();
     expect(await outcome(run)).toBe("network");
+  });
+});
+
+describe("reads on their way", () => {
+  it("an identical GET asked meanwhile shares the answer; each caller decodes its own; later ones go again", async () => {
+    // No limits: a slow machine must not turn this into a time-out.
+    const http = new HttpClient({ baseUrl: base });
+    served.length = 0;
+    const shared = { shareInFlight: true };
+    const [a, b, other, own] = await Promise.all([
+      http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }, shared),
+      http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }, shared),
+      http.httpGet<string>(
+        "/drip",
+        { chunks: 2, gapMs: 50 },
+        { ...shared, headers: { "Accept-Language": "en" } },
+      ),
+      // A read that does not ask to share goes on its own.
+      http.httpGet<string>("/drip", { chunks: 2, gapMs: 50 }),
+    ]);
+    expect(a.data).toBe("x".repeat(128));
+    expect(b).toEqual(a);
+    expect(b).not.toBe(a);
+    expect(other.data).toBe(a.data);
+    expect(own.data).toBe(a.data);
+    expect(served).toEqual(Array(3).fill("GET /drip?chunks=2&gapMs=50"));
+    await http.httpGet("/drip", { chunks: 2, gapMs: 50 }, shared);
+    // Writes are never shared.
+    await Promise.all([http.httpPost("/drip"), http.httpPost("/drip")]);
+    expect(served).toHaveLength(6);
   });
 });
 

@@ -1,4 +1,4 @@
-import axios, { type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from "axios";
+import type { AxiosInstance, AxiosRequestConfig } from "axios";
 
 export type Query = Record<string, string | number | boolean | undefined | null>;
 
@@ -11,6 +11,16 @@ export interface RequestSettings {
   sendTimeoutMs?: number;
   receiveTimeoutMs?: number;
   signal?: AbortSignal;
+  /**
+   * A small read answered by the browser's own fetch, without loading the full client: for what
+   * the start-up reads before the first page. No upload or download progress.
+   */
+  plainFetch?: boolean;
+  /**
+   * An identical GET already on its way answers this one too. Only for a read that wants any
+   * answer from about now (the first load of a page), never for one that follows a change.
+   */
+  shareInFlight?: boolean;
 }
 
 export interface HttpAnswer<T = unknown> {
@@ -141,16 +151,41 @@ export function resolveRequestUrl(baseUrl: string, path: string): URL | null {
   }
 }
 
+// The full client loads with the first request that needs it, not with the start-up.
+let axiosModule: Promise<typeof import("axios")> | undefined;
+
+/** What came back, before it is decoded for a caller. */
+interface RawAnswer {
+  status: number;
+  data: unknown;
+  contentType?: string;
+}
+
+type RawOutcome = { answer: RawAnswer } | { failed: "timeout" | "network" };
+
+const inFlightTables = new Set<Map<string, Promise<RawOutcome>>>();
+
+/**
+ * Later reads no longer join those on their way: for a test back end that drops the requests it
+ * holds, which then never settle.
+ */
+export function forgetReadsInFlight(): void {
+  for (const table of inFlightTables) table.clear();
+}
+
 export class HttpClient {
   baseUrl: string;
   private readonly options: HttpClientOptions;
   private instance: AxiosInstance | null = null;
+  // GETs on their way, by what they ask: an identical one asked meanwhile waits for the same answer.
+  private readonly inFlight = new Map<string, Promise<RawOutcome>>();
   private readonly requestInterceptors: RequestInterceptor[] = [];
   private readonly errorInterceptors: ErrorInterceptor[] = [];
 
   constructor(options: HttpClientOptions) {
     this.options = options;
     this.baseUrl = options.baseUrl;
+    inFlightTables.add(this.inFlight);
   }
 
   addRequestInterceptor(interceptor: RequestInterceptor): void {
@@ -177,8 +212,12 @@ export class HttpClient {
     return this.send<T>("DELETE", path, body, settings);
   }
 
-  private axios(): AxiosInstance {
-    this.instance ??= axios.create({ validateStatus: () => true });
+  private async axios(): Promise<AxiosInstance> {
+    if (!this.instance) {
+      axiosModule ??= import("axios");
+      const { default: axios } = await axiosModule;
+      this.instance ??= axios.create({ validateStatus: () => true });
+    }
     return this.instance;
   }
 
@@ -211,6 +250,57 @@ export class HttpClient {
       if (v !== undefined && v !== null) url.searchParams.set(k, String(v));
     }
     const bytes = settings?.responseType === "bytes";
+    const failure = (init: { kind: FailureKind; status?: number; body?: unknown }) =>
+      new HttpFailure({ path, url: url.href, requestHeaders: outgoing.headers, ...init });
+    const transfer = () =>
+      this.transfer(method, url.href, outgoing, bytes, settings?.plainFetch === true, settings);
+    // A read that asks for it, whose answer one caller cannot change for another (text decoded for
+    // each, no signal of its own), is shared with an identical one already on its way.
+    const shared =
+      settings?.shareInFlight && method === "GET" && outgoing.body == null && !bytes && !settings.signal
+        ? `${url.href} ${JSON.stringify(outgoing.headers)}`
+        : undefined;
+    let outcome: RawOutcome;
+    if (shared === undefined) outcome = await transfer();
+    else {
+      let running = this.inFlight.get(shared);
+      if (!running) {
+        const started = transfer().finally(() => {
+          if (this.inFlight.get(shared) === started) this.inFlight.delete(shared);
+        });
+        running = started;
+        this.inFlight.set(shared, running);
+      }
+      outcome = await running;
+    }
+    if ("failed" in outcome) return this.fail(failure({ kind: outcome.failed }));
+    const answer = outcome.answer;
+    const data = bytes ? answer.data : decodeBody(answer.data);
+    if (answer.status < 200 || answer.status > 299) {
+      const errorBody = bytes ? decodeBody(new TextDecoder().decode(answer.data as ArrayBuffer)) : data;
+      return this.fail(failure({ status: answer.status, body: errorBody, kind: "status" }));
+    }
+    if (!bytes && isHtmlPage(answer.contentType, data)) return this.fail(failure({ kind: "page" }));
+    return { status: answer.status, data: data as T };
+  }
+
+  /** One request on the wire, under its limits on silence; the body undecoded. */
+  private async transfer(
+    method: string,
+    href: string,
+    outgoing: OutgoingRequest,
+    bytes: boolean,
+    plainFetch: boolean,
+    settings: RequestSettings | undefined,
+  ): Promise<RawOutcome> {
+    // Loaded before the limits start: they time the network, not the module.
+    // Once loaded, the request leaves in this turn, as callers timing it may expect.
+    let client = this.instance ?? undefined;
+    try {
+      if (!plainFetch && !client) client = await this.axios();
+    } catch {
+      return { failed: "network" };
+    }
     const watch = new IdleWatch(
       {
         connect: this.options.connectTimeoutMs,
@@ -220,35 +310,48 @@ export class HttpClient {
       outgoing.body != null,
       settings?.signal,
     );
-    const config: AxiosRequestConfig = {
-      method,
-      url: url.href,
-      data: outgoing.body,
-      headers: outgoing.headers,
-      signal: watch.signal,
-      onUploadProgress: (e) => watch.uploaded(e.total !== undefined && e.loaded >= e.total),
-      onDownloadProgress: () => watch.downloaded(),
-      responseType: bytes ? "arraybuffer" : "text",
-      transformResponse: (raw) => raw,
-    };
-    const failure = (init: { kind: FailureKind; status?: number; body?: unknown }) =>
-      new HttpFailure({ path, url: url.href, requestHeaders: outgoing.headers, ...init });
-    let answer: AxiosResponse;
     try {
-      answer = await this.axios().request(config);
+      if (plainFetch) {
+        const answer = await fetch(href, {
+          method,
+          headers: outgoing.headers,
+          body: outgoing.body == null ? undefined : (outgoing.body as BodyInit),
+          signal: watch.signal,
+        });
+        watch.downloaded();
+        return {
+          answer: {
+            status: answer.status,
+            data: bytes ? await answer.arrayBuffer() : await answer.text(),
+            contentType: answer.headers.get("content-type") ?? undefined,
+          },
+        };
+      }
+      const config: AxiosRequestConfig = {
+        method,
+        url: href,
+        data: outgoing.body,
+        headers: outgoing.headers,
+        signal: watch.signal,
+        onUploadProgress: (e) => watch.uploaded(e.total !== undefined && e.loaded >= e.total),
+        onDownloadProgress: () => watch.downloaded(),
+        responseType: bytes ? "arraybuffer" : "text",
+        transformResponse: (raw) => raw,
+      };
+      const answer = await (client as AxiosInstance).request(config);
+      const contentType = answer.headers?.["content-type"];
+      return {
+        answer: {
+          status: answer.status,
+          data: answer.data,
+          contentType: typeof contentType === "string" ? contentType : undefined,
+        },
+      };
     } catch {
-      return this.fail(failure({ kind: watch.timedOut ? "timeout" : "network" }));
+      return { failed: watch.timedOut ? "timeout" : "network" };
     } finally {
       watch.stop();
     }
-    const data = bytes ? answer.data : decodeBody(answer.data);
-    if (answer.status < 200 || answer.status > 299) {
-      const errorBody = bytes ? decodeBody(new TextDecoder().decode(answer.data as ArrayBuffer)) : data;
-      return this.fail(failure({ status: answer.status, body: errorBody, kind: "status" }));
-    }
-    if (!bytes && isHtmlPage(answer.headers?.["content-type"], data))
-      return this.fail(failure({ kind: "page" }));
-    return { status: answer.status, data: data as T };
   }
 
   private fail(failure: HttpFailure): never {

@@ -41,6 +41,13 @@ function listOf(answer: () => Promise<PageAnswer<Row>>) {
   );
 }
 
+/** A scroll as the browser makes it: the event, then the frame the list follows it in. */
+async function scrollTo(scroller: HTMLElement, top: number) {
+  scroller.scrollTop = top;
+  fireEvent.scroll(scroller);
+  await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+}
+
 const view = (list: PagedList<Row, undefined>) => (
   <PagedListView
     list={list}
@@ -86,8 +93,7 @@ describe("PagedListView", () => {
     const first = render(view(list));
     const shown = scroller();
     if (!shown) throw new Error("no scroller");
-    shown.scrollTop = 20_000;
-    fireEvent.scroll(shown);
+    await scrollTo(shown, 20_000);
     // About 96 px a row until rows are measured.
     expect(screen.getByText("row 210")).toBeInTheDocument();
     expect(screen.queryByText("row 1")).toBeNull();
@@ -96,5 +102,28 @@ describe("PagedListView", () => {
     render(view(list));
     expect(scroller()?.scrollTop).toBe(20_000);
     expect(screen.getByText("row 210")).toBeInTheDocument();
+  });
+
+  it("a move of the band draws only the rows coming into it, not those already drawn", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
+    await list.refresh();
+    const drawnIds: number[] = [];
+    const row = (r: Row) => {
+      drawnIds.push(r.id);
+      return <div>row {r.id}</div>;
+    };
+    render(<PagedListView list={list} row={row} empty={<div>nothing yet</div>} />);
+    const before = screen.getAllByRole("listitem").length;
+    const scroller = screen.getByRole("list").closest<HTMLElement>("[style*='overflow-y']");
+    if (!scroller) throw new Error("no scroller");
+    drawnIds.length = 0;
+    await scrollTo(scroller, 960);
+    const after = screen.getAllByRole("listitem").map((el) => Number(el.dataset.rowKey));
+    expect(after.length).toBeGreaterThan(before);
+    // Each row drawn for the move is new to the band, and each new one is drawn.
+    expect(new Set(drawnIds).size).toBe(drawnIds.length);
+    expect(drawnIds.length).toBeLessThan(after.length);
+    expect(drawnIds.every((id) => after.includes(id))).toBe(true);
   });
 });

@@ -8,6 +8,7 @@ import { AppColors } from "@shared/ui/theme/colors";
 import {
   type CSSProperties,
   type ReactNode,
+  type RefCallback,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -20,6 +21,8 @@ import {
 export const WINDOWED_FROM_ROWS = 50;
 // Drawn beyond each edge of the viewport, at the least.
 const MIN_OVERSCAN_PX = 400;
+// The band follows the scroll in steps this small, so that each draws a row or two, not a screenful.
+const BAND_STEP_PX = 96;
 
 export interface PagedListViewProps<T, F> {
   list: PagedList<T, F>;
@@ -79,6 +82,8 @@ export const PagedListView = observer(function PagedListView<T, F>({
   // The visible band in the rows' own coordinates, updated when it has moved enough to matter.
   const [band, setBand] = useState({ top: memory.scrollOffset, height: 0 });
   const [, setMeasuredCount] = useState(0);
+  // Sizes as the resize observers last saw them, so that a scroll reads no layout but scrollTop.
+  const sizes = useRef({ known: false, stale: false, viewport: 0, content: 0, rowsTop: 0 }).current;
 
   const items = rows ?? list.items.value;
   const loading = list.loading.value;
@@ -90,8 +95,16 @@ export const PagedListView = observer(function PagedListView<T, F>({
   const follow = useCallback(() => {
     const scroller = scrollerRef.current;
     if (!scroller) return;
+    if (!sizes.known || sizes.stale) {
+      sizes.stale = false;
+      // No resize observer to keep them, or rows drawn since they last looked: read them now.
+      sizes.viewport = scroller.clientHeight;
+      sizes.content = scroller.scrollHeight;
+      sizes.rowsTop = rowsRef.current?.offsetTop ?? 0;
+    }
+    const height = sizes.viewport;
     // Hidden without a layout (no height), a scroller may forget its offset: back to it once shown.
-    if (scroller.clientHeight === 0) {
+    if (height === 0) {
       wasHidden.current = true;
       return;
     }
@@ -99,19 +112,30 @@ export const PagedListView = observer(function PagedListView<T, F>({
       wasHidden.current = false;
       if (scroller.scrollTop !== memory.scrollOffset) scroller.scrollTop = memory.scrollOffset;
     }
-    memory.scrollOffset = scroller.scrollTop;
-    // The scroller is the rows' offset parent: offsetTop is their place in the scrolled content.
-    const top = scroller.scrollTop - (rowsRef.current?.offsetTop ?? 0);
-    const height = scroller.clientHeight;
-    setBand((b) =>
-      b.height === height && Math.abs(b.top - top) < overscanFor(height) / 2 ? b : { top, height },
-    );
+    const scrollTop = scroller.scrollTop;
+    memory.scrollOffset = scrollTop;
+    const top = scrollTop - sizes.rowsTop;
+    setBand((b) => (b.height === height && Math.abs(b.top - top) < BAND_STEP_PX ? b : { top, height }));
     if (!drawsRows.current) return;
-    list.onScroll({
-      pixels: scroller.scrollTop,
-      maxScrollExtent: scroller.scrollHeight - scroller.clientHeight,
+    list.onScroll({ pixels: scrollTop, maxScrollExtent: sizes.content - height });
+  }, [list, memory, sizes]);
+
+  // A scroll reads nothing in its event: the band is followed once in the next frame.
+  const frame = useRef(0);
+  const onScroll = useCallback(() => {
+    if (typeof requestAnimationFrame === "undefined") return follow();
+    if (frame.current) return;
+    frame.current = requestAnimationFrame(() => {
+      frame.current = 0;
+      follow();
     });
-  }, [list, memory]);
+  }, [follow]);
+  useEffect(
+    () => () => {
+      if (frame.current) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   // Drawn again (the page came back, its tab was chosen again), the list stands where it stood.
   useLayoutEffect(() => {
@@ -119,6 +143,8 @@ export const PagedListView = observer(function PagedListView<T, F>({
     if (scroller && memory.scrollOffset > 0) scroller.scrollTop = memory.scrollOffset;
   }, [memory]);
 
+  // The height the last drawing gave a row not measured yet.
+  const assumedHeight = useRef(estimatedRowHeight + gap);
   const rowObserver = useMemo(
     () =>
       typeof ResizeObserver === "undefined"
@@ -128,18 +154,20 @@ export const PagedListView = observer(function PagedListView<T, F>({
             for (const entry of entries) {
               const el = entry.target as HTMLElement;
               const key = el.dataset.rowKey;
-              const height = el.offsetHeight;
-              if (key === undefined || height === 0 || heights.get(key) === height) continue;
+              const height = borderBoxHeight(entry);
+              if (key === undefined || height === 0) continue;
+              const assumed = heights.get(key) ?? assumedHeight.current;
               heights.set(key, height);
-              changed = true;
+              // A row as high as it was taken to be changes no place: nothing to draw again.
+              if (Math.abs(assumed - height) >= 1) changed = true;
             }
             if (changed) setMeasuredCount((n) => n + 1);
           }),
     [heights],
   );
   useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
-  const measure = useCallback(
-    (el: HTMLDivElement | null) => {
+  const measure = useCallback<RefCallback<HTMLDivElement>>(
+    (el) => {
       if (!el || !rowObserver) return;
       rowObserver.observe(el);
       return () => rowObserver.unobserve(el);
@@ -147,23 +175,47 @@ export const PagedListView = observer(function PagedListView<T, F>({
     [rowObserver],
   );
 
-  // A change of the scroller's size: hidden, shown again, or a new viewport.
+  // The scroller's size (hidden, shown again, a new viewport) and its content's (rows measured,
+  // a page added, the header changing): kept for the scroll, which then reads no layout.
+  const [content, setContent] = useState<HTMLDivElement | null>(null);
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => follow());
+    const observer = new ResizeObserver(() => {
+      // Called after layout: these reads cost nothing.
+      sizes.viewport = scroller.clientHeight;
+      sizes.content = scroller.scrollHeight;
+      sizes.rowsTop = rowsRef.current?.offsetTop ?? 0;
+      sizes.known = true;
+      sizes.stale = false;
+      follow();
+    });
     observer.observe(scroller);
-    return () => observer.disconnect();
-  }, [follow]);
+    if (content) observer.observe(content);
+    return () => {
+      observer.disconnect();
+      sizes.known = false;
+    };
+  }, [follow, content, sizes]);
 
   // New rows: the band is checked before they paint, and a page that does not reach the end of
   // the viewport asks for the next one without a scroll.
   useLayoutEffect(() => {
-    if (!loading && items.length > 0) follow();
-  }, [items.length, loading, follow]);
+    if (loading || items.length === 0) return;
+    // The rows just drawn are not laid out yet: the resize observers follow once they are (a
+    // read now would lay them out inside this task), and the next scroll reads them again.
+    sizes.stale = true;
+    if (!sizes.known) follow();
+  }, [items.length, loading, follow, sizes]);
 
+  // Rows enter with their animation when the rows change (a load, a page added, a filter); rows
+  // that only come into the band as it follows the scroll are in place at once.
+  const lastItems = useRef<readonly T[] | null>(null);
+  const entrance = useRef({ inPlace: false }).current;
+  entrance.inPlace = lastItems.current === items;
   const drawn: string[] = [];
   useEffect(() => {
+    lastItems.current = items;
     for (const key of drawn) appeared.add(key);
   });
 
@@ -183,6 +235,7 @@ export const PagedListView = observer(function PagedListView<T, F>({
     let range = { start: 0, end: items.length, before: 0, after: 0 };
     if (windowed) {
       const fallback = unmeasuredRowHeight(heights.values(), estimatedRowHeight + gap);
+      assumedHeight.current = fallback;
       const height = band.height || window.innerHeight;
       range = listWindow(
         keys.map((key) => heights.get(key) ?? fallback),
@@ -194,7 +247,7 @@ export const PagedListView = observer(function PagedListView<T, F>({
     const setSize = Math.max(list.totalCount.value, items.length);
     body = (
       // Taller than the scroller by a pixel, so that a short list can be pulled too.
-      <div style={{ padding, minHeight: "calc(100% + 1px)" }}>
+      <div ref={setContent} style={{ padding, minHeight: "calc(100% + 1px)" }}>
         {header}
         <div ref={rowsRef} role="list">
           {range.before > 0 ? <div aria-hidden style={{ height: range.before }} /> : null}
@@ -203,19 +256,18 @@ export const PagedListView = observer(function PagedListView<T, F>({
             const key = keys[index];
             drawn.push(key);
             return (
-              <div
+              <ListRow
                 key={key}
-                ref={measure}
-                data-row-key={key}
-                role="listitem"
-                aria-posinset={index + 1}
-                aria-setsize={setSize}
-                style={{ paddingTop: index > 0 ? gap : 0 }}
-              >
-                <StaggeredEntrance index={index} appeared={appeared.has(key)}>
-                  {row(item, index)}
-                </StaggeredEntrance>
-              </div>
+                rowKey={key}
+                item={item}
+                index={index}
+                setSize={setSize}
+                gap={gap}
+                row={row}
+                appeared={appeared}
+                entrance={entrance}
+                measure={measure}
+              />
             );
           })}
           {range.after > 0 ? <div aria-hidden style={{ height: range.after }} /> : null}
@@ -232,13 +284,64 @@ export const PagedListView = observer(function PagedListView<T, F>({
   return (
     <PullToRefresh
       onRefresh={onRefresh ?? (() => list.refresh())}
-      onScroll={follow}
+      onScroll={onScroll}
       scrollerRef={scrollerRef}
     >
       {body}
     </PullToRefresh>
   );
 }) as <T, F>(props: PagedListViewProps<T, F>) => ReactNode;
+
+interface ListRowProps<T> {
+  rowKey: string;
+  item: T;
+  index: number;
+  setSize: number;
+  gap: number;
+  row: (item: T, index: number) => ReactNode;
+  appeared: ReadonlySet<string>;
+  /** Read as the row is first drawn: drawn as the band moved, it has no entrance. */
+  entrance: { readonly inPlace: boolean };
+  measure: RefCallback<HTMLDivElement>;
+}
+
+/**
+ * One drawn row, drawn again only when its item, place or the list's row builder changes: a move
+ * of the band or a row's measurement leaves the other rows as they are.
+ */
+const ListRow = observer(function ListRow<T>({
+  rowKey,
+  item,
+  index,
+  setSize,
+  gap,
+  row,
+  appeared,
+  entrance,
+  measure,
+}: ListRowProps<T>) {
+  // Read once: a row that stays drawn does not enter again.
+  const [seen] = useState(() => entrance.inPlace || appeared.has(rowKey));
+  return (
+    <div
+      ref={measure}
+      data-row-key={rowKey}
+      role="listitem"
+      aria-posinset={index + 1}
+      aria-setsize={setSize}
+      style={{ paddingTop: index > 0 ? gap : 0 }}
+    >
+      <StaggeredEntrance index={index} appeared={seen}>
+        {row(item, index)}
+      </StaggeredEntrance>
+    </div>
+  );
+}) as <T>(props: ListRowProps<T>) => ReactNode;
+
+function borderBoxHeight(entry: ResizeObserverEntry): number {
+  const box = entry.borderBoxSize?.[0];
+  return box ? box.blockSize : (entry.target as HTMLElement).offsetHeight;
+}
 
 // What a list's view keeps beyond its own life (a tab drawn again, a page shown again): where it
 // stood and its rows' measured heights. It goes with the list.

@@ -8,10 +8,15 @@ export function isRightToLeft(): boolean {
 }
 
 /** Whether the platform asks for animations to be switched off; no way to ask counts as no. */
+let reducedMotion: { from: typeof window.matchMedia; query: MediaQueryList } | undefined;
+
 export function prefersReducedMotion(): boolean {
-  return typeof window !== "undefined" && typeof window.matchMedia === "function"
-    ? window.matchMedia("(prefers-reduced-motion: reduce)").matches
-    : false;
+  if (typeof window === "undefined" || typeof window.matchMedia !== "function") return false;
+  // One query, read live: a list draws many rows that each ask.
+  if (reducedMotion?.from !== window.matchMedia) {
+    reducedMotion = { from: window.matchMedia, query: window.matchMedia("(prefers-reduced-motion: reduce)") };
+  }
+  return reducedMotion.query.matches;
 }
 
 /**
