@@ -8,7 +8,6 @@ import { type BackendContext, type RealtimeHub, requireSession } from "./context
 import { answerCors, appOrigins, captureBody, Messages, type OriginCheck, sendError } from "./http-kit";
 import { renderPng } from "./png";
 import { attachRealtime } from "./realtime";
-import { pollRoutes } from "./routes/account";
 import { accountRoutes, notificationPrefsRoutes } from "./routes/account-settings";
 import { authRoutes } from "./routes/auth";
 import { chatFileRoutes, chatRoutes, chatTestRoutes } from "./routes/chat";
@@ -24,6 +23,7 @@ import { offerAnalysisRoutes } from "./routes/offer-analysis";
 import { offerUploadRoutes, offerWriteRoutes, requestOfferRoutes } from "./routes/offer-sending";
 import { offerRoutes } from "./routes/offers";
 import { partnerDocRoutes } from "./routes/partner-docs";
+import { pollRoutes } from "./routes/polls";
 import { profileRoutes, profileUploadRoutes } from "./routes/profile";
 import { projectRoutes, projectUploadRoutes } from "./routes/projects";
 import { registrationRoutes } from "./routes/registration";
@@ -32,6 +32,7 @@ import { requestRoutes } from "./routes/requests";
 import { reviewRoutes } from "./routes/reviews";
 import { serviceRoutes, serviceUploadRoutes } from "./routes/services";
 import { subscriptionRoutes } from "./routes/subscription";
+import { suggestionRoutes, supportTicketRoutes } from "./routes/support";
 import { surplusRoutes, surplusUploadRoutes } from "./routes/surplus";
 import { teamRoutes } from "./routes/team";
 import { tileRoutes } from "./routes/tiles";
@@ -167,6 +168,8 @@ function partnerApp(
   api.use("/polls", pollRoutes(ctx), notFound());
   api.use("/requests", chatRoutes(ctx));
   api.use("/complaints", complaintRoutes(ctx), notFound());
+  api.use("/support/tickets", supportTicketRoutes(ctx), notFound());
+  api.use("/suggestions", suggestionRoutes(ctx), notFound());
   api.use(notFound());
   app.use("/api", api);
 

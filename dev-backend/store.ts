@@ -5,7 +5,7 @@ import {
   seedNotificationPrefs,
 } from "./seed/account-settings";
 import { type ChatRecord, seedChats } from "./seed/chats";
-import type { ComplaintRecord } from "./seed/complaints";
+import { type ComplaintRecord, seedComplaints } from "./seed/complaints";
 import { type ContractRecord, seedContracts } from "./seed/contracts";
 import { type CustomerData, seedCustomerData } from "./seed/customer";
 import { type NotificationRecord, seedNotifications } from "./seed/notifications";
@@ -36,6 +36,7 @@ import { type RequestRecord, seedRequests } from "./seed/requests";
 import { type ReviewRecord, seedReviews } from "./seed/reviews";
 import { type ServiceRecord, seedServices } from "./seed/services";
 import { type PlanRecord, type SubscriptionRecord, seedPlans, seedSubscriptions } from "./seed/subscription";
+import { type SuggestionRecord, seedSuggestions, seedTickets, type TicketRecord } from "./seed/support";
 import { type SurplusRecord, seedSurplus } from "./seed/surplus";
 import { seedTeam, seedTeamApprovals, type TeamApprovalRecord, type TeamMemberRecord } from "./seed/team";
 import { seedThreads, type ThreadRecord } from "./seed/threads";
@@ -142,6 +143,8 @@ export class Store {
   /** Catalogue photos, by their path under "/uploads/services/". */
   readonly serviceUploads = this.uploads.shelf("services");
   complaints: ComplaintRecord[] = [];
+  tickets: TicketRecord[] = [];
+  suggestions: SuggestionRecord[] = [];
   /** The request detail's own fields, by request id. */
   requestDetails = new Map<number, RequestDetails>();
   offerLines: OfferLineRecord[] = [];
@@ -202,7 +205,9 @@ export class Store {
     this.offerAnalyses = seedOfferAnalyses();
     this.chats = seedChats(now);
     this.uploads.clear();
-    this.complaints = [];
+    this.complaints = seedComplaints(now);
+    this.tickets = seedTickets(now);
+    this.suggestions = seedSuggestions(now);
     const phases = seedRequestPhases(now);
     this.requests = [
       ...this.requests.map((r) => ({ ...r, ...phases.recordChanges[r.requestId] })),

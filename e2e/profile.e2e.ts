@@ -278,11 +278,27 @@ async function walkProfilePages(page: Page, locale: "ar" | "en" | "hi") {
   await overlay('[data-profile-row="اللغة"]', "dialog", "language-sheet", ["العربية"]);
   await overlay("[data-profile-logout] button", "dialog", "logout-confirm");
 
-  const pages: [title: string, routeName: string, name: string][] = [
+  // The suggestions' titles and the operator's notes as the back end keeps them, and the time's
+  // morning mark: shown in Arabic in every language.
+  const suggestionTexts = [
+    "إضافة تذكير قبل موعد المعاينة بساعة",
+    "ص",
+    "إضافة تخصص",
+    "العزل المائي",
+    "أضفنا التخصص",
+    "ويظهر في قائمة التخصصات خلال أيام",
+    "خدمة",
+    "تركيب شاور زجاج",
+    "ضمن سباكة",
+    "إضافة",
+    "جزيرة فيلكا",
+    "المنطقة خارج نطاق الخدمة حاليًا",
+  ];
+  const pages: [title: string, routeName: string, name: string, allowed?: string[]][] = [
     ["معاينة ملفي كما يراه العميل", "/profile/preview", "profile-preview"],
     ["إعدادات الإشعارات", "/profile/settings", "notification-settings"],
     ["تغيير رقم الهاتف", "/profile/phone", "phone-change"],
-    ["اقتراحاتي", "/suggestions", "suggestions"],
+    ["اقتراحاتي", "/suggestions", "suggestions", suggestionTexts],
     ["المساعدة والدعم", "/profile/help", "help"],
     ["إدارة الحساب", "/profile/account", "account-management"],
   ];
@@ -303,11 +319,11 @@ async function walkProfilePages(page: Page, locale: "ar" | "en" | "hi") {
       for (const match of column?.innerText.matchAll(arabic) ?? []) found.add(match[0].trim());
       return [...found];
     });
-  for (const [title, routeName, name] of pages) {
+  for (const [title, routeName, name, allowed] of pages) {
     await row(page, title).click();
     await expect(route(page)).toHaveAttribute("data-route", routeName);
     if (routeName === "/profile/preview") await expect(page.locator("[data-preview-stats]")).toBeVisible();
-    await check(name, routeName === "/profile/preview" ? await previewNames() : []);
+    await check(name, routeName === "/profile/preview" ? await previewNames() : allowed);
     if (routeName === "/profile/settings") {
       // The back button sits at the reading start.
       const back = (await page.locator('[data-entry="/profile/settings"] header button').boundingBox())!;

@@ -70,4 +70,14 @@ export const translationAllowList: readonly AllowedText[] = [
     reason: "a word looked for in a tip's title to choose its icon, never shown",
     file: "src/features/offers/insights-models.ts",
   })),
+  ...["ص", "م"].map((text) => ({
+    text,
+    reason: "the morning or evening mark of a suggestion card's time, kept Arabic in every language",
+    file: "src/features/suggestions/models.ts",
+  })),
+  ...["إضافة تخصص «", "خدمة «", "» ضمن ", "إضافة «"].map((text) => ({
+    text,
+    reason: "a piece of the title a suggestion is sent with, which the operator reads in Arabic",
+    file: "src/features/suggestions/new-suggestion-page.tsx",
+  })),
 ];

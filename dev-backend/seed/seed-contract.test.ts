@@ -46,6 +46,9 @@ import {
   SubscriptionRecordStats,
   SubscriptionStats,
 } from "../../src/features/subscription/models";
+import { Suggestion } from "../../src/features/suggestions/models";
+import { Complaint } from "../../src/features/support/complaint-models";
+import { SupportTicket, TicketEvent, TicketMessage } from "../../src/features/support/ticket-models";
 import { SurplusCategory, SurplusListing } from "../../src/features/surplus/models";
 import { TeamApprovalOffer, TeamMember } from "../../src/features/team/models";
 import { partnerDocsFromJson, verificationStatusFromJson } from "../../src/features/verification/models";
@@ -64,8 +67,8 @@ async function read(path: string, token?: string): Promise<JsonMap> {
   return res.json();
 }
 
-async function readList(path: string): Promise<JsonMap[]> {
-  const list = await read(path);
+async function readList(path: string, token?: string): Promise<JsonMap[]> {
+  const list = await read(path, token);
   expect(Array.isArray(list)).toBe(true);
   return list as unknown as JsonMap[];
 }
@@ -196,6 +199,18 @@ describe.each(Object.values(PartnerIds))(
         const stats = await read(`/api/subscription/history/${record.partnerSubscriptionId}/stats`, token);
         SubscriptionRecordStats.fromJson(stats.stats as JsonMap);
       }
+    });
+
+    it("the support pages' reads", async () => {
+      for (const json of await readList("/api/complaints", token)) Complaint.fromJson(json);
+      for (const json of await readList("/api/support/tickets", token)) {
+        const { id } = SupportTicket.fromJson(json);
+        const detail = await read(`/api/support/tickets/${id}`, token);
+        SupportTicket.fromJson(detail.ticket as JsonMap);
+        requireMapList(detail, "messages", TicketMessage.fromJson);
+        requireMapList(detail, "events", TicketEvent.fromJson);
+      }
+      requireMapList(await read("/api/suggestions", token), "suggestions", Suggestion.fromJson);
     });
 
     it("each request of the detail's phases it sees, with its timeline, inspection, own offer, contract and review", async () => {

@@ -340,8 +340,20 @@ export const appPages: readonly AppRoute[] = [
         binding: m.profilePreviewBinding,
       })),
   },
-  later("/suggestions"),
-  later("/suggestions/new"),
+  {
+    name: "/suggestions",
+    load: () =>
+      import("@features/suggestions/my-suggestions-page").then((m) => ({
+        page: () => <m.MySuggestionsPage />,
+      })),
+  },
+  {
+    name: "/suggestions/new",
+    load: () =>
+      import("@features/suggestions/new-suggestion-page").then((m) => ({
+        page: () => <m.NewSuggestionPage />,
+      })),
+  },
   later("/subscription/stats"),
   later("/subscription/history"),
   {
@@ -352,8 +364,15 @@ export const appPages: readonly AppRoute[] = [
         binding: m.subscriptionBinding,
       })),
   },
-  later("/profile/help"),
-  later("/support/ticket"),
+  {
+    name: "/profile/help",
+    load: () => import("@features/support/help-page").then((m) => ({ page: () => <m.HelpPage /> })),
+  },
+  {
+    name: "/support/ticket",
+    load: () =>
+      import("@features/support/support-ticket-page").then((m) => ({ page: () => <m.SupportTicketRoute /> })),
+  },
   {
     name: "/profile/account",
     load: () =>
@@ -361,7 +380,11 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.AccountManagementPage />,
       })),
   },
-  later("/profile/complaints"),
+  {
+    name: "/profile/complaints",
+    load: () =>
+      import("@features/support/complaints-page").then((m) => ({ page: () => <m.ComplaintsPage /> })),
+  },
   {
     name: "/team",
     load: () => import("@features/team/team-page").then((m) => ({ page: () => <m.TeamPage /> })),

@@ -1,20 +1,11 @@
-import { marketplaceSiteUrlSetting } from "@platform/build-settings";
+import { marketplaceSiteUrl } from "@core/config/support-contacts";
 import { openUri } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import type { MouseEvent } from "react";
 
-/**
- * Stands in until a build names the marketplace's real site: a reserved ".example" host, so an
- * unconfigured build can never send a user to a stranger's domain.
- */
-export const PLACEHOLDER_MARKETPLACE_SITE_URL = "https://www.varek.example";
-
-/** The marketplace's web site, home of its "/terms/" and "/privacy/" pages: `VITE_MARKETPLACE_SITE_URL`. */
-export function marketplaceSiteUrl(): string {
-  return (marketplaceSiteUrlSetting() ?? PLACEHOLDER_MARKETPLACE_SITE_URL).replace(/\/+$/, "");
-}
+export { marketplaceSiteUrl, PLACEHOLDER_MARKETPLACE_SITE_URL } from "@core/config/support-contacts";
 
 export function openExternalUrl(url: string): Promise<boolean> {
   return openUri(url, { mode: "externalApplication" });

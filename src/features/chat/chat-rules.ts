@@ -1,12 +1,9 @@
 import type { ServiceRequest } from "@core/models";
 import { formatDate } from "@platform/format";
 import { translate } from "@platform/i18n";
-import { listSeparator } from "@shared/ui/format";
+import { isDifferentDay, listSeparator } from "@shared/ui/format";
 
-/** Whether two moments fall on different calendar days of the device's time zone. */
-export function isDifferentDay(a: Date, b: Date): boolean {
-  return a.getFullYear() !== b.getFullYear() || a.getMonth() !== b.getMonth() || a.getDate() !== b.getDate();
-}
+export { isDifferentDay } from "@shared/ui/format";
 
 /** The day separator's text: today, yesterday (the day of 24 hours ago), else the date as 2024/05/01. */
 export function chatDayLabel(date: Date, now: Date = new Date()): string {

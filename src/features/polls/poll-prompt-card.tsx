@@ -3,25 +3,27 @@ import { navigateToPage } from "@platform/navigation";
 import { AppButton } from "@shared/ui/elements/buttons";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
 import type { PollQuestion } from "./models";
 import { PollPage } from "./poll-page";
 import { fetchActivePoll } from "./polls-api";
 
 /**
  * The invitation to the running poll, laid over the whole tab. It asks once, when it is made;
- * without a poll, or once put aside, it takes no room and catches no touch.
+ * without a poll, once put aside with "not now", or once answered, it takes no room and catches
+ * no touch.
  */
 export function PollPromptCard() {
   const [poll, setPoll] = useState<PollQuestion | undefined>(undefined);
   const [dismissed, setDismissed] = useState(false);
+  const shown = useRef(true);
   useEffect(() => {
-    let shown = true;
+    shown.current = true;
     void fetchActivePoll().then((found) => {
-      if (shown) setPoll(found);
+      if (shown.current) setPoll(found);
     });
     return () => {
-      shown = false;
+      shown.current = false;
     };
   }, []);
 
@@ -73,8 +75,14 @@ export function PollPromptCard() {
             <AppButton
               label={translate("ابدأ الاستطلاع")}
               onTap={() => {
+                // Put aside only while the poll is open: backing out unanswered brings it back.
                 setDismissed(true);
-                void navigateToPage(() => <PollPage poll={poll} />, { name: "/poll" });
+                let answered = false;
+                void navigateToPage(() => <PollPage poll={poll} onAnswered={() => (answered = true)} />, {
+                  name: "/poll",
+                }).then(() => {
+                  if (shown.current && !answered) setDismissed(false);
+                });
               }}
             />
           </span>

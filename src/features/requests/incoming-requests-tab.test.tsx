@@ -221,7 +221,7 @@ describe("the poll card", () => {
     expect(app.backend.requestsTo("GET /api/polls/active")).toHaveLength(1);
   });
 
-  it("opens the poll's page from its start button", async () => {
+  it("opens the poll's page from its start button, and invites again when it was left unanswered", async () => {
     const { app } = await openTab({ "GET /api/polls/active": { body: poll } });
     await screen.findByText("رأيك يهمّنا");
     press("ابدأ الاستطلاع");
@@ -229,6 +229,7 @@ describe("the poll card", () => {
     expect(screen.getByText("سؤال؟")).toBeInTheDocument();
     app.back();
     await app.waitForRoute("/home");
-    expect(screen.queryByText("رأيك يهمّنا")).toBeNull();
+    expect(await screen.findByText("رأيك يهمّنا")).toBeInTheDocument();
+    expect(app.backend.requestsTo("GET /api/polls/active")).toHaveLength(1);
   });
 });

@@ -1,14 +1,17 @@
 import { apiClient, asWrite } from "@core/api/api-client";
+import { asJsonList, mapEach } from "@core/models";
 import { translate } from "@platform/i18n";
+import { Complaint } from "./complaint-models";
 
-/** The kinds of complaint the app files. */
-export const ComplaintType = {
-  providerCancel: "provider_cancel",
-  falseCompletion: "false_completion",
-  customerAbuse: "customer_abuse",
-  chatMessage: "chat_message",
-  other: "other",
-} as const;
+export { ComplaintType } from "./complaint-models";
+
+/** Both kinds of the provider's complaints, as the answer lists them; a failure says why in words. */
+export async function fetchComplaints(): Promise<Complaint[]> {
+  const { data } = await asWrite(apiClient.httpGet("/api/complaints"), () =>
+    translate("تعذر تحميل البلاغات"),
+  );
+  return mapEach(asJsonList(data), Complaint.fromJson, "a complaint");
+}
 
 /**
  * Files a complaint about a request, or about one of its chat messages; the text goes as given,
@@ -24,4 +27,11 @@ export async function submitComplaint(
   if (messageId !== undefined) body.messageId = messageId;
   if (text !== "") body.text = text;
   await asWrite(apiClient.httpPost("/api/complaints", body), () => translate("تعذر إرسال البلاغ"));
+}
+
+/** The provider's one answer to a customer's complaint. */
+export async function replyToComplaint(complaintId: number, text: string): Promise<void> {
+  await asWrite(apiClient.httpPost(`/api/complaints/${complaintId}/reply`, { text }), () =>
+    translate("تعذر إرسال الرد"),
+  );
 }

@@ -10,6 +10,10 @@ declare global {
     readonly VITE_FLAG_IMAGE_BASE_URL?: string;
     /** The map tiles of the location picker, with "{z}", "{x}" and "{y}" in the address. */
     readonly VITE_MAP_TILE_URL?: string;
+    /** The support line, an international number (its digits count). */
+    readonly VITE_SUPPORT_PHONE?: string;
+    /** The WhatsApp click-to-chat address of the support line. */
+    readonly VITE_SUPPORT_WHATSAPP_URL?: string;
     /** Scheme and host of the map links that open a place in a maps app ("/maps/search/" follows). */
     readonly VITE_MAP_SEARCH_URL?: string;
     /** The WhatsApp click-to-chat address that a phone's digits follow. */
@@ -40,6 +44,10 @@ export const flagImageBaseUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_FLAG_IMAGE_BASE_URL : undefined);
 export const mapTileUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_MAP_TILE_URL : undefined);
+export const supportPhoneSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_SUPPORT_PHONE : undefined);
+export const supportWhatsAppUrlSetting = (): string | undefined =>
+  textSetting(built ? import.meta.env.VITE_SUPPORT_WHATSAPP_URL : undefined);
 
 export const mapSearchUrlSetting = (): string | undefined =>
   textSetting(built ? import.meta.env.VITE_MAP_SEARCH_URL : undefined);

@@ -99,6 +99,16 @@ export function nameInitial(name: string): string {
   return segment[Symbol.iterator]().next().value?.segment ?? trimmed.slice(0, 1);
 }
 
+/** Whether two moments fall on different calendar days of the device's time zone. */
+export function isDifferentDay(a: Date, b: Date): boolean {
+  return a.getFullYear() !== b.getFullYear() || a.getMonth() !== b.getMonth() || a.getDate() !== b.getDate();
+}
+
+/** Midnight of the calendar day before the given moment's. */
+export function dayBefore(now: Date): Date {
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
+}
+
 /**
  * A count before its noun in the app's language: in English and Hindi the number and the singular
  * for one, else the plural ("1 day", "12 offers"); in Arabic one and two the noun alone, 3 to 10

@@ -30,6 +30,8 @@ interface AppTextFieldProps {
   maxLength?: number;
   /** The box grows with its text from one line to this many, then scrolls; without it the box keeps `height`. */
   maxLines?: number;
+  /** Draws the outline red (a required field left empty). */
+  error?: boolean;
   /** With `maxLines`: the lines the box shows when nearly empty, its text starting at the top. */
   minLines?: number;
 }
@@ -64,6 +66,7 @@ export const AppTextField = observer(function AppTextField({
   ariaLabel,
   maxLength,
   maxLines,
+  error = false,
   minLines,
 }: AppTextFieldProps) {
   const binding = useTextFieldBinding<HTMLTextAreaElement>(controller, { inputFormatters, onChanged });
@@ -93,7 +96,8 @@ export const AppTextField = observer(function AppTextField({
     else event.currentTarget.blur();
   };
 
-  const outline = focused ? `inset 0 0 0 1.5px ${AppColors.primary}` : `inset 0 0 0 1px ${AppColors.border}`;
+  let outline = focused ? `inset 0 0 0 1.5px ${AppColors.primary}` : `inset 0 0 0 1px ${AppColors.border}`;
+  if (error) outline = `inset 0 0 0 1.5px ${AppColors.red.solid}`;
   return (
     <div
       style={{
@@ -129,6 +133,7 @@ export const AppTextField = observer(function AppTextField({
         onBlur={() => setFocused(false)}
         placeholder={hint}
         aria-label={ariaLabel}
+        aria-invalid={error || undefined}
         maxLength={maxLength}
         rows={1}
         inputMode={keyboardType ? inputModes[keyboardType] : undefined}

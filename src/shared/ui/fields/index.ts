@@ -1,5 +1,6 @@
 export { AppTextField, type KeyboardAction, type KeyboardType } from "./app-text-field";
 export { FieldLabel } from "./field-label";
+export { MultilineField } from "./multiline-field";
 export { formatPhoneDigits, PhoneNumberFormatter } from "./phone-number-formatter";
 export { LabeledSelectField, SelectField } from "./select-field";
 export {
