@@ -52,7 +52,8 @@ test.describe("contract pages", () => {
     await page.waitForTimeout(300);
     await page.screenshot({ path: shot("contract-detail-pad-ar") });
     await sign.click();
-    await expect(page.getByText("تم توقيع العقد وإصدار المستند")).toBeVisible();
+    // The success waits for the warning snackbar above to leave.
+    await expect(page.getByText("تم توقيع العقد وإصدار المستند")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText("العقد ساري — تم توقيعه من الطرفين")).toBeVisible();
     const [signed] = await backend.log("/api/contracts/301/sign");
     const dataUrl = JSON.parse(signed.body).signatureDataUrl as string;

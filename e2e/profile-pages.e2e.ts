@@ -89,6 +89,8 @@ test.describe("the profile's editing pages", () => {
     await page.getByRole("textbox", { name: "الرقم الجديد" }).fill("٥١٢٣٤٥٦٧");
     await page.getByRole("button", { name: "إرسال الرمز" }).click();
     const code = page.getByRole("textbox", { name: "رمز التحقق" });
+    // The code exists once the field shows, after the stand-in answered the request.
+    await expect(code).toBeVisible();
     await code.fill((await backend.lastOtp()) ?? "");
     await page.getByRole("button", { name: "تأكيد التغيير" }).click();
     await expect(route(page)).toHaveAttribute("data-route", "/home");

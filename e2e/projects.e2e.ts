@@ -54,7 +54,8 @@ test.describe("the portfolio", () => {
     expect(Object.keys(JSON.parse(posts[0].body))).toEqual(["projectTitle", "areaId"]);
 
     const chooser = page.waitForEvent("filechooser");
-    await page.locator("[data-add-tile]").click();
+    // The form fading out above still has its own add tile.
+    await page.locator('[data-entry="/projects/detail"] [data-add-tile]').click();
     await (await chooser).setFiles({
       name: "plan.pdf",
       mimeType: "application/pdf",

@@ -80,4 +80,9 @@ export const translationAllowList: readonly AllowedText[] = [
     reason: "a piece of the title a suggestion is sent with, which the operator reads in Arabic",
     file: "src/features/suggestions/new-suggestion-page.tsx",
   })),
+  {
+    text: "نشط الآن",
+    reason: "the statistics page's running label, which reads the same in every language",
+    file: "src/features/subscription/subscription-stats-page.tsx",
+  },
 ];

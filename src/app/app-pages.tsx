@@ -2,18 +2,10 @@ import type { AppRouteName } from "@core/routes";
 import { SplashController } from "@features/splash/splash-controller";
 import { SplashPage } from "@features/splash/splash-page";
 import { putController } from "@platform/controllers";
-import { preloadNamed, type RouteDefinition, type RouteModule } from "@platform/navigation";
-
-// A route whose page is not built yet: its name and a way back.
-const placeholder = (name: string) => (): Promise<RouteModule> =>
-  import("@features/placeholder/placeholder-page").then((m) => ({
-    page: () => <m.PlaceholderPage name={name} />,
-  }));
+import { preloadNamed, type RouteDefinition } from "@platform/navigation";
 
 /** A route of the table: its name is one of the typed route names. */
 type AppRoute = RouteDefinition & { name: AppRouteName };
-
-const later = (name: AppRouteName): AppRoute => ({ name, load: placeholder(name) });
 
 /** Every named page, in table order; the splash is in the first bundle, the rest load on demand. */
 export const appPages: readonly AppRoute[] = [
@@ -354,8 +346,30 @@ export const appPages: readonly AppRoute[] = [
         page: () => <m.NewSuggestionPage />,
       })),
   },
-  later("/subscription/stats"),
-  later("/subscription/history"),
+  {
+    name: "/subscription/stats",
+    load: () =>
+      Promise.all([
+        import("@features/subscription/subscription-stats-page"),
+        import("@features/subscription/subscription-controller"),
+      ]).then(([page, subscription]) => ({
+        page: () => <page.SubscriptionStatsPage />,
+        binding: subscription.subscriptionBinding,
+      })),
+  },
+  // Its binding keeps the controller of "/subscription" or "/subscription/stats" below it, and makes
+  // one when the history opens alone (from a notification).
+  {
+    name: "/subscription/history",
+    load: () =>
+      Promise.all([
+        import("@features/subscription/subscription-history-page"),
+        import("@features/subscription/subscription-controller"),
+      ]).then(([page, subscription]) => ({
+        page: () => <page.SubscriptionHistoryPage />,
+        binding: subscription.subscriptionBinding,
+      })),
+  },
   {
     name: "/subscription",
     load: () =>

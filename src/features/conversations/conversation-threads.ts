@@ -2,7 +2,7 @@ import type { ChatThread } from "@core/models/chat-thread";
 import { navigateToNamed } from "@core/routes";
 import { toWesternDigits } from "@platform/format/digits";
 import { translate } from "@platform/i18n";
-import { FADE_MS } from "@platform/navigation";
+import { type StackEntry, topPage } from "@platform/navigation";
 import type { ConversationsController } from "./conversations-controller";
 
 /**
@@ -43,22 +43,18 @@ const previews: Readonly<Record<string, { icon: PreviewIcon; text: string }>> = 
   file: { icon: "file-text", text: "ملف" },
 };
 
-// A second tap while a chat comes in is dropped. Every conversations page shares one controller,
-// so the guard is the module's; it holds while the chat fades in, not for the chat's life, so a
-// list opened over that chat (from a notification) still opens its rows.
-let opening = false;
-
-/** Opens the thread's chat; the list reloads once the chat closes. */
+/**
+ * Opens the thread's chat from the list page `from`; the list reloads once the chat closes. A tap
+ * on a list that is no longer the top page is dropped: the second tap of a double tap lands once
+ * the chat is pushed, while a list opened over that chat (from a notification) still opens rows.
+ */
 export async function openChatFromConversations(
   controller: ConversationsController,
   thread: ChatThread,
+  from: StackEntry | null,
 ): Promise<void> {
-  if (opening) return;
-  opening = true;
+  if (from !== null && topPage() !== from) return;
   const closed = navigateToNamed("/requests/chat", thread.requestId);
-  setTimeout(() => {
-    opening = false;
-  }, FADE_MS);
   await closed;
   if (!controller.closed) await controller.load();
 }

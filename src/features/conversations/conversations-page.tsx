@@ -3,7 +3,7 @@ import { resolveMediaUrl } from "@core/models/helpers";
 import { isControllerRegistered, registerLazyController } from "@platform/controllers";
 import { CachedImage } from "@platform/controls/cached-image";
 import { translate } from "@platform/i18n";
-import { useController } from "@platform/navigation";
+import { useController, useStackEntry } from "@platform/navigation";
 import { observer } from "@platform/reactive";
 import { CountedNouns } from "@shared/ui/counted-nouns";
 import { CardBox } from "@shared/ui/elements/cards";
@@ -205,6 +205,7 @@ function ConversationTile({
   thread: ChatThread;
   controller: ConversationsController;
 }) {
+  const entry = useStackEntry();
   const name = thread.customerName.trim();
   const preview = threadPreview(thread);
   const kind = thread.orderTypeNameAr
@@ -212,7 +213,7 @@ function ConversationTile({
     : thread.requestNo;
   return (
     <div role="listitem" style={offscreenRow}>
-      <CardBox padding={14} onTap={() => void openChatFromConversations(controller, thread)}>
+      <CardBox padding={14} onTap={() => void openChatFromConversations(controller, thread, entry)}>
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
           <Avatar image={thread.customerImage} name={thread.customerName} />
           <div style={{ flex: 1, minWidth: 0 }}>

@@ -166,9 +166,9 @@ describe("the conversations page", () => {
     // As a notification naming "/conversations" opens it, over the chat.
     act(() => void navigateToNamed("/conversations"));
     await app.waitForRoute("/conversations");
-    await act(async () => new Promise((resolve) => setTimeout(resolve, 300)));
-    const rows = await screen.findAllByText("عميل 5007");
-    fireEvent.click(rows.at(-1)!);
+    // The first list stays mounted under the chat: wait for the new list's row too.
+    await vi.waitFor(() => expect(screen.getAllByText("عميل 5007")).toHaveLength(2));
+    fireEvent.click(screen.getAllByText("عميل 5007").at(-1)!);
     await app.waitForRoute("/requests/chat");
     expect(app.stackEntries().map((e) => [e.route, e.args])).toEqual([
       ["/conversations", undefined],
