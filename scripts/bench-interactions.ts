@@ -7,7 +7,8 @@
 // - The chat of a request with 1,000 messages: the longest task while it opens.
 // - From the last code digit to the request list: the longest task, and identical GETs in flight.
 // - The heap over 50 opens and closes of the chat and of the request detail.
-// Medians of interleaved runs (BENCH_ROUNDS, 3 by default); BENCH_VERBOSE prints each run.
+// Medians of interleaved runs (BENCH_ROUNDS, 3 by default); BENCH_VERBOSE prints each run;
+// BENCH_ONLY (a comma list of scroll, tabs, chat, signin, memory) runs only those.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -28,6 +29,8 @@ const BUDGET = {
 };
 const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS) || 3);
 const VERBOSE = Boolean(process.env.BENCH_VERBOSE);
+const ONLY = process.env.BENCH_ONLY?.split(",").map((s) => s.trim());
+const runs = (path: string) => !ONLY || ONLY.includes(path);
 const CPU = 4;
 const ITEMS = 1_000;
 const FRAMES = 150;
@@ -400,21 +403,26 @@ async function main(): Promise<void> {
     for (let round = 0; round < ROUNDS; round++) {
       // Interleaved, the order turning each round, so a drift of the machine hits all alike.
       const kinds: ListKind[] = round % 2 ? ["plain", "offers", "incoming"] : ["incoming", "plain", "offers"];
-      for (const kind of kinds) scroll[kind].push(await scrollRun(browser, answers, kind));
-      for (const kind of round % 2 ? (["plain", "app"] as const) : (["app", "plain"] as const)) {
-        tabs[kind].push(median(await tabSwitchRun(browser, answers, kind)));
+      if (runs("scroll"))
+        for (const kind of kinds) scroll[kind].push(await scrollRun(browser, answers, kind));
+      if (runs("tabs")) {
+        for (const kind of round % 2 ? (["plain", "app"] as const) : (["app", "plain"] as const)) {
+          tabs[kind].push(median(await tabSwitchRun(browser, answers, kind)));
+        }
       }
-      chats.push(await chatRun(browser, answers));
-      signIns.push(await signInRun(browser));
+      if (runs("chat")) chats.push(await chatRun(browser, answers));
+      if (runs("signin")) signIns.push(await signInRun(browser));
     }
-    const memory = await memoryRun(browser, answers);
+    const memory = runs("memory") ? await memoryRun(browser, answers) : null;
     await browser.close();
 
     console.log(`daily paths at ${CPU}x CPU, medians of ${ROUNDS} interleaved rounds:`);
-    for (const [at, step] of [
-      [0, 40],
-      [1, 120],
-    ]) {
+    for (const [at, step] of runs("scroll")
+      ? [
+          [0, 40],
+          [1, 120],
+        ]
+      : []) {
       const plain = median(scroll.plain.map((r) => r[at].mean));
       for (const kind of ["incoming", "offers"] as const) {
         const mean = median(scroll[kind].map((r) => r[at].mean));
@@ -431,50 +439,58 @@ async function main(): Promise<void> {
         );
       }
     }
-    const tabApp = median(tabs.app);
-    const tabPlain = median(tabs.plain);
-    figure(
-      "home tab switch, interaction to next paint",
-      `${tabApp.toFixed(0)} ms (${(tabApp / tabPlain).toFixed(2)}x)`,
-      `trivial React click ${tabPlain.toFixed(0)} ms`,
-      `${BUDGET.tabRatio}x`,
-      !(tabApp / tabPlain <= BUDGET.tabRatio),
-      `${tabs.app.map((v) => v.toFixed(0)).join(" / ")} ms; plain ${tabs.plain.map((v) => v.toFixed(0)).join(" / ")} ms`,
-    );
-    const chatLongest = median(chats.map((c) => c.longest));
-    figure(
-      `opening the chat with ${ITEMS} messages, longest task`,
-      ms(chatLongest),
-      `first messages shown after ${median(chats.map((c) => c.shownMs)).toFixed(0)} ms`,
-      `${BUDGET.chatTaskMs} ms`,
-      !(chatLongest <= BUDGET.chatTaskMs),
-      chats.map((c) => ms(c.longest)).join(" / "),
-    );
-    const signInLongest = median(signIns.map((s) => s.longest));
-    figure(
-      "last code digit to the request list, longest task",
-      ms(signInLongest),
-      `list shown after ${median(signIns.map((s) => s.shownMs)).toFixed(0)} ms`,
-      `${BUDGET.signInTaskMs} ms`,
-      !(signInLongest <= BUDGET.signInTaskMs),
-      signIns.map((s) => ms(s.longest)).join(" / "),
-    );
-    const doubled = Math.max(...signIns.map((s) => s.doubled.length));
-    figure(
-      "the same GET sent again while in flight, sign-in to list",
-      String(doubled),
-      signIns.flatMap((s) => s.doubled).join(", ") || "none",
-      String(BUDGET.sharedGets),
-      doubled > BUDGET.sharedGets,
-    );
-    const growth = memory.last / memory.first - 1;
-    figure(
-      "heap after 50 opens and closes of the chat and the request detail",
-      `${(memory.last / 1e6).toFixed(1)} MB (${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %)`,
-      `after the first ${(memory.first / 1e6).toFixed(1)} MB`,
-      `+${BUDGET.heapGrowth * 100} %`,
-      !(growth <= BUDGET.heapGrowth),
-    );
+    if (runs("tabs")) {
+      const tabApp = median(tabs.app);
+      const tabPlain = median(tabs.plain);
+      figure(
+        "home tab switch, interaction to next paint",
+        `${tabApp.toFixed(0)} ms (${(tabApp / tabPlain).toFixed(2)}x)`,
+        `trivial React click ${tabPlain.toFixed(0)} ms`,
+        `${BUDGET.tabRatio}x`,
+        !(tabApp / tabPlain <= BUDGET.tabRatio),
+        `${tabs.app.map((v) => v.toFixed(0)).join(" / ")} ms; plain ${tabs.plain.map((v) => v.toFixed(0)).join(" / ")} ms`,
+      );
+    }
+    if (runs("chat")) {
+      const chatLongest = median(chats.map((c) => c.longest));
+      figure(
+        `opening the chat with ${ITEMS} messages, longest task`,
+        ms(chatLongest),
+        `first messages shown after ${median(chats.map((c) => c.shownMs)).toFixed(0)} ms`,
+        `${BUDGET.chatTaskMs} ms`,
+        !(chatLongest <= BUDGET.chatTaskMs),
+        chats.map((c) => ms(c.longest)).join(" / "),
+      );
+    }
+    if (runs("signin")) {
+      const signInLongest = median(signIns.map((s) => s.longest));
+      figure(
+        "last code digit to the request list, longest task",
+        ms(signInLongest),
+        `list shown after ${median(signIns.map((s) => s.shownMs)).toFixed(0)} ms`,
+        `${BUDGET.signInTaskMs} ms`,
+        !(signInLongest <= BUDGET.signInTaskMs),
+        signIns.map((s) => ms(s.longest)).join(" / "),
+      );
+      const doubled = Math.max(...signIns.map((s) => s.doubled.length));
+      figure(
+        "the same GET sent again while in flight, sign-in to list",
+        String(doubled),
+        signIns.flatMap((s) => s.doubled).join(", ") || "none",
+        String(BUDGET.sharedGets),
+        doubled > BUDGET.sharedGets,
+      );
+    }
+    if (memory) {
+      const growth = memory.last / memory.first - 1;
+      figure(
+        "heap after 50 opens and closes of the chat and the request detail",
+        `${(memory.last / 1e6).toFixed(1)} MB (${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %)`,
+        `after the first ${(memory.first / 1e6).toFixed(1)} MB`,
+        `+${BUDGET.heapGrowth * 100} %`,
+        !(growth <= BUDGET.heapGrowth),
+      );
+    }
     if (VERBOSE) console.log(JSON.stringify({ scroll, tabs, chats, signIns, memory }));
     if (over) process.exitCode = 1;
   } finally {

@@ -80,6 +80,19 @@ describe("the layer check", () => {
     ]);
   });
 
+  it("finds a cycle in the stand-in, which has no layers of its own", () => {
+    const found = checkLayers(
+      tree({
+        "dev-backend/context.ts": 'import { Store } from "./store";',
+        "dev-backend/store.ts": 'import { sessionOf } from "./context";',
+        "dev-backend/routes/offers.ts": 'import { Store } from "../store";',
+      }),
+    );
+    expect(found.map((v) => v.message)).toEqual([
+      "import cycle: dev-backend/context.ts -> dev-backend/store.ts -> dev-backend/context.ts",
+    ]);
+  });
+
   it("leaves tests and their support out", () => {
     expect(
       checkLayers(

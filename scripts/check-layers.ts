@@ -1,6 +1,6 @@
 // The layers of src/ point down only: app -> features -> shared -> core -> platform (assets and
 // styles from anywhere); a feature takes another feature's data layer, never its components; no
-// import cycles. Reads static imports, re-exports and import() calls. Exits 1 on any violation.
+// import cycles (in the stand-in too). Reads static imports, re-exports and import() calls. Exits 1 on any violation.
 import { readdirSync, readFileSync, statSync } from "node:fs";
 import { dirname, join, posix, relative, sep } from "node:path";
 import { fileURLToPath, pathToFileURL } from "node:url";
@@ -231,7 +231,8 @@ function sourceFiles(dir: string, out: string[] = []): string[] {
 function main(): void {
   const root = join(dirname(fileURLToPath(import.meta.url)), "..");
   const files = new Map<string, string>();
-  for (const path of sourceFiles(join(root, "src"))) {
+  // The stand-in has no layers, but a cycle there is as much a fault as in the app.
+  for (const path of [...sourceFiles(join(root, "src")), ...sourceFiles(join(root, "dev-backend"))]) {
     files.set(relative(root, path).split(sep).join("/"), readFileSync(path, "utf8"));
   }
   const violations = checkLayers(files);

@@ -287,6 +287,18 @@ describe("sending attachments", () => {
     expect(chat.busy.value).toBe(false);
   });
 
+  it("tells a failed upload after the chat has gone: a write's outcome is the app's", async () => {
+    const { chat } = await openChat(undefined, { backend: { [FILES]: { ...failing, delayMs: 100 } } });
+    const file = new File(["%PDF"], "plan.pdf", { type: "application/pdf" });
+    registerLocalFile("blob:1", file);
+    vi.mocked(pickers.pickFiles).mockResolvedValueOnce(picked("blob:1", file));
+    const sending = chat.attachFile();
+    await vi.waitFor(() => expect(chat.busy.value).toBe(true));
+    act(() => void replaceAllWithNamed("/login"));
+    await act(() => sending);
+    expect(await screen.findByText("تعذر إرسال الملف")).toBeInTheDocument();
+  });
+
   it("says so when the camera fails, but not when the file chooser does", async () => {
     const { app, chat } = await openChat();
     vi.mocked(pickers.pickChatVideo).mockRejectedValueOnce(new Error("no camera"));
@@ -446,6 +458,17 @@ describe("voice notes", () => {
     await act(() => chat.stopAndSendVoice());
     expect(errors).toHaveBeenCalledWith("تعذر إرسال التسجيل الصوتي");
     expect([chat.recording.value, chat.recordSeconds.value, chat.busy.value]).toEqual([false, 0, false]);
+  });
+
+  it("tells a note that fails after the chat has gone", async () => {
+    const { app, chat } = await openChat(undefined, { backend: { [FILES]: { ...failing, delayMs: 100 } } });
+    await recordFor(app, chat, 2);
+    const sending = chat.stopAndSendVoice();
+    act(() => void replaceAllWithNamed("/login"));
+    await app.advance(200);
+    await act(() => sending);
+    await app.advance(100);
+    expect(screen.getByText("تعذر إرسال التسجيل الصوتي")).toBeInTheDocument();
   });
 
   it("disposes the recorder and stops counting when the chat leaves", async () => {

@@ -237,7 +237,8 @@ export class ChatController extends ControllerBase {
         this.append(await uploadChatFile(this.requestId, file));
       }
     } catch {
-      this.presentIfOpen(() => showErrorSnack(translate("تعذر إرسال التسجيل الصوتي")));
+      // A write's outcome is the app's: it shows after the chat has gone too.
+      showErrorSnack(translate("تعذر إرسال التسجيل الصوتي"));
     } finally {
       this.stopping = false;
       this.endRecording();
@@ -317,7 +318,8 @@ export class ChatController extends ControllerBase {
     try {
       this.append(await send());
     } catch {
-      this.presentIfOpen(() => showErrorSnack(translate(failure)));
+      // A write's outcome is the app's: it shows after the chat has gone too.
+      showErrorSnack(translate(failure));
     } finally {
       this.busy.value = false;
     }

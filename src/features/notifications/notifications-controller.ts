@@ -103,11 +103,13 @@ export class NotificationsController extends ControllerBase {
   }
 
   async markAllRead(): Promise<void> {
-    if (this.unreadCount.value === 0) return;
+    // A list gone (signed out) starts no write; one already sent is told wherever the app is.
+    if (!this.isOpen || this.unreadCount.value === 0) return;
     try {
       await markAllNotificationsRead();
     } catch (error) {
-      if (!endsSession(error)) this.presentIfOpen(() => showErrorSnack(translate("تعذر تحديث الإشعارات")));
+      // A write's outcome: told after the list has gone too.
+      if (!endsSession(error)) showErrorSnack(translate("تعذر تحديث الإشعارات"));
       return;
     }
     if (this.closed) return;

@@ -217,7 +217,7 @@ describe("NotificationsController", () => {
     expect(controller.unreadCount.value).toBe(1);
   });
 
-  it("mark all read: under the filter it empties the list; its failure says so", async () => {
+  it("mark all read: under the filter it empties the list; its failure says so, after the list too", async () => {
     const error = vi.spyOn(snackbars, "showErrorSnack").mockImplementation(() => undefined);
     const { controller } = await started(rowsOf(3));
     controller.setReadFilter(false);
@@ -229,7 +229,10 @@ describe("NotificationsController", () => {
 
     resetControllers();
     const failing = await started(rowsOf(3), { failMarks: true });
-    await failing.controller.markAllRead();
+    // The list gone before the answer: a write's outcome is told all the same.
+    const marking = failing.controller.markAllRead();
+    resetControllers();
+    await marking;
     expect(error).toHaveBeenCalledWith("تعذر تحديث الإشعارات");
     expect(failing.controller.unreadCount.value).toBe(3);
   });

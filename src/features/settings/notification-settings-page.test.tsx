@@ -1,3 +1,4 @@
+import { replaceAllWithNamed } from "@core/routes";
 import { findController } from "@platform/controllers";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
@@ -148,6 +149,22 @@ describe("the notification settings page", () => {
     expect(app.backend.requestsTo("PUT /api/profile/notifications")[0].body).toEqual({
       notificationsEnabled: true,
     });
+  });
+
+  it("a refusal that comes after the page has gone is told all the same", async () => {
+    await openSettings(
+      {
+        "PUT /api/profile/notifications": {
+          status: 403,
+          body: { error: "الإشعارات موقوفة من الإدارة" },
+          delayMs: 100,
+        },
+      },
+      [],
+    );
+    fireEvent.click(switchOf("الإشعارات"));
+    act(() => void replaceAllWithNamed("/login"));
+    expect(await screen.findByText("الإشعارات موقوفة من الإدارة")).toBeInTheDocument();
   });
 
   it("a refused master switch flips back and shows the answer's error", async () => {

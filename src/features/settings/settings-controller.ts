@@ -65,7 +65,8 @@ export class SettingsController extends ControllerBase {
           // A newer value on its way speaks for the switch.
           if (this.waiting !== undefined) continue;
           this.notificationsEnabled.value = this.saved;
-          this.presentIfOpen(() => showErrorSnack(errorMessage(error)));
+          // Told after the settings have gone too: the switch the provider left is not what it shows.
+          showErrorSnack(errorMessage(error));
         }
       }
     } finally {

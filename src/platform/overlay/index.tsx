@@ -36,14 +36,23 @@ const state = observable(
   { deep: false },
 );
 let nextId = 1;
+// Bumped by a reset: a bar asked for before it (a write that outlived the app) never shows after.
+let epoch = 0;
 let timer: ReturnType<typeof setTimeout> | null = null;
 const exitTimers = new Set<ReturnType<typeof setTimeout>>();
+
+/** A check, for callers that defer their bar: false once the layer has been reset since. */
+export function snackbarStillDue(): () => boolean {
+  const asked = epoch;
+  return () => asked === epoch;
+}
 
 /** Shows a snackbar after the next frame; a new one replaces the visible one. */
 export function presentSnackbar(request: SnackbarRequest): void {
   const stillWanted = request.stillWanted ?? currentPresenterCheck();
+  const due = snackbarStillDue();
   afterNextFrame(() => {
-    if (stillWanted && !stillWanted()) return;
+    if (!due() || (stillWanted && !stillWanted())) return;
     closeCurrentSnackbar();
     const shown = { id: nextId++, request };
     runInAction(() => {
@@ -123,6 +132,7 @@ export function showGlobalDialog<T = unknown>(build: () => ReactNode, options?: 
 
 /** Clears the snackbars, leaving ones too (tests). */
 export function resetOverlay(): void {
+  epoch++;
   closeCurrentSnackbar();
   for (const t of exitTimers) clearTimeout(t);
   exitTimers.clear();

@@ -40,6 +40,14 @@ describe("snackbars", () => {
     expect(screen.getByText("later")).toBeInTheDocument();
   });
 
+  it.each([0, 20])("a bar asked for before a reset never shows after it (reset after %i ms)", (ms) => {
+    showErrorSnack("from before");
+    act(() => vi.advanceTimersByTime(ms));
+    act(() => resetOverlay());
+    frames();
+    expect(live()).toEqual([]);
+  });
+
   it("an action label without a callback only closes the snackbar", () => {
     showInfoSnack("new message", { actionLabel: "عرض" });
     frames();

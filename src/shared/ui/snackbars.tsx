@@ -6,6 +6,7 @@ import {
   currentPresenterCheck,
   isSnackbarOpen,
   presentSnackbar,
+  snackbarStillDue,
 } from "@platform/overlay";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { useLayoutEffect, useRef } from "react";
@@ -169,8 +170,9 @@ export function showAppSnack(
 ): void {
   // Taken now: a controller that asked for this bar and closes before it shows shows nothing.
   const stillWanted = currentPresenterCheck();
+  const due = snackbarStillDue();
   afterNextFrame(() => {
-    if (stillWanted && !stillWanted()) return;
+    if (!due() || (stillWanted && !stillWanted())) return;
     if (isSnackbarOpen()) closeCurrentSnackbar();
     const animationMs = prefersReducedMotion() ? 0 : 250;
     const durationMs = actionLabel !== undefined ? 4000 : 3000;
