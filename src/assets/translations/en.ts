@@ -184,7 +184,7 @@ export const en: Record<string, string> = {
   "موقع الشركة": "Company location",
   موقعك: "Your location",
   المحافظة: "Governorate",
-  "اختر المحافظة": "Choose the governorate",
+  "اختر المحافظة": "Governorate",
   "اختر المحافظة أولاً": "Choose the governorate first",
   "أكمل ملفك": "Complete your profile",
   "كل الخطوات اختيارية، لكن الملف المكتمل يزيد فرصتك في قبول عروضك.":
@@ -418,7 +418,7 @@ export const en: Record<string, string> = {
     "Your chats with customers show here once a price offer is accepted.",
   "لا توجد محادثات": "No chats",
   "جرّب اسم عميل أو رقم طلب آخر": "Try another customer name or request number",
-  "ابحث باسم العميل أو رقم الطلب": "Search by customer name or request number",
+  "ابحث باسم العميل أو رقم الطلب": "Search name or request no.",
   موقع: "Location",
   ملف: "File",
   أنت: "You",
@@ -537,7 +537,7 @@ export const en: Record<string, string> = {
   // Profile tab, notification settings, language and account management
   "اختر اللغة": "Choose the language",
   "مقدم الخدمة": "Service provider",
-  "شريك رقم": "Partner no.",
+  "شريك رقم": "Partner",
   "فاريك للمزوّدين • الإصدار 1.0.0": "Varek for providers • Version 1.0.0",
   "قيد المراجعة": "Under review",
   "انتهى التوثيق": "Verification expired",
