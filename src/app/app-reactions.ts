@@ -7,8 +7,8 @@ import { onStackChange } from "@platform/navigation";
 type Snackbars = typeof import("@shared/ui/snackbars");
 
 let wired = false;
-// The bars' module is not in the first bundle: it loads once a page past the splash shows (pages
-// bring it anyway), and a bar asked for from then on shows at once, as it would from a page.
+// The bars' module is not in the first bundle: it loads once the first page shows (the splash,
+// whose wait leaves the time), and a bar asked for from then on shows at once, as from a page.
 let snackbars: Snackbars | undefined;
 let snackbarsLoad: Promise<Snackbars> | undefined;
 
@@ -40,7 +40,7 @@ export function wireAppReactions(): void {
     ),
   );
   const stop = onStackChange((top) => {
-    if (!top || top.routeName === "/") return;
+    if (!top) return;
     stop();
     withSnackbars(() => undefined);
   });
