@@ -56,7 +56,7 @@ describe("RequestDetailController.load", () => {
     async (_case, table) => {
       const { app } = await openDetail(table);
       await screen.findByRole("button", { name: "إعادة المحاولة" });
-      expect(screen.getAllByText("تعذر تحميل تفاصيل الطلب")).toHaveLength(2);
+      await vi.waitFor(() => expect(screen.getAllByText("تعذر تحميل تفاصيل الطلب")).toHaveLength(2));
       expect(screen.queryByRole("progressbar")).toBeNull();
       expect(app.backend.requestsTo("GET /api/contracts/by-request/5")).toHaveLength(0);
     },
