@@ -47,12 +47,13 @@ test.describe("contract pages", () => {
     await sign.click();
     await expect(page.getByText("الرجاء التوقيع أولاً")).toBeVisible();
     expect(await backend.log("/api/contracts/301/sign")).toEqual([]);
+    // The warning's bar lies over the pad's lower part: a stroke drawn under it would not reach the pad.
+    await expect(page.getByText("الرجاء التوقيع أولاً")).toBeHidden({ timeout: 10_000 });
 
     await drawSignature(page);
     await page.waitForTimeout(300);
     await page.screenshot({ path: shot("contract-detail-pad-ar") });
     await sign.click();
-    // The success waits for the warning snackbar above to leave.
     await expect(page.getByText("تم توقيع العقد وإصدار المستند")).toBeVisible({ timeout: 10_000 });
     await expect(page.getByText("العقد ساري — تم توقيعه من الطرفين")).toBeVisible();
     const [signed] = await backend.log("/api/contracts/301/sign");

@@ -6,7 +6,8 @@
 // - A home tab switch against a trivial React click: interaction to next paint.
 // - The chat of a request with 1,000 messages: the longest task while it opens.
 // - From the last code digit to the request list: the longest task, and identical GETs in flight.
-// - The heap over 50 opens and closes of the chat and of the request detail.
+// - The heap over 50 opens and closes of the chat and of the request detail, with V8's compiling
+//   tiers off (what the pages keep) and, for information, on.
 // Medians of interleaved runs (BENCH_ROUNDS, 3 by default); BENCH_VERBOSE prints each run;
 // BENCH_ONLY (a comma list of scroll, tabs, chat, signin, memory) runs only those.
 import { type ChildProcess, execFileSync, spawn } from "node:child_process";
@@ -310,16 +311,28 @@ async function signInRun(browser: Browser): Promise<SignInRun> {
   return result;
 }
 
-/** The heap after a collection, after one open and close of each page and after 50 more. */
-async function memoryRun(browser: Browser, answers: Answers): Promise<{ first: number; last: number }> {
+interface Kept {
+  heap: number;
+  nodes: number;
+  listeners: number;
+}
+
+/**
+ * The heap after a collection (and the DOM nodes and event listeners alive), after one open and
+ * close of each page and after 50 more.
+ */
+async function memoryRun(browser: Browser, answers: Answers): Promise<{ first: Kept; last: Kept }> {
   const { context, page } = await signedIn(browser, answers);
   const cdp = await context.newCDPSession(page);
-  const heap = async () => {
+  const kept = async (): Promise<Kept> => {
     await cdp.send("HeapProfiler.collectGarbage");
     await page.waitForTimeout(200);
     await cdp.send("HeapProfiler.collectGarbage");
-    return (await cdp.send("Runtime.getHeapUsage")).usedSize;
+    const { nodes, jsEventListeners } = await cdp.send("Memory.getDOMCounters");
+    return { heap: (await cdp.send("Runtime.getHeapUsage")).usedSize, nodes, listeners: jsEventListeners };
   };
+  // Waits that keep no handle: an element handle would hold the page it was found in after it left.
+  const attached = (selector: string) => page.locator(selector).first().waitFor({ state: "attached" });
   const cycle = async () => {
     for (const [route, ready] of [
       ["/requests/chat", "[data-message-list] [data-message-id]"],
@@ -332,18 +345,18 @@ async function memoryRun(browser: Browser, answers: Answers): Promise<{ first: n
         route,
         id: CHAT_REQUEST,
       });
-      await page.waitForSelector(`#root[data-route="${route}"]`, { state: "attached" });
-      await page.waitForSelector(ready).catch(() => undefined);
+      await attached(`#root[data-route="${route}"]`);
+      await attached(ready).catch(() => undefined);
       await page.waitForTimeout(150);
       await page.evaluate(() => history.back());
-      await page.waitForSelector('#root[data-route="/home"]', { state: "attached" });
+      await attached('#root[data-route="/home"]');
       await page.waitForTimeout(350);
     }
   };
   await cycle();
-  const first = await heap();
+  const first = await kept();
   for (let i = 0; i < 50; i++) await cycle();
-  const last = await heap();
+  const last = await kept();
   await context.close();
   return { first, last };
 }
@@ -415,6 +428,17 @@ async function main(): Promise<void> {
     }
     const memory = runs("memory") ? await memoryRun(browser, answers) : null;
     await browser.close();
+    // The same with V8's compiling tiers off: the code they compile for functions as they get hot
+    // grows the heap over the first hundred opens and then levels off, whatever the pages keep.
+    let retained: typeof memory = null;
+    if (memory) {
+      const plain = await chromium.launch({
+        executablePath: chromiumPath(),
+        args: [...launchArgs, "--js-flags=--no-opt --no-maglev --no-sparkplug"],
+      });
+      retained = await memoryRun(plain, answers);
+      await plain.close();
+    }
 
     console.log(`daily paths at ${CPU}x CPU, medians of ${ROUNDS} interleaved rounds:`);
     for (const [at, step] of runs("scroll")
@@ -481,17 +505,26 @@ async function main(): Promise<void> {
         doubled > BUDGET.sharedGets,
       );
     }
-    if (memory) {
-      const growth = memory.last / memory.first - 1;
+    if (memory && retained) {
+      const mb = (v: number) => `${(v / 1e6).toFixed(1)} MB`;
+      const growthOf = (run: typeof memory) => run.last.heap / run.first.heap - 1;
+      const percent = (v: number) => `${v >= 0 ? "+" : ""}${(v * 100).toFixed(1)} %`;
+      const growth = growthOf(retained);
       figure(
-        "heap after 50 opens and closes of the chat and the request detail",
-        `${(memory.last / 1e6).toFixed(1)} MB (${growth >= 0 ? "+" : ""}${(growth * 100).toFixed(1)} %)`,
-        `after the first ${(memory.first / 1e6).toFixed(1)} MB`,
+        "heap after 50 opens and closes of the chat and the request detail, what the pages keep (V8's compiling tiers off)",
+        `${mb(retained.last.heap)} (${percent(growth)})`,
+        `after the first ${mb(retained.first.heap)}; DOM nodes ${retained.first.nodes} -> ${retained.last.nodes}, ` +
+          `event listeners ${retained.first.listeners} -> ${retained.last.listeners}`,
         `+${BUDGET.heapGrowth * 100} %`,
         !(growth <= BUDGET.heapGrowth),
       );
+      console.log(
+        `  the same with the compiling tiers on (compiled code included): ${mb(memory.last.heap)} ` +
+          `(${percent(growthOf(memory))}); after the first ${mb(memory.first.heap)}; ` +
+          `DOM nodes ${memory.first.nodes} -> ${memory.last.nodes}, event listeners ${memory.first.listeners} -> ${memory.last.listeners}`,
+      );
     }
-    if (VERBOSE) console.log(JSON.stringify({ scroll, tabs, chats, signIns, memory }));
+    if (VERBOSE) console.log(JSON.stringify({ scroll, tabs, chats, signIns, memory, retained }));
     if (over) process.exitCode = 1;
   } finally {
     for (const server of servers) server.kill();

@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   asJsonList,
   asJsonMap,
+  BUILD_CHUNK,
   dateToJson,
   intFromTextForm,
   JsonFormatError,
@@ -23,6 +24,7 @@ import {
   requireList,
   requireMap,
   requireMapList,
+  requireMapListInTasks,
   requireNumber,
   requireText,
   strictDate,
@@ -71,6 +73,24 @@ describe("optional readers", () => {
     expect(() => requireMapList({}, "k", build)).toThrow(TypeError);
     expect(() => optionalMapList({ k: [{ id: 1 }, 2] }, "k", build)).toThrow(TypeError);
     expect(() => optionalMapList({ k: [{ id: "1" }] }, "k", build)).toThrow(TypeError);
+  });
+
+  it("a long map list is built over several tasks, whole and in order, or fails as a whole", async () => {
+    const build = (m: Record<string, unknown>) => requireInt(m, "id");
+    const ids = Array.from({ length: 2 * BUILD_CHUNK + 5 }, (_, i) => i);
+    let between = false;
+    setTimeout(() => {
+      between = true;
+    }, 0);
+    const built = requireMapListInTasks({ k: ids.map((id) => ({ id })) }, "k", build);
+    expect(between).toBe(false);
+    expect(await built).toEqual(ids);
+    // The page had its turn while the list was built.
+    expect(between).toBe(true);
+    const bad = [...ids.map((id) => ({ id })), { id: "last" }];
+    await expect(requireMapListInTasks({ k: bad }, "k", build)).rejects.toThrow(TypeError);
+    await expect(requireMapListInTasks({ k: [{ id: 1 }, 2] }, "k", build)).rejects.toThrow(TypeError);
+    await expect(requireMapListInTasks({}, "k", build)).rejects.toThrow(TypeError);
   });
 
   it("integer lists default to empty and reject a non-integer element", () => {

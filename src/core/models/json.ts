@@ -103,6 +103,33 @@ export function requireMapList<T>(json: JsonMap, key: string, build: (item: Json
   return mapEach(requireList(json, key), build, `an element of "${key}"`);
 }
 
+/** Lists longer than this are built this many elements a task. */
+export const BUILD_CHUNK = 200;
+
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/**
+ * `requireMapList` for a list that can be long (a chat's whole history): built `BUILD_CHUNK`
+ * elements a task, giving the page its turn between them; a short list is built at once. Fails
+ * as `requireMapList` does, with nothing given back.
+ */
+export async function requireMapListInTasks<T>(
+  json: JsonMap,
+  key: string,
+  build: (item: JsonMap) => T,
+): Promise<T[]> {
+  const list = requireList(json, key);
+  const what = `an element of "${key}"`;
+  if (list.length <= BUILD_CHUNK) return mapEach(list, build, what);
+  const built: T[] = [];
+  for (let start = 0; start < list.length; start += BUILD_CHUNK) {
+    if (start > 0) await nextTask();
+    const end = Math.min(list.length, start + BUILD_CHUNK);
+    for (let i = start; i < end; i++) built.push(build(asJsonMap(list[i], what)));
+  }
+  return built;
+}
+
 /** An optional list of maps; absent or null gives an empty list. */
 export function optionalMapList<T>(json: JsonMap, key: string, build: (item: JsonMap) => T): T[] {
   return mapEach(optionalList(json, key) ?? [], build, `an element of "${key}"`);

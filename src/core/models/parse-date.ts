@@ -1,12 +1,13 @@
 const ISO_RE =
   /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
 
-// The dates that were read with a zone designator: they are written back in UTC, with "Z".
-const utcDates = new WeakSet<Date>();
+// A date read with a zone designator: it is written back in UTC, with "Z". A mark on the date
+// itself, not a set of them: a chat's history reads a thousand at once.
+class UtcDate extends Date {}
 
 /** Whether the date came from a text with a zone designator (every other date is local time). */
 export function isUtcDate(date: Date): boolean {
-  return utcDates.has(date);
+  return date instanceof UtcDate;
 }
 
 /**
@@ -30,7 +31,7 @@ export function parseDateOrNull(text: string): Date | null {
       const digits = zone.slice(1).replace(":", "");
       offsetMin = sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2, 4) || "0"));
     }
-    date = new Date(Date.UTC(...parts) - offsetMin * 60_000);
+    date = new UtcDate(Date.UTC(...parts) - offsetMin * 60_000);
   } else {
     date = new Date(...parts);
   }
@@ -38,7 +39,6 @@ export function parseDateOrNull(text: string): Date | null {
   // Reject dates that rolled over (2024-02-31 is not a date).
   const check = zone ? new Date(Date.UTC(parts[0], parts[1], parts[2])) : date;
   if ((zone ? check.getUTCDate() : check.getDate()) !== parts[2] && parts[3] !== 24) return null;
-  if (zone) utcDates.add(date);
   return date;
 }
 

@@ -2,7 +2,7 @@ import { apiClient } from "@core/api/api-client";
 import { asJsonMap, requireMap } from "@core/models";
 import { lastPathSegment, localFileBlob } from "@platform/device";
 import { MultipartForm, multipartFileFromPath } from "@platform/http";
-import { type ChatHistory, ChatMessage, chatHistoryFromJson } from "./models";
+import { type ChatHistory, ChatMessage, chatHistoryFromJsonInTasks } from "./models";
 
 // None of these catches anything: the chat shows a fixed text of its own for every failure,
 // whatever the back end said.
@@ -16,7 +16,7 @@ function sentMessage(data: unknown): ChatMessage {
 
 export async function fetchChatMessages(requestId: number): Promise<ChatHistory> {
   const { data } = await apiClient.httpGet(messagesPath(requestId));
-  return chatHistoryFromJson(asJsonMap(data));
+  return chatHistoryFromJsonInTasks(asJsonMap(data));
 }
 
 /** Sends the text as it is; the caller trims it. */

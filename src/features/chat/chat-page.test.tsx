@@ -80,26 +80,30 @@ describe("the message list", () => {
     const messages = Array.from({ length: 100 }, (_, i) => customer({ body: `m${i}` }));
     await openChat({ messages });
     const drawn = () => document.querySelectorAll("[data-message-id]").length;
-    expect(drawn()).toBe(40);
+    // The last 12 fill 600 px, too few to scroll up through: 20 older ones follow by themselves.
+    await vi.waitFor(() => expect(drawn()).toBe(32));
     expect(screen.getByText("m99")).toBeInTheDocument();
-    expect(screen.queryByText("m59")).toBeNull();
+    expect(screen.getByText("m68")).toBeInTheDocument();
+    expect(screen.queryByText("m67")).toBeNull();
     expect(screen.queryByText("لا تشارك بيانات الدفع أو كلمات المرور في المحادثة.")).toBeNull();
 
     const list = document.querySelector("[data-message-list]") as HTMLElement;
     // At its end once drawn.
-    await vi.waitFor(() => expect(list.scrollTop).toBe(1500));
+    await vi.waitFor(() => expect(list.scrollTop).toBe(1100));
     list.scrollTop = 100;
     await act(async () => void fireEvent.scroll(list));
-    expect(drawn()).toBe(80);
-    expect(screen.getByText("m20")).toBeInTheDocument();
-    // The messages on screen stay where they were: 40 more of 50 px came in above them.
-    expect(list.scrollTop).toBe(2100);
+    expect(drawn()).toBe(52);
+    expect(screen.getByText("m48")).toBeInTheDocument();
+    // The messages on screen stay where they were: 20 more of 50 px came in above them.
+    expect(list.scrollTop).toBe(1100);
     // Far from the top, nothing more comes.
     await act(async () => void fireEvent.scroll(list));
-    expect(drawn()).toBe(80);
-    list.scrollTop = 0;
-    await act(async () => void fireEvent.scroll(list));
-    expect(drawn()).toBe(100);
+    expect(drawn()).toBe(52);
+    for (const count of [72, 92, 100]) {
+      list.scrollTop = 0;
+      await act(async () => void fireEvent.scroll(list));
+      expect(drawn()).toBe(count);
+    }
     expect(screen.getByText("لا تشارك بيانات الدفع أو كلمات المرور في المحادثة.")).toBeInTheDocument();
     vi.unstubAllGlobals();
   });

@@ -13,7 +13,17 @@ import { InitialAvatar } from "@shared/ui/elements/initial-avatar";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
-import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  Component,
+  memo,
+  type ReactNode,
+  type RefObject,
+  startTransition,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { AppIcons } from "../../assets/icons";
 import { ChatClosedNotice, ChatComposer, ChatNotice, ChatSendIcon } from "./chat-composer";
 import { ChatController } from "./chat-controller";
@@ -142,8 +152,10 @@ export function ChatAvatar({ name, image, size = 40 }: { name: string; image?: s
   );
 }
 
-/** Drawn at first, from the end; older ones come in this many at a time as the list nears its top. */
-export const CHAT_WINDOW = 40;
+/** Drawn at first, from the end: a screenful, so that the opening task stays short. */
+export const CHAT_FIRST_DRAWN = 12;
+/** Older messages come in this many at a time as the list nears its top (each step is one task). */
+export const CHAT_WINDOW = 20;
 // The list asks for older messages this near its top.
 const OLDER_WITHIN_PX = 600;
 
@@ -185,44 +197,56 @@ function useStayAtEnd(
 }
 
 /**
- * The first message drawn: the last `CHAT_WINDOW` at first, older ones as `showOlder` is called
- * (the place on screen kept), all of a history loaded again from its end.
+ * The first message drawn: the last `CHAT_FIRST_DRAWN` at first, older ones as `showOlder` is called,
+ * all of a history loaded again from its end.
  */
 function useDrawnFrom(messages: readonly ChatMessage[], box: RefObject<HTMLElement | null>) {
   const [drawn, setDrawn] = useState({
     first: messages[0],
-    from: Math.max(0, messages.length - CHAT_WINDOW),
+    from: Math.max(0, messages.length - CHAT_FIRST_DRAWN),
   });
   // A new history (the chat loaded again) is drawn from its end again.
   const current =
     drawn.first === messages[0]
       ? drawn
-      : { first: messages[0], from: Math.max(0, messages.length - CHAT_WINDOW) };
+      : { first: messages[0], from: Math.max(0, messages.length - CHAT_FIRST_DRAWN) };
   if (current !== drawn) setDrawn(current);
   const from = Math.min(current.from, messages.length);
-  // Where the content stood from its end before older messages came in above it.
-  const fromEnd = useRef<number | null>(null);
   const showOlder = useCallback(() => {
-    const el = box.current;
-    setDrawn((d) => {
-      if (d.from === 0) return d;
-      if (el) fromEnd.current = el.scrollHeight - el.scrollTop;
-      return { ...d, from: Math.max(0, d.from - CHAT_WINDOW) };
-    });
-  }, [box]);
-  // After each commit: older messages just came in.
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el || fromEnd.current === null) return;
-    el.scrollTop = el.scrollHeight - fromEnd.current;
-    fromEnd.current = null;
-  });
-  // Messages too few to scroll up through bring older ones at once, as no scroll will ask.
+    setDrawn((d) => (d.from === 0 ? d : { ...d, from: Math.max(0, d.from - CHAT_WINDOW) }));
+  }, []);
+  // Messages too few to scroll up through bring older ones, as no scroll will ask; drawn in tasks
+  // of their own, after the ones drawn are shown.
   useEffect(() => {
     const el = box.current;
-    if (el && from > 0 && el.scrollHeight - el.clientHeight < OLDER_WITHIN_PX) showOlder();
+    if (el && from > 0 && el.scrollHeight - el.clientHeight < OLDER_WITHIN_PX) startTransition(showOlder);
   }, [from, box, showOlder]);
   return { from, showOlder };
+}
+
+/**
+ * Keeps what is on screen in place when older messages come in above it: the distance from the
+ * content's end is read just before the list changes (a drawing spread over several tasks may
+ * meet a scroll) and put back right after.
+ */
+class KeepPlaceFromEnd extends Component<{
+  box: RefObject<HTMLElement | null>;
+  from: number;
+  children: ReactNode;
+}> {
+  override getSnapshotBeforeUpdate(previous: Readonly<{ from: number }>): number | null {
+    const el = this.props.box.current;
+    return el && this.props.from < previous.from ? el.scrollHeight - el.scrollTop : null;
+  }
+
+  override componentDidUpdate(_: unknown, __: unknown, fromEnd: number | null): void {
+    const el = this.props.box.current;
+    if (el && fromEnd !== null) el.scrollTop = el.scrollHeight - fromEnd;
+  }
+
+  override render(): ReactNode {
+    return this.props.children;
+  }
 }
 
 const MessageList = observer(function MessageList({ chat }: { chat: ChatController }) {
@@ -277,15 +301,17 @@ const DrawnMessages = observer(function DrawnMessages({
         overscrollBehavior: "contain",
       }}
     >
-      {from === 0 ? <ChatSafetyNotice /> : null}
-      {messages.slice(from).map((message, i) => (
-        <MessageItem
-          // biome-ignore lint/suspicious/noArrayIndexKey: a message the socket delivered twice shares its id; both stay
-          key={`${message.messageId}-${from + i}`}
-          message={message}
-          previous={messages[from + i - 1]}
-        />
-      ))}
+      <KeepPlaceFromEnd box={box} from={from}>
+        {from === 0 ? <ChatSafetyNotice /> : null}
+        {messages.slice(from).map((message, i) => (
+          <MessageItem
+            // biome-ignore lint/suspicious/noArrayIndexKey: a message the socket delivered twice shares its id; both stay
+            key={`${message.messageId}-${from + i}`}
+            message={message}
+            previous={messages[from + i - 1]}
+          />
+        ))}
+      </KeepPlaceFromEnd>
     </div>
   );
 });

@@ -7,6 +7,7 @@ import {
   optionalText,
   requireInt,
   requireMapList,
+  requireMapListInTasks,
   requireText,
   resolveMediaUrl,
   strictDate,
@@ -96,6 +97,13 @@ export function chatHistoryFromJson(json: JsonMap): ChatHistory {
     messages: requireMapList(json, "messages", ChatMessage.fromJson),
     isClosed: optionalBool(json, "isClosed") ?? false,
   };
+}
+
+/** `chatHistoryFromJson` for an answer off the network: a long history is built over several tasks. */
+export async function chatHistoryFromJsonInTasks(json: JsonMap): Promise<ChatHistory> {
+  optionalInt(json, "requestStatusId");
+  const isClosed = optionalBool(json, "isClosed") ?? false;
+  return { messages: await requireMapListInTasks(json, "messages", ChatMessage.fromJson), isClosed };
 }
 
 export function isOwnMessage(message: ChatMessage): boolean {

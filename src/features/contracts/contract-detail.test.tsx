@@ -107,7 +107,8 @@ describe("the contract's terms", () => {
   it("says so in place of the spinner, and in its snackbar, when the contract does not load; a retry loads it", async () => {
     const { app } = await openDetail({ "GET /api/contracts/42": { status: 500 } });
     const retry = await screen.findByRole("button", { name: "إعادة المحاولة" });
-    expect(screen.getAllByText("تعذر تحميل العقد")).toHaveLength(2);
+    // The snackbar shows a frame or two after the page's own text.
+    await vi.waitFor(() => expect(screen.getAllByText("تعذر تحميل العقد")).toHaveLength(2));
     expect(screen.queryByRole("progressbar")).toBeNull();
     app.backend.answer("GET /api/contracts/42", { body: { contract: contract() } });
     fireEvent.click(retry);

@@ -99,7 +99,7 @@ describe("the contracts list", () => {
     await openList({ "GET /api/contracts": { status: 500 } });
     await screen.findByRole("button", { name: "إعادة المحاولة" });
     // The failure stands where the list would, and the snackbar says it too; nothing says "empty".
-    expect(screen.getAllByText("تعذر تحميل العقود")).toHaveLength(2);
+    await vi.waitFor(() => expect(screen.getAllByText("تعذر تحميل العقود")).toHaveLength(2));
     expect(screen.queryByText("لا توجد عقود بعد")).toBeNull();
 
     const cached = { items: [ContractSummary.fromJson(summary(9)).toJson()], totalCount: 1 };

@@ -110,7 +110,7 @@ describe("the conversations page", () => {
   it("shows the failure with a retry, not the empty state, when nothing is kept and the load fails", async () => {
     const app = await openConversations({ status: 500 });
     const retry = await screen.findByRole("button", { name: "إعادة المحاولة" });
-    expect(screen.getAllByText("تعذر تحميل المحادثات")).toHaveLength(2);
+    await vi.waitFor(() => expect(screen.getAllByText("تعذر تحميل المحادثات")).toHaveLength(2));
     expect(screen.queryByText("لا توجد محادثات بعد")).toBeNull();
     expect(screen.queryByRole("searchbox")).toBeNull();
     app.backend.answer("GET /api/requests/messages/threads", { body: { threads: [thread(1)] } });

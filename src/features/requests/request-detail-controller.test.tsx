@@ -1,5 +1,5 @@
-import { navigateToCheckedName } from "@core/routes";
-import { findController } from "@platform/controllers";
+import { navigateToCheckedName, replaceAllWithNamed } from "@core/routes";
+import { findController, findControllerOrNull } from "@platform/controllers";
 import { registerLocalFile } from "@platform/device/files";
 import { setFieldText } from "@shared/ui/fields/text-field-controller";
 import { act, fireEvent, screen, within } from "@testing-library/react";
@@ -56,7 +56,7 @@ describe("RequestDetailController.load", () => {
     async (_case, table) => {
       const { app } = await openDetail(table);
       await screen.findByRole("button", { name: "إعادة المحاولة" });
-      expect(screen.getAllByText("تعذر تحميل تفاصيل الطلب")).toHaveLength(2);
+      await vi.waitFor(() => expect(screen.getAllByText("تعذر تحميل تفاصيل الطلب")).toHaveLength(2));
       expect(screen.queryByRole("progressbar")).toBeNull();
       expect(app.backend.requestsTo("GET /api/contracts/by-request/5")).toHaveLength(0);
     },
@@ -147,6 +147,30 @@ describe("the detail's realtime reactions", () => {
     app.emitRealtime("contract:signed", null);
     app.emitRealtime("review:created", { requestId: 99 });
     await vi.waitFor(() => expect(loads()).toBe(4));
+  });
+
+  it("leaves none of its listeners behind, however often a detail was opened and left", async () => {
+    const { app } = await openDetail({ "GET /api/requests/5": detail() });
+    const socket = app.sockets.latest()!;
+    const events = ["offer:accepted", "contract:signed", "contract:created", "review:created"];
+    // Beside the app's own (the snackbar of an accepted offer): each open detail listens once.
+    const listening = (details: number) =>
+      expect(events.map((event) => socket.handlerCount(event))).toEqual(
+        events.map((_, i) => one[i] + details - 1),
+      );
+    const one = events.map((event) => socket.handlerCount(event));
+    for (let i = 0; i < 3; i++) {
+      act(() => void navigateToCheckedName("/requests/detail", 5));
+      await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/requests/detail", "/requests/detail"]));
+      listening(2);
+      act(() => app.back());
+      await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/requests/detail"]));
+      listening(1);
+    }
+    act(() => void replaceAllWithNamed("/login"));
+    await vi.waitFor(() => expect(app.stackRoutes()).toEqual(["/login"]));
+    listening(0);
+    expect(findControllerOrNull(RequestDetailController)).toBeNull();
   });
 });
 
