@@ -322,6 +322,7 @@ const ListRow = observer(function ListRow<T>({
 }: ListRowProps<T>) {
   // Read once: a row that stays drawn does not enter again.
   const [seen] = useState(() => entrance.inPlace || appeared.has(rowKey));
+  const content = row(item, index);
   return (
     <div
       ref={measure}
@@ -329,11 +330,17 @@ const ListRow = observer(function ListRow<T>({
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={setSize}
-      style={{ paddingTop: index > 0 ? gap : 0 }}
+      // A row's paint and layout stay its own: a row coming in or going out repaints no other.
+      style={{ paddingTop: index > 0 ? gap : 0, contain: "layout paint" }}
     >
-      <StaggeredEntrance index={index} appeared={seen}>
-        {row(item, index)}
-      </StaggeredEntrance>
+      {/* A row in place at once needs no entrance around it. */}
+      {seen ? (
+        content
+      ) : (
+        <StaggeredEntrance index={index} appeared={false}>
+          {content}
+        </StaggeredEntrance>
+      )}
     </div>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;
