@@ -48,6 +48,11 @@ async function scrollTo(scroller: HTMLElement, top: number) {
   await act(() => new Promise((frame) => requestAnimationFrame(frame)));
 }
 
+/** The frames after a drawing, until a list that draws a few new rows at a time has drawn them all. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+}
+
 const view = (list: PagedList<Row, undefined>) => (
   <PagedListView
     list={list}
@@ -114,16 +119,38 @@ describe("PagedListView", () => {
       return <div>row {r.id}</div>;
     };
     render(<PagedListView list={list} row={row} empty={<div>nothing yet</div>} />);
+    await settle();
     const before = screen.getAllByRole("listitem").length;
     const scroller = screen.getByRole("list").closest<HTMLElement>("[style*='overflow-y']");
     if (!scroller) throw new Error("no scroller");
     drawnIds.length = 0;
     await scrollTo(scroller, 960);
+    await settle();
     const after = screen.getAllByRole("listitem").map((el) => Number(el.dataset.rowKey));
     expect(after.length).toBeGreaterThan(before);
     // Each row drawn for the move is new to the band, and each new one is drawn.
     expect(new Set(drawnIds).size).toBe(drawnIds.length);
     expect(drawnIds.length).toBeLessThan(after.length);
     expect(drawnIds.every((id) => after.includes(id))).toBe(true);
+  });
+
+  it("draws rows that all change a few at a time, from the top of the view, until the band is full", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
+    await list.refresh();
+    const shown = (rows: Row[]) => (
+      <PagedListView list={list} rows={rows} row={(r) => <div>row {r.id}</div>} empty={<div>none</div>} />
+    );
+    const { rerender } = render(shown(list.items.value.slice()));
+    await settle();
+    const full = screen.getAllByRole("listitem").length;
+    // A search keeps only rows from far down: none of those now in the band was drawn before.
+    const kept = list.items.value.filter((r) => r.id > 250);
+    rerender(shown(kept));
+    const keys = () => screen.getAllByRole("listitem").map((el) => Number(el.dataset.rowKey));
+    expect(keys()).toEqual([251, 252, 253]);
+    await settle();
+    expect(keys()).toHaveLength(full);
+    expect(keys()[0]).toBe(251);
   });
 });
