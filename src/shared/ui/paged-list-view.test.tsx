@@ -148,7 +148,7 @@ describe("PagedListView", () => {
     const kept = list.items.value.filter((r) => r.id > 250);
     rerender(shown(kept));
     const keys = () => screen.getAllByRole("listitem").map((el) => Number(el.dataset.rowKey));
-    expect(keys()).toEqual([251, 252, 253]);
+    expect(keys()).toEqual([251, 252]);
     await settle();
     expect(keys()).toHaveLength(full);
     expect(keys()[0]).toBe(251);

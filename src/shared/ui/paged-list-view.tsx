@@ -25,7 +25,7 @@ const MIN_OVERSCAN_PX = 400;
 const BAND_STEP_PX = 96;
 // At most this many rows not drawn before come in with one drawing of a long list: a search or a
 // filter that changes every row draws them over a few frames (they enter one after another anyway).
-const NEW_ROWS_PER_DRAWING = 3;
+const NEW_ROWS_PER_DRAWING = 2;
 
 export interface PagedListViewProps<T, F> {
   list: PagedList<T, F>;
