@@ -83,6 +83,7 @@ describe("PagedListView", () => {
     const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
     render(view(list));
     await act(() => list.refresh());
+    await settle();
     const drawn = screen.getAllByRole("listitem");
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(60);
@@ -99,6 +100,7 @@ describe("PagedListView", () => {
     const shown = scroller();
     if (!shown) throw new Error("no scroller");
     await scrollTo(shown, 20_000);
+    await settle();
     // About 96 px a row until rows are measured.
     expect(screen.getByText("row 210")).toBeInTheDocument();
     expect(screen.queryByText("row 1")).toBeNull();
@@ -106,6 +108,7 @@ describe("PagedListView", () => {
     first.unmount();
     render(view(list));
     expect(scroller()?.scrollTop).toBe(20_000);
+    await settle();
     expect(screen.getByText("row 210")).toBeInTheDocument();
   });
 
