@@ -1,7 +1,7 @@
 import { AccountController } from "@features/profile/account-controller";
 import { translate } from "@platform/i18n";
 import { useController, useOptionalController } from "@platform/navigation";
-import { observer } from "@platform/reactive";
+import { observer, useDeferredObservable } from "@platform/reactive";
 import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
@@ -18,7 +18,7 @@ import { PagedListView } from "@shared/ui/paged-list-view";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { type CSSProperties, useCallback, useDeferredValue } from "react";
+import { type CSSProperties, useCallback } from "react";
 import { AppIcons } from "../../assets/icons";
 import { IncomingRequestsController } from "./incoming-requests-controller";
 import {
@@ -164,7 +164,7 @@ const IncomingRequestsList = observer(function IncomingRequestsList({
   controller: IncomingRequestsController;
 }) {
   // The field shows each key at once; the list follows in work that yields to the next key.
-  const search = useDeferredValue(controller.searchText.value);
+  const search = useDeferredObservable(controller.searchText);
   // One builder for the tab's life: a drawn card is drawn again only when its request changes.
   const row = useCallback(
     (item: RequestListItem) => <IncomingRequestCard item={item} onTap={() => controller.openRequest(item)} />,

@@ -8,9 +8,10 @@ import {
   observable,
   reaction,
   runInAction,
+  untracked,
 } from "mobx";
 import { observer } from "mobx-react-lite";
-import type { ReactNode } from "react";
+import { type ReactNode, startTransition, useEffect, useState } from "react";
 
 export {
   action,
@@ -145,3 +146,18 @@ export const readObservable = <T,>(o: Observable<T>): T => o.value;
 export const writeObservable = <T,>(o: Observable<T>, value: T): void => {
   o.value = value;
 };
+
+/**
+ * An observable's value for a drawing that may lag behind it (a long list following the typing):
+ * kept as React state and changed in a transition, which React can interrupt for the next key.
+ * Read in that drawing itself, each change of the observable would make React finish it at once.
+ */
+export function useDeferredObservable<T>(source: Observable<T>): T {
+  const [value, setValue] = useState(() => untracked(() => source.value));
+  useEffect(() => {
+    const follow = (next: T) => startTransition(() => setValue(() => next));
+    follow(untracked(() => source.value));
+    return reaction(() => source.value, follow);
+  }, [source]);
+  return value;
+}

@@ -48,6 +48,11 @@ async function scrollTo(scroller: HTMLElement, top: number) {
   await act(() => new Promise((frame) => requestAnimationFrame(frame)));
 }
 
+/** The frames after a drawing, until a list that draws a few new rows at a time has drawn them all. */
+async function settle() {
+  for (let i = 0; i < 20; i++) await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+}
+
 const view = (list: PagedList<Row, undefined>) => (
   <PagedListView
     list={list}
@@ -78,6 +83,7 @@ describe("PagedListView", () => {
     const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
     render(view(list));
     await act(() => list.refresh());
+    await settle();
     const drawn = screen.getAllByRole("listitem");
     expect(drawn.length).toBeGreaterThan(5);
     expect(drawn.length).toBeLessThan(60);
@@ -94,6 +100,7 @@ describe("PagedListView", () => {
     const shown = scroller();
     if (!shown) throw new Error("no scroller");
     await scrollTo(shown, 20_000);
+    await settle();
     // About 96 px a row until rows are measured.
     expect(screen.getByText("row 210")).toBeInTheDocument();
     expect(screen.queryByText("row 1")).toBeNull();
@@ -101,6 +108,7 @@ describe("PagedListView", () => {
     first.unmount();
     render(view(list));
     expect(scroller()?.scrollTop).toBe(20_000);
+    await settle();
     expect(screen.getByText("row 210")).toBeInTheDocument();
   });
 
@@ -114,16 +122,38 @@ describe("PagedListView", () => {
       return <div>row {r.id}</div>;
     };
     render(<PagedListView list={list} row={row} empty={<div>nothing yet</div>} />);
+    await settle();
     const before = screen.getAllByRole("listitem").length;
     const scroller = screen.getByRole("list").closest<HTMLElement>("[style*='overflow-y']");
     if (!scroller) throw new Error("no scroller");
     drawnIds.length = 0;
     await scrollTo(scroller, 960);
+    await settle();
     const after = screen.getAllByRole("listitem").map((el) => Number(el.dataset.rowKey));
     expect(after.length).toBeGreaterThan(before);
     // Each row drawn for the move is new to the band, and each new one is drawn.
     expect(new Set(drawnIds).size).toBe(drawnIds.length);
     expect(drawnIds.length).toBeLessThan(after.length);
     expect(drawnIds.every((id) => after.includes(id))).toBe(true);
+  });
+
+  it("draws rows that all change a few at a time, from the top of the view, until the band is full", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
+    await list.refresh();
+    const shown = (rows: Row[]) => (
+      <PagedListView list={list} rows={rows} row={(r) => <div>row {r.id}</div>} empty={<div>none</div>} />
+    );
+    const { rerender } = render(shown(list.items.value.slice()));
+    await settle();
+    const full = screen.getAllByRole("listitem").length;
+    // A search keeps only rows from far down: none of those now in the band was drawn before.
+    const kept = list.items.value.filter((r) => r.id > 250);
+    rerender(shown(kept));
+    const keys = () => screen.getAllByRole("listitem").map((el) => Number(el.dataset.rowKey));
+    expect(keys()).toEqual([251, 252]);
+    await settle();
+    expect(keys()).toHaveLength(full);
+    expect(keys()[0]).toBe(251);
   });
 });

@@ -3,7 +3,7 @@ import { observer } from "@platform/reactive";
 import { StaggeredEntrance } from "@shared/ui/elements/entrance";
 import { CircularSpinner } from "@shared/ui/elements/progress";
 import { PullToRefresh } from "@shared/ui/elements/pull-to-refresh";
-import { listWindow, unmeasuredRowHeight } from "@shared/ui/list-window";
+import { growingWindow, listWindow, unmeasuredRowHeight } from "@shared/ui/list-window";
 import { AppColors } from "@shared/ui/theme/colors";
 import {
   type CSSProperties,
@@ -23,6 +23,9 @@ export const WINDOWED_FROM_ROWS = 50;
 const MIN_OVERSCAN_PX = 400;
 // The band follows the scroll in steps this small, so that each draws a row or two, not a screenful.
 const BAND_STEP_PX = 96;
+// At most this many rows not drawn before come in with one drawing of a long list: a search or a
+// filter that changes every row draws them over a few frames (they enter one after another anyway).
+const NEW_ROWS_PER_DRAWING = 2;
 
 export interface PagedListViewProps<T, F> {
   list: PagedList<T, F>;
@@ -214,10 +217,28 @@ export const PagedListView = observer(function PagedListView<T, F>({
   const entrance = useRef({ inPlace: false }).current;
   entrance.inPlace = lastItems.current === items;
   const drawn: string[] = [];
+  // A change of many rows draws a few at a time, those in view first, the rest in the next frames.
+  const lastDrawn = useRef<ReadonlySet<string>>(new Set());
+  const growing = useRef(false);
+  const [, setGrowth] = useState(0);
+  const growthFrame = useRef(0);
   useEffect(() => {
     lastItems.current = items;
     for (const key of drawn) appeared.add(key);
+    lastDrawn.current = new Set(drawn);
+    if (!growing.current || growthFrame.current) return;
+    if (typeof requestAnimationFrame === "undefined") return setGrowth((n) => n + 1);
+    growthFrame.current = requestAnimationFrame(() => {
+      growthFrame.current = 0;
+      setGrowth((n) => n + 1);
+    });
   });
+  useEffect(
+    () => () => {
+      if (growthFrame.current) cancelAnimationFrame(growthFrame.current);
+    },
+    [],
+  );
 
   let body: ReactNode;
   if (loading) {
@@ -233,16 +254,22 @@ export const PagedListView = observer(function PagedListView<T, F>({
   } else {
     const keys = items.map((item) => String(list.idOf(item)));
     let range = { start: 0, end: items.length, before: 0, after: 0 };
+    growing.current = false;
     if (windowed) {
       const fallback = unmeasuredRowHeight(heights.values(), estimatedRowHeight + gap);
       assumedHeight.current = fallback;
       const height = band.height || window.innerHeight;
-      range = listWindow(
-        keys.map((key) => heights.get(key) ?? fallback),
-        band.top,
-        height,
-        overscanFor(height),
+      const rowHeights = keys.map((key) => heights.get(key) ?? fallback);
+      const grown = growingWindow(
+        rowHeights,
+        listWindow(rowHeights, band.top, height, overscanFor(height)),
+        // The band is followed in steps: what is in view may lie a step beyond it.
+        listWindow(rowHeights, band.top, height, BAND_STEP_PX),
+        (index) => lastDrawn.current.has(keys[index]),
+        NEW_ROWS_PER_DRAWING,
       );
+      range = grown.window;
+      growing.current = !grown.complete;
     }
     const setSize = Math.max(list.totalCount.value, items.length);
     body = (
@@ -322,6 +349,7 @@ const ListRow = observer(function ListRow<T>({
 }: ListRowProps<T>) {
   // Read once: a row that stays drawn does not enter again.
   const [seen] = useState(() => entrance.inPlace || appeared.has(rowKey));
+  const content = row(item, index);
   return (
     <div
       ref={measure}
@@ -329,11 +357,17 @@ const ListRow = observer(function ListRow<T>({
       role="listitem"
       aria-posinset={index + 1}
       aria-setsize={setSize}
-      style={{ paddingTop: index > 0 ? gap : 0 }}
+      // A row's paint and layout stay its own: a row coming in or going out repaints no other.
+      style={{ paddingTop: index > 0 ? gap : 0, contain: "layout paint" }}
     >
-      <StaggeredEntrance index={index} appeared={seen}>
-        {row(item, index)}
-      </StaggeredEntrance>
+      {/* A row in place at once needs no entrance around it. */}
+      {seen ? (
+        content
+      ) : (
+        <StaggeredEntrance index={index} appeared={false}>
+          {content}
+        </StaggeredEntrance>
+      )}
     </div>
   );
 }) as <T>(props: ListRowProps<T>) => ReactNode;

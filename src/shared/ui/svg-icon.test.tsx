@@ -74,6 +74,28 @@ describe("SvgIcon", () => {
     expect(box.getAttribute("aria-hidden")).toBe("true");
     expect(svgOf(container).getAttribute("stroke-width")).toBe("2");
   });
+
+  it("draws each icon as its own copy and follows a change of colour", () => {
+    const { container, rerender } = render(
+      <>
+        <SvgIcon icon={AppIcons.bell} size={18} color="#475569" />
+        <SvgIcon icon={AppIcons.bell} size={18} color="#475569" />
+      </>,
+    );
+    const [first, second] = container.querySelectorAll("svg");
+    expect(first).not.toBe(second);
+    expect(first.outerHTML).toBe(second.outerHTML);
+    rerender(
+      <>
+        <SvgIcon icon={AppIcons.bell} size={18} color="#C2410C" />
+        <SvgIcon icon={AppIcons.bell} size={18} color="#475569" />
+      </>,
+    );
+    const [changed, kept] = container.querySelectorAll("svg");
+    expect(changed.getAttribute("stroke")).toBe("#c2410c");
+    expect(kept.getAttribute("stroke")).toBe("#475569");
+    expect(container.querySelectorAll("svg")).toHaveLength(2);
+  });
 });
 
 describe("icon catalogue", () => {

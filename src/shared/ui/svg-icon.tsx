@@ -1,4 +1,4 @@
-import type { CSSProperties } from "react";
+import { type CSSProperties, useCallback } from "react";
 import { colorToHex, InlineSvg } from "./inline-svg";
 
 // The box and the colour text, in a module of their own: the splash draws with them from the first
@@ -54,15 +54,46 @@ interface SvgIconProps {
   style?: CSSProperties;
 }
 
+// Each icon's drawing parsed once: a drawn icon is a copy of it, which costs far less than parsing
+// its text again (a long list draws a few icons in every row that comes in).
+const parsedIcons = new Map<string, Node>();
+
+function iconCopy(svg: string): Node {
+  let parsed = parsedIcons.get(svg);
+  if (!parsed) {
+    const box = document.createElement("span");
+    box.innerHTML = svg;
+    parsed = box.firstChild ?? document.createTextNode("");
+    parsedIcons.set(svg, parsed);
+  }
+  return parsed.cloneNode(true);
+}
+
 export function SvgIcon({ icon, size, color, strokeWidth = 1.7, filled = false, style }: SvgIconProps) {
+  const svg = iconSvg(icon, color, strokeWidth, filled);
+  const draw = useCallback(
+    (box: HTMLSpanElement | null) => {
+      box?.replaceChildren(iconCopy(svg));
+    },
+    [svg],
+  );
   // `color` serves the few fragments that paint a part in currentColor (the dot of `tag`).
+  // Markup written ahead of the page (the splash) has no DOM to copy from: it takes the text.
+  if (typeof document === "undefined")
+    return <InlineSvg svg={svg} width={size} height={size} color={colorToHex(color)} style={style} />;
   return (
-    <InlineSvg
-      svg={iconSvg(icon, color, strokeWidth, filled)}
-      width={size}
-      height={size}
-      color={colorToHex(color)}
-      style={style}
+    <span
+      ref={draw}
+      className="svg-image"
+      aria-hidden
+      style={{
+        display: "inline-flex",
+        width: size,
+        height: size,
+        flexShrink: 0,
+        color: colorToHex(color),
+        ...style,
+      }}
     />
   );
 }
