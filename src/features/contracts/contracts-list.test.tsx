@@ -129,7 +129,8 @@ describe("the contracts list", () => {
   it("opens a contract's detail by its id and reloads page 1 when it closes", async () => {
     const { app } = await openList({
       "GET /api/contracts": page([1, 2]),
-      "GET /api/contracts/:id": { status: 500 },
+      // Held past the test: a failed load's snackbar would take the back before the page.
+      "GET /api/contracts/:id": { status: 500, delayMs: 60_000 },
     });
     fireEvent.click(await screen.findByText("عميل 2"));
     await app.waitForRoute("/contracts/detail");
