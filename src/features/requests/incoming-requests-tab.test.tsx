@@ -126,7 +126,8 @@ describe("the incoming-requests tab", () => {
   });
 
   it("opens a card's request and reloads on return", async () => {
-    const { app, asked } = await openTab();
+    // The detail's answer held past the test: a failed load's snackbar would take the back first.
+    const { app, asked } = await openTab({ "GET /api/requests/:id": { status: 500, delayMs: 60_000 } });
     act(() => fireEvent.click(card(12)));
     await app.waitForRoute("/requests/detail");
     expect(app.stackEntries().at(-1)?.args).toBe(12);
