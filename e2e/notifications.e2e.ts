@@ -115,13 +115,20 @@ test.describe("notifications tab", () => {
     await expect(page.locator('[role="listitem"][aria-posinset="80"]')).toBeInViewport();
 
     // Opened and back, the list stands where it stood; hidden and shown, too.
-    const top = await listScroll(page);
+    // Rows brought into view come in over a few frames, each measured: read the place once it holds.
+    let top = -1;
+    await expect(async () => {
+      const before = await listScroll(page);
+      await page.waitForTimeout(150);
+      expect(await listScroll(page)).toBe(before);
+      top = before;
+    }).toPass();
     const row = page.locator('[role="listitem"][aria-posinset="80"]');
     await row.getByRole("button").click();
     await expect(page.locator("#root")).toHaveAttribute("data-route", /^\/(requests\/detail|reviews)$/);
     await page.goBack();
     await expect(page.locator("#root")).toHaveAttribute("data-route", "/home");
-    expect(await listScroll(page)).toBe(top);
+    await expect.poll(() => listScroll(page)).toBe(top);
     const host = page.locator('[data-entry="/home"]');
     const shown = await host.evaluate((el) => {
       const display = el.style.display;
