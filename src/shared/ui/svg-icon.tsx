@@ -29,9 +29,14 @@ export function colorToHex(color: string | number): string {
   return `#${rgbOf(color).toString(16).padStart(6, "0")}`;
 }
 
+/** "currentColor" paints in the text colour around, so a change of colour needs no new markup. */
+function paintOf(color: string): string {
+  return color === "currentColor" ? color : colorToHex(color);
+}
+
 /** The SVG text of a 24 x 24 icon: the fragment inside an svg element that sets paint and stroke. */
 export function iconSvg(fragment: string, color: string, strokeWidth: number, filled: boolean): string {
-  const hex = colorToHex(color);
+  const hex = paintOf(color);
   return (
     `<svg xmlns="${svgNamespace}" viewBox="0 0 24 24" fill="${filled ? hex : "none"}" stroke="${hex}" ` +
     `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${fragment}</svg>`
@@ -107,7 +112,7 @@ export function SvgIcon({ icon, size, color, strokeWidth = 1.7, filled = false, 
       svg={iconSvg(icon, color, strokeWidth, filled)}
       width={size}
       height={size}
-      color={colorToHex(color)}
+      color={color === "currentColor" ? undefined : colorToHex(color)}
       style={style}
     />
   );
