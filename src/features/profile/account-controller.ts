@@ -1,3 +1,4 @@
+import { firstLoadRead } from "@core/api/api-client";
 import { cachedCountries } from "@core/lookups/lookups-api";
 import { type Country, type TeamMembership, VerificationStatus } from "@core/models";
 import { cachedPartnerImage, cachedPartnerName, readPartnerId } from "@core/storage/store-keys";
@@ -8,6 +9,7 @@ import { fetchTeamMe } from "@features/team/team-api";
 import { isVerifiedIdentity } from "@features/verification/models";
 import { fetchPartnerDocs, fetchVerificationStatus } from "@features/verification/verification-api";
 import { ControllerBase } from "@platform/controllers";
+import type { RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { Observable, runInAction } from "@platform/reactive";
 import { fetchProfile } from "./profile-api";
@@ -53,7 +55,7 @@ export class AccountController extends ControllerBase {
   readonly documentsTotal = new Observable(0);
 
   override onInit(): void {
-    this.refresh();
+    this.refresh(firstLoadRead);
   }
 
   /** A member of a company's team other than its owner; false while the membership is unknown. */
@@ -84,12 +86,12 @@ export class AccountController extends ControllerBase {
     return "unverified";
   }
 
-  /** Returns at once; the load and the membership run on their own. */
-  refresh(): void {
+  /** Returns at once; the load and the membership run on their own; the profile read goes with `settings`. */
+  refresh(settings?: RequestSettings): void {
     this.partnerId.value = readPartnerId();
     this.partnerName.value = cachedPartnerName();
     this.partnerImage.value = cachedPartnerImage();
-    void this.load();
+    void this.load(settings);
     fetchTeamMe().then(
       (membership) => this.set(() => (this.membership.value = membership)),
       () => undefined,
@@ -97,7 +99,7 @@ export class AccountController extends ControllerBase {
   }
 
   /** Never fails: a step that fails leaves its fields as they were, and the next step runs. */
-  async load(): Promise<void> {
+  async load(settings?: RequestSettings): Promise<void> {
     if (this.subscription.value === undefined) {
       await this.step(async () => {
         const cached = readCachedSubscriptionBundle();
@@ -105,7 +107,7 @@ export class AccountController extends ControllerBase {
       });
     }
     await this.step(async () => {
-      const profile = await fetchProfile();
+      const profile = await fetchProfile(settings);
       this.set(() => {
         this.phone.value = profile.phoneNumber;
         this.commercial.value = profile.commercial;
