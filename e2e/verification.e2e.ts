@@ -24,6 +24,21 @@ async function shootWhole(page: Page, name: string): Promise<void> {
   await page.setViewportSize({ width: 390, height: 844 });
 }
 
+/** A day picked on a date field's calendar: the year from its year view, then the month steps. */
+async function pickCalendarDay(page: Page, field: string, day: string): Promise<void> {
+  await page.getByRole("button", { name: field }).click();
+  await page.getByRole("button", { name: "اختر السنة" }).click();
+  await page.locator(`[data-year="${day.slice(0, 4)}"]`).click();
+  const wanted = Number(day.slice(5, 7));
+  for (let i = 0; i < 12 && (await page.locator(`[data-day="${day}"]`).count()) === 0; i++) {
+    const shown = Number((await page.locator("[data-day]").first().getAttribute("data-day"))?.slice(5, 7));
+    await page.getByRole("button", { name: shown < wanted ? "الشهر التالي" : "الشهر السابق" }).click();
+  }
+  await page.locator(`[data-day="${day}"]`).click();
+  await page.getByRole("button", { name: "موافق" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+}
+
 async function setState(backend: Backend, partnerId: number, state: State, rejectReason?: string | null) {
   const res = await fetch(`${backend.baseUrl}/__test/verification`, {
     method: "POST",
@@ -77,10 +92,19 @@ test.describe("the verification pages in each state", () => {
         await page.locator("[data-summary]").click();
         await expect(route(page)).toHaveAttribute("data-route", "/verification/data");
         const company = partnerId !== 1;
-        await expect(
-          page.getByLabel(t(company ? "تاريخ انتهاء الرخصة التجارية" : "تاريخ الميلاد")),
-        ).toHaveValue(/^\d{4}-\d{2}-\d{2}$/);
+        const field = page.getByRole("button", {
+          name: t(company ? "تاريخ انتهاء الرخصة التجارية" : "تاريخ الميلاد"),
+        });
+        await expect(field).toHaveAttribute("data-date-value", /^\d{4}-\d{2}-\d{2}$/);
         await shoot(page, `verification-data-${company ? "company" : "individual"}-${locale}`);
+        // The calendar's year view, opened on the year of the day stored.
+        await field.click();
+        await page.getByRole("button", { name: t("اختر السنة") }).click();
+        await expect(page.locator('[data-year][aria-selected="true"]')).toBeInViewport();
+        await shoot(page, `verification-calendar-years-${company ? "company" : "individual"}-${locale}`);
+        await page.locator('[data-year="1990"]').click();
+        await expect(page.locator("[data-picked-date]")).toBeVisible();
+        await shoot(page, `verification-calendar-${company ? "company" : "individual"}-${locale}`);
       });
     }
   }
@@ -130,7 +154,7 @@ test("nothing submitted: a company uploads both documents, sends its two values 
   const bar = page.locator("[data-form-complete]");
   await page.getByPlaceholder("أدخل رقم السجل التجاري").fill("  CR-5521  ");
   await expect(bar).toHaveAttribute("data-form-complete", "false");
-  await page.getByLabel("تاريخ انتهاء الرخصة التجارية").fill("2031-03-15");
+  await pickCalendarDay(page, "تاريخ انتهاء الرخصة التجارية", "2031-03-15");
   await expect(bar).toHaveAttribute("data-form-complete", "true");
   await expect(page.locator("[data-date-text]")).toHaveText("2031/03/15");
   await shoot(page, "verification-data-company-ar");
@@ -203,7 +227,7 @@ test("rejected: the reason, a civil id of 11 keeps the form off, 12 with both da
   await expect(bar).toHaveAttribute("data-form-complete", "false");
   await civilId.fill("287010112346");
   await expect(bar).toHaveAttribute("data-form-complete", "true");
-  await page.getByLabel("تاريخ انتهاء البطاقة المدنية").fill("2032-11-30");
+  await pickCalendarDay(page, "تاريخ انتهاء البطاقة المدنية", "2032-11-30");
   await bar.getByRole("button", { name: "إعادة إرسال الطلب" }).click();
   await expect(page.getByText("تم إرسال طلب التوثيق للمراجعة")).toBeVisible();
   const sent = (await backend.log("/api/partner-docs/verification")).find((r) => r.method === "POST");

@@ -231,8 +231,12 @@ describe("the header", () => {
     );
     await openChat();
     expect(await screen.findByRole("heading", { name: "فاطمة العنزي" })).toBeInTheDocument();
-    // Both request lines are the customer's words, each isolated in its own direction.
-    expect(screen.getAllByText("تسريب مياه").map((line) => line.tagName)).toEqual(["BDI", "BDI"]);
+    // Both request lines are the customer's words, each isolated in its own direction (so a long
+    // Arabic line in an English page is cut at its own end).
+    expect(screen.getAllByText("تسريب مياه").map((line) => line.getAttribute("dir"))).toEqual([
+      "auto",
+      "auto",
+    ]);
     expect(screen.getByText("5007")).toBeInTheDocument();
     await act(async () => fireEvent.click(screen.getByRole("button", { name: "اتصال" })));
     expect(openUri).toHaveBeenCalledWith("tel:+96566554433");

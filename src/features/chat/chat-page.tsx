@@ -76,9 +76,19 @@ const ChatHeader = observer(function ChatHeader({ chat }: { chat: ChatController
           <h1 style={{ ...oneLine, fontSize: 16, fontWeight: 700, color: AppColors.ink, lineHeight: 1.5 }}>
             {title}
           </h1>
-          <span style={{ ...oneLine, fontSize: 13, color: AppColors.mutedText, lineHeight: 1.5 }}>
-            {/* The customer's own words keep their direction. */}
-            <bdi data-chat-subtitle>{subtitle}</bdi>
+          {/* The customer's own words keep their direction, and a long line is cut at its own end. */}
+          <span
+            dir="auto"
+            data-chat-subtitle
+            style={{
+              ...oneLine,
+              ...pageAligned(),
+              fontSize: 13,
+              color: AppColors.mutedText,
+              lineHeight: 1.5,
+            }}
+          >
+            {subtitle}
           </span>
         </div>
         {call ? (
@@ -99,8 +109,11 @@ const ChatHeader = observer(function ChatHeader({ chat }: { chat: ChatController
                 <bdi>{requestNumberLabel(request?.requestNo, chat.requestId)}</bdi>
               </span>
               {subtitle !== "" ? (
-                <span style={{ ...oneLine, fontSize: 13, color: AppColors.mutedText }}>
-                  <bdi>{subtitle}</bdi>
+                <span
+                  dir="auto"
+                  style={{ ...oneLine, ...pageAligned(), fontSize: 13, color: AppColors.mutedText }}
+                >
+                  {subtitle}
                 </span>
               ) : null}
             </div>
@@ -428,3 +441,6 @@ export function EmptyChatPrompt({ onQuickReply }: { onQuickReply: (text: string)
     </div>
   );
 }
+
+// Lined up with the page whatever direction the text itself takes.
+const pageAligned = () => ({ textAlign: isRightToLeft() ? "right" : "left" }) as const;

@@ -4,6 +4,7 @@ import { findController, putController } from "@platform/controllers";
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { emptyHomeAnswers } from "../../test-support/answers";
+import { chatAnswers } from "../../test-support/chat-answers";
 import type { FakeAnswer } from "../../test-support/fake-backend";
 import { openApp } from "../../test-support/harness";
 import { filterThreads, threadInitial, threadPreview } from "./conversation-threads";
@@ -26,7 +27,8 @@ async function openConversations(answer: FakeAnswer, cached?: unknown) {
       secure: { session_token: "tok" },
       plain: cached === undefined ? {} : { entity_chat_threads: cached },
     },
-    backend: { "GET /api/requests/messages/threads": answer },
+    // The chats a row opens load: a failed load's snackbar would take the test's back first.
+    backend: { ...chatAnswers(), "GET /api/requests/messages/threads": answer },
   });
   return app;
 }

@@ -4,6 +4,7 @@ import { translate } from "@platform/i18n";
 import { useClosePage } from "@platform/navigation";
 import { showGlobalBottomSheet } from "@platform/overlay";
 import { Observable, observer, runInAction } from "@platform/reactive";
+import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
 import { StatusChip } from "@shared/ui/elements/chips";
@@ -16,6 +17,7 @@ import { SafePage } from "@shared/ui/elements/safe-page";
 import { ToggleSwitch } from "@shared/ui/elements/toggle";
 import { FieldLabel, PhoneNumberFormatter } from "@shared/ui/fields";
 import { TextFieldController, useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
+import { countPhrase } from "@shared/ui/format";
 import { SheetHandle, SheetScaffold, showConfirmDialog } from "@shared/ui/sheets";
 import { showErrorSnack, showSuccessSnack } from "@shared/ui/snackbars";
 import { AppColors } from "@shared/ui/theme/colors";
@@ -236,7 +238,7 @@ function roleLine(member: TeamMember): string {
   if (member.role === TeamRole.owner) return label;
   const work =
     member.assignedRequests !== 0
-      ? `${member.assignedRequests} ${translate("طلبات نشطة")}`
+      ? countPhrase(member.assignedRequests, CountedNouns.activeRequest)
       : translate("بلا طلبات");
   return `${label} · ${work}`;
 }

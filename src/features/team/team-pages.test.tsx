@@ -38,6 +38,8 @@ describe("the team page", () => {
   ])("a limit typed as %j goes as %j", async (typed, sent) => {
     const app = await open("/team", team);
     await screen.findByText("سالم");
+    // Two assigned requests read as the dual, not "2 طلبات نشطة".
+    expect(screen.getAllByText(/طلبان نشطان$/)).toHaveLength(1);
     expect(document.querySelector("[data-pending-count]")).toHaveTextContent("2");
     fireEvent.click(memberCard("سالم"));
     fireEvent.click(await screen.findByRole("button", { name: "حد العروض" }));

@@ -1,4 +1,5 @@
 import { VerificationStatus } from "@core/models";
+import { dayWithin, pickDate } from "@platform/controls/date-time-pickers";
 import { translate } from "@platform/i18n";
 import { useController } from "@platform/navigation";
 import { type Observable, observer } from "@platform/reactive";
@@ -17,19 +18,22 @@ import { AppIcons } from "../../assets/icons";
 import { formatApiDate } from "./models";
 import { VerificationController } from "./verification-controller";
 
-const FIRST_DAY = "1950-01-01";
-const LAST_DAY = "2100-01-01";
+const FIRST_DAY = new Date(1950, 0, 1);
+const LAST_DAY = new Date(2100, 0, 1);
 
 /**
- * Writes the day a date field's picker gave into the form; an empty value (the picker cleared or
- * cancelled) changes nothing, nor does a day typed outside 1950-01-01 to 2100-01-01 (the input's
- * bounds hold for its picker, not for what is typed into it).
+ * The app's calendar from 1 January 1950 to 1 January 2100, opening on the day chosen (else
+ * today; a stored day outside those bounds opens on the nearest one). The day picked is written
+ * into the form; a dismissed calendar changes nothing.
  */
-export function pickVerificationDate(date: Observable<Date | undefined>, value: string): void {
-  const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
-  if (!match || value < FIRST_DAY || value > LAST_DAY) return;
-  const day = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  if (!Number.isNaN(day.getTime())) date.value = day;
+export async function pickVerificationDate(date: Observable<Date | undefined>): Promise<void> {
+  const picked = await pickDate({
+    initialDate: dayWithin(date.value ?? new Date(), FIRST_DAY, LAST_DAY),
+    firstDate: FIRST_DAY,
+    lastDate: LAST_DAY,
+    accentColor: AppColors.primary,
+  });
+  if (picked) date.value = picked;
 }
 
 /** The day as the form shows it: "yyyy/MM/dd" in Western digits. */
@@ -124,10 +128,7 @@ function IndividualSections({ controller }: { controller: VerificationController
   );
 }
 
-/**
- * A date of the form in its box. The device's own date picker opens from a date input laid
- * invisibly over the box, so a tap anywhere on it picks.
- */
+/** A date of the form in its box; a tap anywhere on it opens the calendar. */
 export const VerificationDateField = observer(function VerificationDateField({
   date,
   label,
@@ -137,17 +138,22 @@ export const VerificationDateField = observer(function VerificationDateField({
 }) {
   const chosen = date.value;
   return (
-    <div
+    <button
+      type="button"
+      aria-label={translate(label)}
+      data-date-value={chosen ? formatApiDate(chosen) : ""}
+      onClick={() => void pickVerificationDate(date)}
       style={{
-        position: "relative",
         display: "flex",
         alignItems: "center",
         gap: 10,
+        width: "100%",
         height: 48,
         paddingInline: 14,
         background: AppColors.white,
         border: `1.5px solid ${AppColors.strongBorder}`,
         borderRadius: 16,
+        cursor: "pointer",
       }}
     >
       <span
@@ -155,7 +161,7 @@ export const VerificationDateField = observer(function VerificationDateField({
           flex: 1,
           minWidth: 0,
           textAlign: "start",
-          ...offerFormTextStyle(15, { color: chosen ? AppColors.ink : AppColors.mutedIcon }),
+          ...offerFormTextStyle(15, { weight: 400, color: chosen ? AppColors.ink : AppColors.mutedIcon }),
         }}
       >
         {/* The date reads left to right at the reading start of the box. */}
@@ -164,30 +170,7 @@ export const VerificationDateField = observer(function VerificationDateField({
         </bdi>
       </span>
       <SvgIcon icon={AppIcons.calendar} size={18} color={AppColors.mutedText} style={{ flexShrink: 0 }} />
-      <input
-        type="date"
-        aria-label={translate(label)}
-        min={FIRST_DAY}
-        max={LAST_DAY}
-        value={chosen ? formatApiDate(chosen) : ""}
-        onChange={(event) => pickVerificationDate(date, event.currentTarget.value)}
-        onClick={(event) => {
-          try {
-            event.currentTarget.showPicker?.();
-          } catch {
-            // A browser that opens its picker by itself, or none at all: the input still takes typing.
-          }
-        }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          opacity: 0,
-          cursor: "pointer",
-        }}
-      />
-    </div>
+    </button>
   );
 });
 

@@ -30,6 +30,22 @@ const identity = (extra: Record<string, unknown>) => ({
 
 let app: OpenedApp;
 
+const settle = () => act(async () => undefined);
+const dayKey = (d: Date) =>
+  `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, "0")}-${String(d.getDate()).padStart(2, "0")}`;
+
+/** Opens a date field's calendar, goes to the day's year (on the month shown) and confirms the day. */
+async function pickDay(field: HTMLElement, day: Date) {
+  fireEvent.click(field);
+  await settle();
+  fireEvent.click(screen.getByRole("button", { name: "اختر السنة" }));
+  fireEvent.click(document.querySelector(`[data-year="${day.getFullYear()}"]`)!);
+  await settle();
+  fireEvent.click(document.querySelector(`[data-day="${dayKey(day)}"]`)!);
+  fireEvent.click(screen.getByRole("button", { name: "موافق" }));
+  await settle();
+}
+
 async function open(docs: unknown[], verification: unknown, commercial = false, extra: AnswerTable = {}) {
   app = await openApp({
     routes: ["/verification"],
@@ -194,14 +210,69 @@ describe("the data form", () => {
     fireEvent.change(screen.getByPlaceholderText("أدخل رقم السجل التجاري"), { target: { value: "CR-1" } });
     expect(bar).toHaveAttribute("data-form-complete", "false");
     expect(screen.getByText("يوم / شهر / سنة")).toBeInTheDocument();
-    const date = screen.getByLabelText("تاريخ انتهاء الرخصة التجارية");
-    fireEvent.change(date, { target: { value: "2031-03-15" } });
-    expect(screen.getByText("2031/03/15")).toBeInTheDocument();
+    const date = screen.getByRole("button", { name: "تاريخ انتهاء الرخصة التجارية" });
+    // The calendar opens on today, its years 1950 to 2100; dismissed, it changes nothing.
+    fireEvent.click(date);
+    await settle();
+    expect(document.querySelector(`[data-day="${dayKey(new Date())}"]`)).toHaveAttribute(
+      "aria-pressed",
+      "true",
+    );
+    fireEvent.click(screen.getByRole("button", { name: "اختر السنة" }));
+    await settle();
+    const years = [...document.querySelectorAll("[data-year]")].map((e) => e.getAttribute("data-year"));
+    expect([years[0], years.at(-1)]).toEqual(["1950", "2100"]);
+    fireEvent.click(screen.getByRole("button", { name: "إلغاء" }));
+    await settle();
+    expect(screen.getByText("يوم / شهر / سنة")).toBeInTheDocument();
+    expect(bar).toHaveAttribute("data-form-complete", "false");
+    // The 15th of this month in 2031, through the year view.
+    const later = new Date(2031, new Date().getMonth(), 15);
+    await pickDay(date, later);
+    expect(screen.getByText(dayKey(later).replaceAll("-", "/"))).toBeInTheDocument();
     expect(bar).toHaveAttribute("data-form-complete", "true");
-    // A cleared picker keeps the day chosen, and so does a day typed outside 1950 to 2100.
-    for (const value of ["", "1900-01-01", "2100-01-02"]) fireEvent.change(date, { target: { value } });
-    expect(screen.getByText("2031/03/15")).toBeInTheDocument();
-    fireEvent.change(date, { target: { value: "1950-01-01" } });
+  });
+
+  it("offers no day past 1 January 2100 nor before 1950, and sends the day picked", async () => {
+    await open([doc(21, "السجل التجاري", true)], null, true);
+    fireEvent.click(sendButton()!);
+    await app.waitForRoute("/verification/data");
+    fireEvent.change(screen.getByPlaceholderText("أدخل رقم السجل التجاري"), { target: { value: "CR-1" } });
+    fireEvent.click(screen.getByRole("button", { name: "تاريخ انتهاء الرخصة التجارية" }));
+    await settle();
+    fireEvent.click(screen.getByRole("button", { name: "اختر السنة" }));
+    fireEvent.click(document.querySelector('[data-year="2100"]')!);
+    await settle();
+    expect(document.querySelector('[data-day="2100-01-01"]')).toBeEnabled();
+    expect(document.querySelector('[data-day="2100-01-02"]')).toBeDisabled();
+    expect(screen.getByRole("button", { name: "الشهر التالي" })).toBeDisabled();
+    fireEvent.click(screen.getByRole("button", { name: "اختر السنة" }));
+    fireEvent.click(document.querySelector('[data-year="1950"]')!);
+    await settle();
+    expect(screen.getByRole("button", { name: "الشهر السابق" })).toBeDisabled();
+    fireEvent.click(document.querySelector('[data-day="1950-01-01"]')!);
+    fireEvent.click(screen.getByRole("button", { name: "موافق" }));
+    await settle();
+    expect(screen.getByText("1950/01/01")).toBeInTheDocument();
+    fireEvent.click(sendButton()!);
+    await vi.waitFor(() =>
+      expect(app.backend.requestsTo("POST /api/partner-docs/verification")).toHaveLength(1),
+    );
+    expect(app.backend.requestsTo("POST /api/partner-docs/verification")[0].body).toEqual({
+      commercialRegisterNo: "CR-1",
+      licenseExpiryDate: "1950-01-01",
+    });
+  });
+
+  it("opens a stored day outside 1950 to 2100 on the nearest bound", async () => {
+    await open([front(), selfie()], identity({ verification_status_id: 6, date_of_birth: "1900-01-01" }));
+    act(() => void fireEvent.click(sendButton("إعادة إرسال الطلب")!));
+    await app.waitForRoute("/verification/data");
+    fireEvent.click(screen.getByRole("button", { name: "تاريخ الميلاد" }));
+    await settle();
+    expect(document.querySelector('[data-day="1950-01-01"]')).toHaveAttribute("aria-pressed", "true");
+    fireEvent.click(screen.getByRole("button", { name: "موافق" }));
+    await settle();
     expect(screen.getByText("1950/01/01")).toBeInTheDocument();
   });
 

@@ -1,6 +1,6 @@
 import { activeLocale, translate } from "@platform/i18n";
 import { closeEntry, pushOverlayEntry, useStackEntry } from "@platform/navigation";
-import { addMonths, format, isSameDay, type Locale, startOfDay, startOfMonth } from "date-fns";
+import { addMonths, clamp, format, isSameDay, type Locale, startOfDay, startOfMonth } from "date-fns";
 import { ar } from "date-fns/locale/ar";
 import { enUS } from "date-fns/locale/en-US";
 import { hi } from "date-fns/locale/hi";
@@ -112,6 +112,22 @@ export interface PickDateOptions extends PickerLook {
 
 const dayKey = (date: Date) => format(date, "yyyy-MM-dd");
 
+/**
+ * The month the calendar shows after a year is chosen in its year view: the same month of that
+ * year, kept within the months of the first and last days.
+ */
+export function monthInYear(month: Date, year: number, firstDate: Date, lastDate: Date): Date {
+  return clamp(new Date(year, month.getMonth(), 1), {
+    start: startOfMonth(firstDate),
+    end: startOfMonth(lastDate),
+  });
+}
+
+/** A day kept within the first and last days, at midnight. */
+export function dayWithin(day: Date, firstDate: Date, lastDate: Date): Date {
+  return clamp(startOfDay(day), { start: startOfDay(firstDate), end: startOfDay(lastDate) });
+}
+
 function CalendarSheet({ initialDate, firstDate, lastDate, accentColor = ink }: PickDateOptions) {
   const entry = useStackEntry();
   const locale = dateLocale();
@@ -119,6 +135,8 @@ function CalendarSheet({ initialDate, firstDate, lastDate, accentColor = ink }: 
   const last = startOfDay(lastDate);
   const [chosen, setChosen] = useState(() => startOfDay(initialDate));
   const [month, setMonth] = useState(() => startOfMonth(initialDate));
+  // A tap on the month's title lists the years, so a day years away is two taps off.
+  const [choosingYear, setChoosingYear] = useState(false);
   const weekStart = locale.options?.weekStartsOn ?? 0;
   const lead = (month.getDay() - weekStart + 7) % 7;
   const daysInMonth = new Date(month.getFullYear(), month.getMonth() + 1, 0).getDate();
@@ -160,61 +178,177 @@ function CalendarSheet({ initialDate, firstDate, lastDate, accentColor = ink }: 
         {format(chosen, "EEEE d MMMM", { locale })}
       </div>
       <div style={{ display: "flex", alignItems: "center", marginTop: 14 }}>
-        {navButton(false, canGoBack)}
-        <div style={{ flex: 1, textAlign: "center", fontSize: 15, fontWeight: 700, color: ink }}>
+        {choosingYear ? <div style={{ width: 40 }} /> : navButton(false, canGoBack)}
+        <button
+          type="button"
+          data-year-toggle
+          aria-label={translate(choosingYear ? "العودة إلى الأيام" : "اختر السنة")}
+          aria-expanded={choosingYear}
+          onClick={() => setChoosingYear(!choosingYear)}
+          style={{
+            flex: 1,
+            minWidth: 0,
+            height: 40,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 4,
+            fontSize: 15,
+            fontWeight: 700,
+            color: ink,
+          }}
+        >
           {format(month, "MMMM yyyy", { locale })}
-        </div>
-        {navButton(true, canGoOn)}
-      </div>
-      <div
-        role="grid"
-        style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", rowGap: 4, marginTop: 8 }}
-      >
-        {weekdays.map(({ weekday, name }) => (
-          <div
-            key={weekday}
+          <svg
+            width={16}
+            height={16}
+            viewBox="0 0 24 24"
+            fill="none"
+            stroke={ink}
+            strokeWidth={2}
             aria-hidden
-            style={{ textAlign: "center", fontSize: 12, fontWeight: 600, color: muted, padding: "6px 0" }}
           >
-            {name}
-          </div>
-        ))}
-        {Array.from({ length: lead }, (_, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: empty cells before the first day
-          <div key={`lead-${i}`} />
-        ))}
-        {days.map((day) => {
-          const enabled = day >= first && day <= last;
-          const selected = isSameDay(day, chosen);
-          return (
-            <div key={day.getDate()} style={{ display: "flex", justifyContent: "center" }}>
-              <button
-                type="button"
-                data-day={dayKey(day)}
-                aria-label={format(day, "d MMMM yyyy", { locale })}
-                aria-pressed={selected}
-                disabled={!enabled}
-                onClick={() => setChosen(day)}
-                style={{
-                  width: 40,
-                  height: 40,
-                  borderRadius: 20,
-                  fontSize: 14,
-                  fontWeight: selected ? 700 : 500,
-                  color: selected ? "#FFFFFF" : enabled ? ink : faint,
-                  background: selected ? accentColor : "transparent",
-                  border:
-                    !selected && isSameDay(day, today) ? `1px solid ${accentColor}` : "1px solid transparent",
-                }}
-              >
-                {day.getDate()}
-              </button>
-            </div>
-          );
-        })}
+            <path
+              d={choosingYear ? "m6 15 6-6 6 6" : "m6 9 6 6 6-6"}
+              strokeLinecap="round"
+              strokeLinejoin="round"
+            />
+          </svg>
+        </button>
+        {choosingYear ? <div style={{ width: 40 }} /> : navButton(true, canGoOn)}
       </div>
+      {choosingYear ? (
+        <YearGrid
+          shown={month.getFullYear()}
+          firstYear={first.getFullYear()}
+          lastYear={last.getFullYear()}
+          accentColor={accentColor}
+          locale={locale}
+          onChoose={(year) => {
+            setMonth(monthInYear(month, year, first, last));
+            setChoosingYear(false);
+          }}
+        />
+      ) : (
+        <div
+          role="grid"
+          style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", rowGap: 4, marginTop: 8 }}
+        >
+          {weekdays.map(({ weekday, name }) => (
+            <div
+              key={weekday}
+              aria-hidden
+              style={{ textAlign: "center", fontSize: 12, fontWeight: 600, color: muted, padding: "6px 0" }}
+            >
+              {name}
+            </div>
+          ))}
+          {Array.from({ length: lead }, (_, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: empty cells before the first day
+            <div key={`lead-${i}`} />
+          ))}
+          {days.map((day) => {
+            const enabled = day >= first && day <= last;
+            const selected = isSameDay(day, chosen);
+            return (
+              <div key={day.getDate()} style={{ display: "flex", justifyContent: "center" }}>
+                <button
+                  type="button"
+                  data-day={dayKey(day)}
+                  aria-label={format(day, "d MMMM yyyy", { locale })}
+                  aria-pressed={selected}
+                  disabled={!enabled}
+                  onClick={() => setChosen(day)}
+                  style={{
+                    width: 40,
+                    height: 40,
+                    borderRadius: 20,
+                    fontSize: 14,
+                    fontWeight: selected ? 700 : 500,
+                    color: selected ? "#FFFFFF" : enabled ? ink : faint,
+                    background: selected ? accentColor : "transparent",
+                    border:
+                      !selected && isSameDay(day, today)
+                        ? `1px solid ${accentColor}`
+                        : "1px solid transparent",
+                  }}
+                >
+                  {day.getDate()}
+                </button>
+              </div>
+            );
+          })}
+        </div>
+      )}
       <PickerButtons accent={accentColor} onConfirm={() => entry && closeEntry(entry, chosen)} />
     </PickerSheet>
+  );
+}
+
+// Only the list scrolls (scrollIntoView would move the sheet and the page as well).
+function centreInList(node: HTMLElement | null): void {
+  const list = node?.parentElement;
+  if (node && list) list.scrollTop = node.offsetTop - (list.clientHeight - node.offsetHeight) / 2;
+}
+
+/** The years from the first to the last, the shown one marked and scrolled into view. */
+function YearGrid({
+  shown,
+  firstYear,
+  lastYear,
+  accentColor,
+  locale,
+  onChoose,
+}: {
+  shown: number;
+  firstYear: number;
+  lastYear: number;
+  accentColor: string;
+  locale: Locale;
+  onChoose: (year: number) => void;
+}) {
+  const years = Array.from({ length: lastYear - firstYear + 1 }, (_, i) => firstYear + i);
+  return (
+    <div
+      role="listbox"
+      aria-label={translate("اختر السنة")}
+      data-year-grid
+      style={{
+        display: "grid",
+        gridTemplateColumns: "repeat(3, 1fr)",
+        gap: 8,
+        marginTop: 8,
+        height: 288,
+        overflowY: "auto",
+        alignContent: "start",
+        position: "relative",
+      }}
+    >
+      {years.map((year) => {
+        const on = year === shown;
+        return (
+          <button
+            key={year}
+            type="button"
+            role="option"
+            aria-selected={on}
+            data-year={year}
+            ref={on ? centreInList : undefined}
+            onClick={() => onChoose(year)}
+            style={{
+              height: 44,
+              borderRadius: 22,
+              fontSize: 15,
+              fontWeight: on ? 700 : 500,
+              color: on ? "#FFFFFF" : ink,
+              background: on ? accentColor : "transparent",
+            }}
+          >
+            {format(new Date(year, 0, 1), "yyyy", { locale })}
+          </button>
+        );
+      })}
+    </div>
   );
 }
 

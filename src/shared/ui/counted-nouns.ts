@@ -30,6 +30,11 @@ export const CountedNouns = {
     en: ["specialty", "specialties"],
     hi: ["विशेषज्ञता", "विशेषज्ञताएँ"],
   },
+  activeRequest: {
+    ar: ["طلب نشط واحد", "طلبان نشطان", "طلبات نشطة", "طلبًا نشطًا"],
+    en: ["active request", "active requests"],
+    hi: ["सक्रिय अनुरोध", "सक्रिय अनुरोध"],
+  },
   conversation: {
     ar: ["محادثة واحدة", "محادثتان", "محادثات", "محادثة"],
     en: ["conversation", "conversations"],

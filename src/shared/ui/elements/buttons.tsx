@@ -37,6 +37,17 @@ const oneLine: CSSProperties = {
   minWidth: 0,
 };
 
+// A label too long for a half-width button (English, Hindi) takes a second line, not an ellipsis.
+const twoLines: CSSProperties = {
+  display: "-webkit-box",
+  WebkitLineClamp: 2,
+  WebkitBoxOrient: "vertical",
+  overflow: "hidden",
+  minWidth: 0,
+  textAlign: "center",
+  lineHeight: 1.25,
+};
+
 // What both labelled buttons share: a spinner replaces the label, so the label names the button then.
 const pressable = (enabled: boolean, loading: boolean, label: string, onTap: (() => void) | undefined) =>
   ({
@@ -92,7 +103,7 @@ export function AppButton({
         <CircularSpinner size={20} strokeWidth={2.4} color={colors.content} />
       ) : (
         <>
-          <span style={{ ...AppTextStyles.buttonLabel, color: colors.content, ...oneLine }}>{label}</span>
+          <span style={{ ...AppTextStyles.buttonLabel, color: colors.content, ...twoLines }}>{label}</span>
           {trailingIcon ? (
             <SvgIcon icon={trailingIcon} size={20} color={colors.content} strokeWidth={2} />
           ) : null}
