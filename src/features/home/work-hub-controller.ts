@@ -121,16 +121,16 @@ export class WorkHubController extends ControllerBase {
       countOf(fetchProjects(1), (page) => page.totalCount),
       countOf(fetchReviews(1), (page) => page.totalCount),
       countOf(fetchChatThreads(settings), (threads) => threads.length),
-      countOf(fetchPartnerDocs(), (docs) => docs.filter((doc) => doc.docId !== undefined).length),
+      countOf(fetchPartnerDocs(settings), (docs) => docs.filter((doc) => doc.docId !== undefined).length),
       countOf(fetchOffers(1, {}, settings), (page) => page.totalCount),
       countOf(fetchContracts(1), (page) => page.totalCount),
-      countOf(fetchSubscription(), (subscription) => subscription?.offersLeft ?? 0),
+      countOf(fetchSubscription(settings), (subscription) => subscription?.offersLeft ?? 0),
       countOf(fetchMySurplusListings(false), (listings) => listings.length),
     ]);
     if (this.closed) return;
     this.surplusListingsCount.value = surplus;
     await step(async () => {
-      const stats = await fetchOfferStats();
+      const stats = await fetchOfferStats(settings);
       this.set(() => {
         this.offersSent.value = stats.sent;
         this.offersAccepted.value = stats.accepted;
@@ -144,15 +144,15 @@ export class WorkHubController extends ControllerBase {
       this.reviewsCount.value = reviews;
     });
     await step(async () => {
-      const { verification } = await fetchVerificationStatus();
+      const { verification } = await fetchVerificationStatus(settings);
       this.set(() => (this.isVerified.value = isVerifiedIdentity(verification)));
     });
     await step(async () => {
-      const membership = await fetchTeamMe();
+      const membership = await fetchTeamMe(settings);
       this.set(() => (this.canManageTeam.value = membership.canManageTeam));
     });
     await step(async () => {
-      const subscription = await fetchSubscription();
+      const subscription = await fetchSubscription(settings);
       this.set(() => (this.hasSubscription.value = subscription !== undefined));
     });
   }

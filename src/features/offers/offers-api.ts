@@ -45,8 +45,8 @@ export async function fetchOffers(
   };
 }
 
-export async function fetchOfferStats(): Promise<OfferStats> {
-  const { data } = await apiClient.httpGet("/api/offers/stats");
+export async function fetchOfferStats(settings?: RequestSettings): Promise<OfferStats> {
+  const { data } = await apiClient.httpGet("/api/offers/stats", undefined, settings);
   return OfferStats.fromJson(asJsonMap(data));
 }
 

@@ -86,13 +86,13 @@ export class AccountController extends ControllerBase {
     return "unverified";
   }
 
-  /** Returns at once; the load and the membership run on their own; the profile read goes with `settings`. */
+  /** Returns at once; the load and the membership run on their own; their reads go with `settings`. */
   refresh(settings?: RequestSettings): void {
     this.partnerId.value = readPartnerId();
     this.partnerName.value = cachedPartnerName();
     this.partnerImage.value = cachedPartnerImage();
     void this.load(settings);
-    fetchTeamMe().then(
+    fetchTeamMe(settings).then(
       (membership) => this.set(() => (this.membership.value = membership)),
       () => undefined,
     );
@@ -121,11 +121,11 @@ export class AccountController extends ControllerBase {
       this.set(() => (this.country.value = countries[0]));
     });
     await this.step(async () => {
-      const subscription = await fetchSubscription();
+      const subscription = await fetchSubscription(settings);
       this.set(() => (this.subscription.value = subscription));
     });
     await this.step(async () => {
-      const { verification } = await fetchVerificationStatus();
+      const { verification } = await fetchVerificationStatus(settings);
       this.set(() => {
         this.verificationStatusId.value = verification?.verificationStatusId;
         this.verified.value = isVerifiedIdentity(verification);
@@ -133,14 +133,14 @@ export class AccountController extends ControllerBase {
       });
     });
     await this.step(async () => {
-      const documents = await fetchPartnerDocs();
+      const documents = await fetchPartnerDocs(settings);
       this.set(() => {
         this.documentsTotal.value = documents.length;
         this.documentsUploaded.value = documents.filter((doc) => doc.docId !== undefined).length;
       });
     });
     await this.step(async () => {
-      const stats = await fetchOfferStats();
+      const stats = await fetchOfferStats(settings);
       this.set(() => {
         this.offersSent.value = stats.sent;
         this.offersAccepted.value = stats.accepted;
