@@ -7,16 +7,16 @@ test("the socket connects with the session, tells of an accepted offer and goes 
   seedStore,
 }) => {
   await openHomeSignedIn(page, backend, seedStore);
-  // My offers and the work hub's count each read the first page once.
+  // My offers and the work hub's count read the first page once, through one shared request.
   const offerLoads = async () => (await backend.log("/api/offers")).length;
   const requestLoads = async () => (await backend.log("/api/requests")).length;
-  await expect.poll(offerLoads).toBe(2);
+  await expect.poll(offerLoads).toBe(1);
   await expect.poll(requestLoads).toBe(1);
 
   // The stand-in only lets a socket with its token in; once it is in, the event reaches it.
   await expect.poll(() => backend.emit(1, "offer:accepted", { offerId: 1 })).toBe(1);
   await expect(page.getByText("وافق العميل على أحد عروضك")).toBeVisible();
-  await expect.poll(offerLoads).toBe(3);
+  await expect.poll(offerLoads).toBe(2);
   await expect.poll(requestLoads).toBe(2);
 
   // A 401 logs out without a server call: the socket that goes is the app's doing.

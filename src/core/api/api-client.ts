@@ -6,6 +6,7 @@ import {
   type HttpFailure,
   isHttpFailure,
   type OutgoingRequest,
+  type RequestSettings,
   resolveRequestUrl,
 } from "@platform/http";
 import { originOf, partnerApiBaseUrl } from "./base-url";
@@ -13,6 +14,12 @@ import { originOf, partnerApiBaseUrl } from "./base-url";
 export { customerApiBaseUrl, partnerApiBaseUrl } from "./base-url";
 
 const FIFTEEN_S = 15_000;
+
+/**
+ * For the first load of a page or tab: an identical read already on its way (another tab's first
+ * load) answers it too. Never for a reload that follows a change.
+ */
+export const firstLoadRead: RequestSettings = { shareInFlight: true };
 
 export function apiRequestInterceptor(request: OutgoingRequest): void {
   request.baseUrl = partnerApiBaseUrl();

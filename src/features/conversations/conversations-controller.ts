@@ -1,6 +1,8 @@
+import { firstLoadRead } from "@core/api/api-client";
 import type { ChatThread } from "@core/models";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { ControllerBase } from "@platform/controllers";
+import type { RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { currentRouteName } from "@platform/navigation";
 import { Observable, ObservableList } from "@platform/reactive";
@@ -23,11 +25,11 @@ export class ConversationsController extends ControllerBase {
     const reload = () => void this.load();
     this.addDisposer(listenRealtime(RealtimeEvents.messageNew, reload));
     this.addDisposer(listenRealtime(RealtimeEvents.offerAccepted, reload));
-    void this.load();
+    void this.load(firstLoadRead);
   }
 
   /** Never fails; a reload over a shown list shows no spinner and keeps the rows on failure. */
-  async load(): Promise<void> {
+  async load(settings?: RequestSettings): Promise<void> {
     if (this.threads.length === 0) {
       let cached: ChatThread[] | undefined;
       try {
@@ -40,7 +42,7 @@ export class ConversationsController extends ControllerBase {
     }
     this.loading.value = this.threads.length === 0;
     try {
-      const threads = await fetchChatThreads();
+      const threads = await fetchChatThreads(settings);
       if (!this.closed) {
         this.threads.value = threads;
         this.failed.value = false;

@@ -1,3 +1,4 @@
+import { connectRealtime } from "@core/realtime/realtime-service";
 import { ConversationsController } from "@features/conversations/conversations-controller";
 import { NotificationsController } from "@features/notifications/notifications-controller";
 import { MyOffersController } from "@features/offers/my-offers-controller";
@@ -69,6 +70,20 @@ describe("the home page", () => {
     await app.waitForRoute("/login");
     await vi.waitFor(() => expect(isControllerRegistered(WorkHubController)).toBe(false));
     expect(hub.closed).toBe(true);
+  });
+
+  it("sends once each read the tabs' first loads have in common; a reload after an event sends its own", async () => {
+    const app = await openHome();
+    const sent = () =>
+      (["GET /api/profile", "GET /api/offers", "GET /api/requests/messages/threads"] as const).map(
+        (key) => app.backend.requestsTo(key).length,
+      );
+    await vi.waitFor(() => expect(findController(AccountController).loaded.value).toBe(true));
+    expect(sent()).toEqual([1, 1, 1]);
+    connectRealtime("tok");
+    // My offers and the conversations reload, each with a read of its own.
+    app.emitRealtime("offer:accepted", {});
+    expect(sent()).toEqual([1, 2, 2]);
   });
 
   it.each([

@@ -13,9 +13,9 @@ import { observer } from "@platform/reactive";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { type ReactNode, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { AppIcons, type IconName } from "../../assets/icons";
-import { HomeController, HomeTab } from "./home-controller";
+import { HomeController } from "./home-controller";
 import { WorkHubTab } from "./work-hub-tab";
 
 /** The signed-in provider's page: four tabs kept alive above the bottom bar. */
@@ -31,6 +31,7 @@ export const HomePage = observer(function HomePage() {
       >
         <IncomingRequestsTab />
         <PollPromptCard />
+        <SurplusButton />
       </div>,
       <WorkHubTab key="hub" />,
       <NotificationsTab key="notifications" />,
@@ -47,7 +48,6 @@ export const HomePage = observer(function HomePage() {
             {built.has(i) || i === index ? tab : null}
           </TabSlot>
         ))}
-        {index === HomeTab.requests ? <SurplusButton /> : null}
       </div>
       <HomeBottomBar home={home} />
     </div>
@@ -77,14 +77,16 @@ function useTabsBuiltAfterFirstPaint(shown: number, count: number): ReadonlySet<
 
 /**
  * A tab of the stack. Hidden, its content keeps its state, layout and scroll but costs no style,
- * layout or paint, and takes no input. Shown, it takes its visibility from its page, so a page
- * opened over the home page does not leave it painted underneath.
+ * layout or paint, and takes no input: skipped content is neither hit nor focused, and focus
+ * inside leaves it. (Not `inert`: that restyles the whole tab at each switch.) A hidden tab's
+ * own box lets taps through to the shown tab under it. Shown, it takes its
+ * visibility from its page, so a page opened over the home page does not leave it painted
+ * underneath.
  */
 function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
   return (
     <div
       data-home-tab-shown={shown}
-      inert={!shown}
       aria-hidden={!shown}
       style={{
         position: "absolute",
@@ -92,14 +94,16 @@ function TabSlot({ shown, children }: { shown: boolean; children: ReactNode }) {
         display: "flex",
         flexDirection: "column",
         contentVisibility: shown ? "visible" : "hidden",
+        pointerEvents: shown ? "auto" : "none",
       }}
     >
-      {children}
+      {/* The content's own value: the slot's switch restyles only the slot. */}
+      <div style={{ display: "contents", pointerEvents: "auto" }}>{children}</div>
     </div>
   );
 }
 
-/** The round button of the first tab that opens the surplus materials market. */
+/** The round button of the first tab that opens the surplus materials market; it hides with its tab. */
 function SurplusButton() {
   return (
     <button
@@ -128,29 +132,30 @@ function SurplusButton() {
   );
 }
 
-interface NavTabProps {
+interface NavItem {
   icon: IconName;
   label: string;
-  active: boolean;
-  badgeCount?: number;
-  dot?: boolean;
-  onTap: () => void;
+  /** What the icon carries: the count of new requests, or a dot while a notification is unread. */
+  mark?: "newRequests" | "unread";
 }
 
+const navItems: readonly NavItem[] = [
+  { icon: "inbox", label: "الطلبات", mark: "newRequests" },
+  { icon: "briefcase", label: "أعمالي" },
+  { icon: "bell", label: "الإشعارات", mark: "unread" },
+  { icon: "user", label: "حسابي" },
+];
+
+// A switch of tab draws again only the two buttons whose state changes, and no icon's markup.
 const HomeBottomBar = observer(function HomeBottomBar({ home }: { home: HomeController }) {
-  const requests = useOptionalController(IncomingRequestsController);
-  const notifications = useOptionalController(NotificationsController);
   const index = home.tabIndex.value;
-  // Only the pages the tab has loaded count, not the server's total.
-  const now = new Date();
-  const fresh = requests ? requests.requests.value.filter((r) => isNewRequest(r, now)).length : 0;
-  const unread = notifications?.unreadCount.value ?? 0;
-  const items: Omit<NavTabProps, "active" | "onTap">[] = [
-    { icon: "inbox", label: "الطلبات", badgeCount: fresh },
-    { icon: "briefcase", label: "أعمالي" },
-    { icon: "bell", label: "الإشعارات", dot: unread >= 1 },
-    { icon: "user", label: "حسابي" },
-  ];
+  const select = useCallback(
+    (i: number) => {
+      if (i !== home.tabIndex.value) hapticSelectionClick();
+      home.selectHomeTab(i);
+    },
+    [home],
+  );
   return (
     <nav
       style={{
@@ -162,16 +167,8 @@ const HomeBottomBar = observer(function HomeBottomBar({ home }: { home: HomeCont
         display: "flex",
       }}
     >
-      {items.map((item, i) => (
-        <NavTab
-          key={item.label}
-          {...item}
-          active={i === index}
-          onTap={() => {
-            if (i !== index) hapticSelectionClick();
-            home.selectHomeTab(i);
-          }}
-        />
+      {navItems.map((item, i) => (
+        <NavTab key={item.label} item={item} index={i} active={i === index} onSelect={select} />
       ))}
     </nav>
   );
@@ -182,7 +179,15 @@ export function badgeText(count: number): string {
   return count >= 100 ? "99+" : String(count);
 }
 
-function NavTab({ icon, label, active, badgeCount = 0, dot = false, onTap }: NavTabProps) {
+interface NavTabProps {
+  item: NavItem;
+  index: number;
+  active: boolean;
+  onSelect: (index: number) => void;
+}
+
+const NavTab = memo(function NavTab({ item, index, active, onSelect }: NavTabProps) {
+  const { icon, label, mark } = item;
   const color = active ? AppColors.primaryDark : AppColors.mutedText;
   return (
     <button
@@ -191,7 +196,7 @@ function NavTab({ icon, label, active, badgeCount = 0, dot = false, onTap }: Nav
       aria-pressed={active}
       aria-label={translate(label)}
       data-nav-tab={label}
-      onClick={onTap}
+      onClick={() => onSelect(index)}
       style={{
         flex: 1,
         minWidth: 0,
@@ -210,56 +215,17 @@ function NavTab({ icon, label, active, badgeCount = 0, dot = false, onTap }: Nav
             position: "absolute",
             top: -9,
             height: 3,
-            width: active ? 28 : 0,
+            width: 28,
             borderRadius: 2,
             background: AppColors.primary,
-            transition: "width 200ms ease-out",
+            // Drawn by the compositor: the bar's growth lays nothing out again.
+            transform: active ? "scaleX(1)" : "scaleX(0)",
+            transition: "transform 200ms ease-out",
           }}
         />
-        <span style={{ position: "relative", width: 24, height: 24 }}>
-          <SvgIcon icon={AppIcons[icon]} size={24} color={color} strokeWidth={1.8} />
-          {dot ? (
-            <span
-              aria-hidden
-              data-nav-dot
-              style={{
-                position: "absolute",
-                top: -2,
-                insetInlineStart: 16,
-                width: 9,
-                height: 9,
-                boxSizing: "border-box",
-                borderRadius: "50%",
-                background: AppColors.primary,
-                border: `2px solid ${AppColors.white}`,
-              }}
-            />
-          ) : null}
-          {badgeCount > 0 ? (
-            <span
-              data-nav-badge
-              style={{
-                position: "absolute",
-                top: -8,
-                insetInlineStart: 14,
-                height: 18,
-                minWidth: 18,
-                padding: "0 5px",
-                boxSizing: "border-box",
-                borderRadius: 9,
-                background: AppColors.primary,
-                display: "flex",
-                alignItems: "center",
-                justifyContent: "center",
-                ...AppTextStyles.caption,
-                fontWeight: 600,
-                lineHeight: 1.2,
-                color: AppColors.white,
-              }}
-            >
-              {badgeText(badgeCount)}
-            </span>
-          ) : null}
+        <span style={{ position: "relative", width: 24, height: 24, color }}>
+          <SvgIcon icon={AppIcons[icon]} size={24} color="currentColor" strokeWidth={1.8} />
+          {mark === "unread" ? <UnreadDot /> : mark === "newRequests" ? <NewRequestsBadge /> : null}
         </span>
         <span
           style={{
@@ -276,4 +242,59 @@ function NavTab({ icon, label, active, badgeCount = 0, dot = false, onTap }: Nav
       </span>
     </button>
   );
-}
+});
+
+const UnreadDot = observer(function UnreadDot() {
+  const notifications = useOptionalController(NotificationsController);
+  if ((notifications?.unreadCount.value ?? 0) < 1) return null;
+  return (
+    <span
+      aria-hidden
+      data-nav-dot
+      style={{
+        position: "absolute",
+        top: -2,
+        insetInlineStart: 16,
+        width: 9,
+        height: 9,
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        background: AppColors.primary,
+        border: `2px solid ${AppColors.white}`,
+      }}
+    />
+  );
+});
+
+const NewRequestsBadge = observer(function NewRequestsBadge() {
+  const requests = useOptionalController(IncomingRequestsController);
+  // Only the pages the tab has loaded count, not the server's total.
+  const now = new Date();
+  const fresh = requests ? requests.requests.value.filter((r) => isNewRequest(r, now)).length : 0;
+  if (fresh === 0) return null;
+  return (
+    <span
+      data-nav-badge
+      style={{
+        position: "absolute",
+        top: -8,
+        insetInlineStart: 14,
+        height: 18,
+        minWidth: 18,
+        padding: "0 5px",
+        boxSizing: "border-box",
+        borderRadius: 9,
+        background: AppColors.primary,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        ...AppTextStyles.caption,
+        fontWeight: 600,
+        lineHeight: 1.2,
+        color: AppColors.white,
+      }}
+    >
+      {badgeText(fresh)}
+    </span>
+  );
+});

@@ -1,3 +1,4 @@
+import { firstLoadRead } from "@core/api/api-client";
 import { isFeatureEnabled } from "@core/config/app-config";
 import { fetchMySpecialties } from "@core/lookups/lookups-api";
 import { roundHalfAwayFromZero } from "@core/models/number-text";
@@ -17,6 +18,7 @@ import { fetchTeamMe } from "@features/team/team-api";
 import { isVerifiedIdentity } from "@features/verification/models";
 import { fetchPartnerDocs, fetchVerificationStatus } from "@features/verification/verification-api";
 import { ControllerBase } from "@platform/controllers";
+import type { RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { Observable } from "@platform/reactive";
 import { CountedNouns } from "@shared/ui/counted-nouns";
@@ -92,13 +94,13 @@ export class WorkHubController extends ControllerBase {
   readonly catalogMode = new Observable(false);
 
   override onInit(): void {
-    void this.loadProfileSummary();
-    void this.load();
+    void this.loadProfileSummary(firstLoadRead);
+    void this.load(firstLoadRead);
   }
 
-  async loadProfileSummary(): Promise<void> {
+  async loadProfileSummary(settings?: RequestSettings): Promise<void> {
     try {
-      const profile = await fetchProfile();
+      const profile = await fetchProfile(settings);
       if (this.closed) return;
       this.catalogMode.value = isSupplierOnly(profile);
       this.rating.value = profile.partnerRate;
@@ -109,23 +111,26 @@ export class WorkHubController extends ControllerBase {
     await fetchMySpecialties().catch(() => undefined);
   }
 
-  /** Never fails; a second load beside a running one is allowed, the last answer wins. */
-  async load(): Promise<void> {
+  /**
+   * Never fails; a second load beside a running one is allowed, the last answer wins. The reads
+   * the other tabs also make at first go with `settings`.
+   */
+  async load(settings?: RequestSettings): Promise<void> {
     const [services, projects, reviews, , , , , , surplus] = await Promise.all([
       countOf(fetchServices(1), (page) => page.totalCount),
       countOf(fetchProjects(1), (page) => page.totalCount),
       countOf(fetchReviews(1), (page) => page.totalCount),
-      countOf(fetchChatThreads(), (threads) => threads.length),
-      countOf(fetchPartnerDocs(), (docs) => docs.filter((doc) => doc.docId !== undefined).length),
-      countOf(fetchOffers(1), (page) => page.totalCount),
+      countOf(fetchChatThreads(settings), (threads) => threads.length),
+      countOf(fetchPartnerDocs(settings), (docs) => docs.filter((doc) => doc.docId !== undefined).length),
+      countOf(fetchOffers(1, {}, settings), (page) => page.totalCount),
       countOf(fetchContracts(1), (page) => page.totalCount),
-      countOf(fetchSubscription(), (subscription) => subscription?.offersLeft ?? 0),
+      countOf(fetchSubscription(settings), (subscription) => subscription?.offersLeft ?? 0),
       countOf(fetchMySurplusListings(false), (listings) => listings.length),
     ]);
     if (this.closed) return;
     this.surplusListingsCount.value = surplus;
     await step(async () => {
-      const stats = await fetchOfferStats();
+      const stats = await fetchOfferStats(settings);
       this.set(() => {
         this.offersSent.value = stats.sent;
         this.offersAccepted.value = stats.accepted;
@@ -139,15 +144,15 @@ export class WorkHubController extends ControllerBase {
       this.reviewsCount.value = reviews;
     });
     await step(async () => {
-      const { verification } = await fetchVerificationStatus();
+      const { verification } = await fetchVerificationStatus(settings);
       this.set(() => (this.isVerified.value = isVerifiedIdentity(verification)));
     });
     await step(async () => {
-      const membership = await fetchTeamMe();
+      const membership = await fetchTeamMe(settings);
       this.set(() => (this.canManageTeam.value = membership.canManageTeam));
     });
     await step(async () => {
-      const subscription = await fetchSubscription();
+      const subscription = await fetchSubscription(settings);
       this.set(() => (this.hasSubscription.value = subscription !== undefined));
     });
   }

@@ -76,7 +76,8 @@ describe("MyOffersController", () => {
     expect(controller.offers.value.map((o) => o.offerId)).toEqual([1]);
     await vi.waitFor(() => expect(controller.offers.length).toBe(2));
     expect(controller.loading.value).toBe(false);
-    expect(get).toHaveBeenCalledWith("/api/offers", { page: 1, sort: "date_desc" });
+    // The first read may join an identical one on its way (the work hub's count).
+    expect(get).toHaveBeenCalledWith("/api/offers", { page: 1, sort: "date_desc" }, { shareInFlight: true });
     expect(controller.stats.value?.pending).toBe(3);
     expect(readCachedEntity("offers")).toMatchObject({ totalCount: 2 });
   });
@@ -91,7 +92,7 @@ describe("MyOffersController", () => {
 
     setFieldText(controller.searchField, "  ");
     await controller.reload();
-    expect(get).toHaveBeenLastCalledWith("/api/offers", { page: 1, sort: "date_desc" });
+    expect(get).toHaveBeenLastCalledWith("/api/offers", { page: 1, sort: "date_desc" }, undefined);
     expect(readCachedEntity("offers")).toBe("untouched");
 
     get.mockRejectedValue(new HttpFailure({ path: "/api/offers", kind: "network" }));

@@ -1,3 +1,4 @@
+import { firstLoadRead } from "@core/api/api-client";
 import { PagedList, type ScrollPosition } from "@core/paging/paged-list";
 import { listenRealtime, RealtimeEvents } from "@core/realtime/realtime-service";
 import { cacheEntityList, readCachedPage } from "@core/storage/entity-cache";
@@ -26,7 +27,10 @@ export class MyOffersController extends ControllerBase {
   readonly list = new PagedList<Offer, OfferQuery>(this, {
     filters: { statusId: undefined, search: "", sort: OfferSort.dateDesc },
     fetch: async (page, query) => {
-      const { offers, totalCount } = await fetchOffers(page, query);
+      // Only the very first read may join the work hub's identical one on its way.
+      const settings = this.firstRead ? firstLoadRead : undefined;
+      this.firstRead = false;
+      const { offers, totalCount } = await fetchOffers(page, query, settings);
       return { items: offers, totalCount };
     },
     idOf: (offer) => offer.offerId,
@@ -38,6 +42,7 @@ export class MyOffersController extends ControllerBase {
   readonly stats = new Observable<OfferStats | undefined>(undefined);
   readonly searchField = new TextFieldController();
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
+  private firstRead = true;
 
   override onInit(): void {
     this.addDisposer(listenRealtime(RealtimeEvents.offerAccepted, () => void this.reload()));

@@ -9,7 +9,7 @@ import {
 } from "@core/models/json";
 import { localIsoString } from "@core/models/parse-date";
 import { localFileBlob, localFileName } from "@platform/device";
-import { MultipartForm, multipartFileFromPath } from "@platform/http";
+import { MultipartForm, multipartFileFromPath, type RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { OfferAnalysis } from "./analysis-models";
 import type { InsightsPeriod } from "./insights-models";
@@ -32,11 +32,12 @@ export async function fetchOffers(
     search,
     sort = OfferSort.dateDesc,
   }: { statusId?: OfferStatus; search?: string; sort?: OfferSort } = {},
+  settings?: RequestSettings,
 ): Promise<PagedOffers> {
   const query: Record<string, string | number> = { page, sort };
   if (statusId !== undefined) query.statusId = statusId;
   if (search) query.search = search;
-  const { data } = await apiClient.httpGet("/api/offers", query);
+  const { data } = await apiClient.httpGet("/api/offers", query, settings);
   const json = asJsonMap(data);
   return {
     offers: requireMapList(json, "offers", Offer.fromJson),
@@ -44,8 +45,8 @@ export async function fetchOffers(
   };
 }
 
-export async function fetchOfferStats(): Promise<OfferStats> {
-  const { data } = await apiClient.httpGet("/api/offers/stats");
+export async function fetchOfferStats(settings?: RequestSettings): Promise<OfferStats> {
+  const { data } = await apiClient.httpGet("/api/offers/stats", undefined, settings);
   return OfferStats.fromJson(asJsonMap(data));
 }
 

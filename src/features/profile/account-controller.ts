@@ -1,3 +1,4 @@
+import { firstLoadRead } from "@core/api/api-client";
 import { cachedCountries } from "@core/lookups/lookups-api";
 import { type Country, type TeamMembership, VerificationStatus } from "@core/models";
 import { cachedPartnerImage, cachedPartnerName, readPartnerId } from "@core/storage/store-keys";
@@ -8,6 +9,7 @@ import { fetchTeamMe } from "@features/team/team-api";
 import { isVerifiedIdentity } from "@features/verification/models";
 import { fetchPartnerDocs, fetchVerificationStatus } from "@features/verification/verification-api";
 import { ControllerBase } from "@platform/controllers";
+import type { RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { Observable, runInAction } from "@platform/reactive";
 import { fetchProfile } from "./profile-api";
@@ -53,7 +55,7 @@ export class AccountController extends ControllerBase {
   readonly documentsTotal = new Observable(0);
 
   override onInit(): void {
-    this.refresh();
+    this.refresh(firstLoadRead);
   }
 
   /** A member of a company's team other than its owner; false while the membership is unknown. */
@@ -84,20 +86,20 @@ export class AccountController extends ControllerBase {
     return "unverified";
   }
 
-  /** Returns at once; the load and the membership run on their own. */
-  refresh(): void {
+  /** Returns at once; the load and the membership run on their own; their reads go with `settings`. */
+  refresh(settings?: RequestSettings): void {
     this.partnerId.value = readPartnerId();
     this.partnerName.value = cachedPartnerName();
     this.partnerImage.value = cachedPartnerImage();
-    void this.load();
-    fetchTeamMe().then(
+    void this.load(settings);
+    fetchTeamMe(settings).then(
       (membership) => this.set(() => (this.membership.value = membership)),
       () => undefined,
     );
   }
 
   /** Never fails: a step that fails leaves its fields as they were, and the next step runs. */
-  async load(): Promise<void> {
+  async load(settings?: RequestSettings): Promise<void> {
     if (this.subscription.value === undefined) {
       await this.step(async () => {
         const cached = readCachedSubscriptionBundle();
@@ -105,7 +107,7 @@ export class AccountController extends ControllerBase {
       });
     }
     await this.step(async () => {
-      const profile = await fetchProfile();
+      const profile = await fetchProfile(settings);
       this.set(() => {
         this.phone.value = profile.phoneNumber;
         this.commercial.value = profile.commercial;
@@ -119,11 +121,11 @@ export class AccountController extends ControllerBase {
       this.set(() => (this.country.value = countries[0]));
     });
     await this.step(async () => {
-      const subscription = await fetchSubscription();
+      const subscription = await fetchSubscription(settings);
       this.set(() => (this.subscription.value = subscription));
     });
     await this.step(async () => {
-      const { verification } = await fetchVerificationStatus();
+      const { verification } = await fetchVerificationStatus(settings);
       this.set(() => {
         this.verificationStatusId.value = verification?.verificationStatusId;
         this.verified.value = isVerifiedIdentity(verification);
@@ -131,14 +133,14 @@ export class AccountController extends ControllerBase {
       });
     });
     await this.step(async () => {
-      const documents = await fetchPartnerDocs();
+      const documents = await fetchPartnerDocs(settings);
       this.set(() => {
         this.documentsTotal.value = documents.length;
         this.documentsUploaded.value = documents.filter((doc) => doc.docId !== undefined).length;
       });
     });
     await this.step(async () => {
-      const stats = await fetchOfferStats();
+      const stats = await fetchOfferStats(settings);
       this.set(() => {
         this.offersSent.value = stats.sent;
         this.offersAccepted.value = stats.accepted;

@@ -2,7 +2,7 @@ import { apiClient, asWrite } from "@core/api/api-client";
 import { asJsonMap, requireMap, requireText } from "@core/models";
 import { StoreKeys } from "@core/storage/store-keys";
 import { localFileBlob } from "@platform/device";
-import { MultipartForm } from "@platform/http";
+import { MultipartForm, type RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { writeStored } from "@platform/storage";
 import {
@@ -18,8 +18,8 @@ export { cachedPartnerImage, cachedPartnerName } from "@core/storage/store-keys"
 
 const PROFILE = "/api/profile";
 
-export async function fetchProfile(): Promise<PartnerProfile> {
-  const { data } = await apiClient.httpGet(PROFILE);
+export async function fetchProfile(settings?: RequestSettings): Promise<PartnerProfile> {
+  const { data } = await apiClient.httpGet(PROFILE, undefined, settings);
   return PartnerProfile.fromJson(requireMap(asJsonMap(data), "profile"));
 }
 

@@ -1,8 +1,9 @@
-import { errorMessage } from "@core/api/api-client";
+import { errorMessage, firstLoadRead } from "@core/api/api-client";
 import { currentAppLocale, saveAppLocale } from "@core/i18n/translations";
 import { replaceAllWithNamed } from "@core/routes";
 import { fetchProfile, putNotificationsEnabled } from "@features/profile/profile-api";
 import { ControllerBase } from "@platform/controllers";
+import type { RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { Observable } from "@platform/reactive";
 import { showOptionSheet } from "@shared/ui/sheets";
@@ -21,12 +22,12 @@ export class SettingsController extends ControllerBase {
   private touched = false;
 
   override onInit(): void {
-    void this.load();
+    void this.load(firstLoadRead);
   }
 
-  async load(): Promise<void> {
+  async load(settings?: RequestSettings): Promise<void> {
     try {
-      const profile = await fetchProfile();
+      const profile = await fetchProfile(settings);
       // A tap while it loaded speaks for the switch.
       if (!this.closed && !this.touched) {
         this.saved = profile.notificationsEnabled;

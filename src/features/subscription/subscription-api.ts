@@ -2,6 +2,7 @@ import { apiClient } from "@core/api/api-client";
 import { asJsonList, asJsonMap, mapEach, optionalMap, requireList, requireMap } from "@core/models";
 import { readCachedBuilt, readCachedEntity, writeCachedEntity } from "@core/storage/entity-cache";
 import { EntityCacheNames } from "@core/storage/store-keys";
+import type { RequestSettings } from "@platform/http";
 import {
   type CachedSubscriptionBundle,
   CurrentSubscription,
@@ -19,8 +20,10 @@ function keep(name: string, value: unknown): void {
 }
 
 /** The current plan, or none; the raw map (an empty one for none) is kept before it is read. */
-export async function fetchSubscription(): Promise<CurrentSubscription | undefined> {
-  const { data } = await apiClient.httpGet(SUBSCRIPTION);
+export async function fetchSubscription(
+  settings?: RequestSettings,
+): Promise<CurrentSubscription | undefined> {
+  const { data } = await apiClient.httpGet(SUBSCRIPTION, undefined, settings);
   const subscription = optionalMap(asJsonMap(data), "subscription");
   keep(subscriptionStatus, subscription ?? {});
   return subscription === undefined ? undefined : CurrentSubscription.fromJson(subscription);

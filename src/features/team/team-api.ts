@@ -1,5 +1,6 @@
 import { apiClient, asWrite } from "@core/api/api-client";
 import { asJsonList, asJsonMap, type JsonMap, mapEach, TeamMembership } from "@core/models";
+import type { RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import { TeamApprovalOffer, TeamMember } from "./models";
 
@@ -8,8 +9,8 @@ import { TeamApprovalOffer, TeamMember } from "./models";
 const TEAM = "/api/team";
 
 /** The provider's own place in its team. */
-export async function fetchTeamMe(): Promise<TeamMembership> {
-  const { data } = await asWrite(apiClient.httpGet(`${TEAM}/me`), () =>
+export async function fetchTeamMe(settings?: RequestSettings): Promise<TeamMembership> {
+  const { data } = await asWrite(apiClient.httpGet(`${TEAM}/me`, undefined, settings), () =>
     translate("تعذر تحميل بيانات الحساب"),
   );
   return TeamMembership.fromJson(asJsonMap(data));

@@ -16,7 +16,7 @@ import { readCachedEntity, writeCachedEntity } from "@core/storage/entity-cache"
 import { EntityCacheNames } from "@core/storage/store-keys";
 import { uploadFileName } from "@features/profile/profile-api";
 import { localFileBlob } from "@platform/device";
-import { MultipartForm, multipartFileFromPath } from "@platform/http";
+import { MultipartForm, multipartFileFromPath, type RequestSettings } from "@platform/http";
 import { translate } from "@platform/i18n";
 import {
   formatApiDate,
@@ -29,14 +29,14 @@ import {
 const PARTNER_DOCS = "/api/partner-docs";
 
 /** The required documents, each with the provider's upload when there is one, in the back end's order. */
-export async function fetchPartnerDocs(): Promise<PartnerDocument[]> {
-  const { data } = await apiClient.httpGet(PARTNER_DOCS);
+export async function fetchPartnerDocs(settings?: RequestSettings): Promise<PartnerDocument[]> {
+  const { data } = await apiClient.httpGet(PARTNER_DOCS, undefined, settings);
   return partnerDocsFromJson(asJsonMap(data));
 }
 
-export async function fetchVerificationStatus(): Promise<VerificationStatus> {
+export async function fetchVerificationStatus(settings?: RequestSettings): Promise<VerificationStatus> {
   const path = `${PARTNER_DOCS}/verification`;
-  const { data } = await apiClient.httpGet(path);
+  const { data } = await apiClient.httpGet(path, undefined, settings);
   return verificationStatusFromJson(asJsonMap(data, path));
 }
 

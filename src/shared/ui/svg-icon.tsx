@@ -7,9 +7,14 @@ export { colorToHex, InlineSvg };
 
 const svgNamespace = "http://www.w3.org/2000/svg";
 
+/** "currentColor" paints in the text colour around, so a change of colour needs no new markup. */
+function paintOf(color: string): string {
+  return color === "currentColor" ? color : colorToHex(color);
+}
+
 /** The SVG text of a 24 x 24 icon: the fragment inside an svg element that sets paint and stroke. */
 export function iconSvg(fragment: string, color: string, strokeWidth: number, filled: boolean): string {
-  const hex = colorToHex(color);
+  const hex = paintOf(color);
   return (
     `<svg xmlns="${svgNamespace}" viewBox="0 0 24 24" fill="${filled ? hex : "none"}" stroke="${hex}" ` +
     `stroke-width="${strokeWidth}" stroke-linecap="round" stroke-linejoin="round">${fragment}</svg>`
@@ -79,8 +84,9 @@ export function SvgIcon({ icon, size, color, strokeWidth = 1.7, filled = false, 
   );
   // `color` serves the few fragments that paint a part in currentColor (the dot of `tag`).
   // Markup written ahead of the page (the splash) has no DOM to copy from: it takes the text.
+  const tint = color === "currentColor" ? undefined : colorToHex(color);
   if (typeof document === "undefined")
-    return <InlineSvg svg={svg} width={size} height={size} color={colorToHex(color)} style={style} />;
+    return <InlineSvg svg={svg} width={size} height={size} color={tint} style={style} />;
   return (
     <span
       ref={draw}
@@ -91,7 +97,7 @@ export function SvgIcon({ icon, size, color, strokeWidth = 1.7, filled = false, 
         width: size,
         height: size,
         flexShrink: 0,
-        color: colorToHex(color),
+        color: tint,
         ...style,
       }}
     />

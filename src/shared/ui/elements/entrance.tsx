@@ -4,8 +4,9 @@ import { prefersReducedMotion } from "./display-settings";
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 const staggerCurve = "cubic-bezier(0.2, 0.7, 0.2, 1)";
 
-// Shows after the delay, once; the hidden style is resolved first so the change is animated
-// even when no paint comes in between.
+// Shows after the delay, once. The change is animated only from a hidden style the browser has
+// resolved: a frame drawn meanwhile did; else it is resolved when the delay ends, in that task
+// rather than in the one that drew the rows (a list of them would restyle the page there).
 function useShownAfter(delayMs: number, startShown: boolean) {
   const [shown, setShown] = useState(startShown);
   // Taken once: a later change of the row's place does not start it again.
@@ -13,9 +14,18 @@ function useShownAfter(delayMs: number, startShown: boolean) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (shown) return;
-    if (ref.current && typeof getComputedStyle === "function") void getComputedStyle(ref.current).opacity;
-    const timer = setTimeout(() => setShown(true), delay);
-    return () => clearTimeout(timer);
+    let drawn = false;
+    const frame =
+      typeof requestAnimationFrame === "function" ? requestAnimationFrame(() => (drawn = true)) : 0;
+    const timer = setTimeout(() => {
+      if (!drawn && ref.current && typeof getComputedStyle === "function")
+        void getComputedStyle(ref.current).opacity;
+      setShown(true);
+    }, delay);
+    return () => {
+      clearTimeout(timer);
+      if (typeof cancelAnimationFrame === "function") cancelAnimationFrame(frame);
+    };
   }, [shown, delay]);
   return { shown, ref };
 }

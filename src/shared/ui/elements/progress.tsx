@@ -2,15 +2,17 @@ import { AppColors } from "@shared/ui/theme/colors";
 
 const easeOutCubic = "cubic-bezier(0.215, 0.61, 0.355, 1)";
 
-/** A spinning arc: the busy state of buttons. */
+/** A spinning arc: the busy state of buttons. Paused, it stands still and costs no frames. */
 export function CircularSpinner({
   size,
   strokeWidth,
   color,
+  paused = false,
 }: {
   size: number;
   strokeWidth: number;
   color: string;
+  paused?: boolean;
 }) {
   const r = (size - strokeWidth) / 2;
   const circumference = 2 * Math.PI * r;
@@ -20,7 +22,11 @@ export function CircularSpinner({
       height={size}
       viewBox={`0 0 ${size} ${size}`}
       role="progressbar"
-      style={{ animation: "app-spin 0.9s linear infinite", flexShrink: 0 }}
+      style={{
+        animation: "app-spin 0.9s linear infinite",
+        animationPlayState: paused ? "paused" : "running",
+        flexShrink: 0,
+      }}
     >
       <circle
         cx={size / 2}

@@ -60,7 +60,8 @@ export function PullToRefresh({ onRefresh, onScroll, scrollerRef, children }: Pu
             justifyContent: "center",
           }}
         >
-          <CircularSpinner size={20} strokeWidth={2} color={AppColors.primary} />
+          {/* Out of sight it stands still: a page would otherwise draw a frame for it all the time. */}
+          <CircularSpinner size={20} strokeWidth={2} color={AppColors.primary} paused={offset === 0} />
         </span>
       </div>
       <div
