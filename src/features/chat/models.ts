@@ -91,19 +91,19 @@ export interface ChatHistory {
 }
 
 export function chatHistoryFromJson(json: JsonMap): ChatHistory {
-  // Read for its type only: the chat does not show the request's status.
-  optionalInt(json, "requestStatusId");
-  return {
-    messages: requireMapList(json, "messages", ChatMessage.fromJson),
-    isClosed: optionalBool(json, "isClosed") ?? false,
-  };
+  return { isClosed: historyClosed(json), messages: requireMapList(json, "messages", ChatMessage.fromJson) };
 }
 
 /** `chatHistoryFromJson` for an answer off the network: a long history is built over several tasks. */
 export async function chatHistoryFromJsonInTasks(json: JsonMap): Promise<ChatHistory> {
+  const isClosed = historyClosed(json);
+  return { isClosed, messages: await requireMapListInTasks(json, "messages", ChatMessage.fromJson) };
+}
+
+function historyClosed(json: JsonMap): boolean {
+  // Read for its type only: the chat does not show the request's status.
   optionalInt(json, "requestStatusId");
-  const isClosed = optionalBool(json, "isClosed") ?? false;
-  return { messages: await requireMapListInTasks(json, "messages", ChatMessage.fromJson), isClosed };
+  return optionalBool(json, "isClosed") ?? false;
 }
 
 export function isOwnMessage(message: ChatMessage): boolean {

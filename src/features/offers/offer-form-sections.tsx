@@ -4,6 +4,7 @@ import { localFileName } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { fileExtension } from "@platform/pickers";
 import { observer } from "@platform/reactive";
+import { RemoveCornerButton } from "@shared/ui/elements/remove-corner-button";
 import { type TextFieldController, useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
 import { DashedBorderBox } from "@shared/ui/form/dashed-border-box";
 import { FormColors, FormErrorText, FormInputField, offerFormTextStyle } from "@shared/ui/form/form-elements";
@@ -318,28 +319,7 @@ function AttachmentTile({ path, onRemove }: { path: string; onRemove: () => void
           </>
         )}
       </div>
-      <button
-        type="button"
-        aria-label={`${translate("إزالة")} ${name}`}
-        onClick={onRemove}
-        style={{
-          position: "absolute",
-          top: -6,
-          insetInlineStart: -6,
-          width: 22,
-          height: 22,
-          padding: 0,
-          borderRadius: "50%",
-          border: `2px solid ${AppColors.white}`,
-          background: AppColors.ink,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxSizing: "border-box",
-        }}
-      >
-        <SvgIcon icon={AppIcons.x} size={11} color={AppColors.white} strokeWidth={2.5} />
-      </button>
+      <RemoveCornerButton label={`${translate("إزالة")} ${name}`} onTap={onRemove} side="start" />
     </div>
   );
 }

@@ -7,6 +7,7 @@ import { ActionBarButton } from "@shared/ui/elements/buttons";
 import { BottomActionBar } from "@shared/ui/elements/cards";
 import { BackHeader } from "@shared/ui/elements/headers";
 import { MediaThumbnail } from "@shared/ui/elements/media-thumbnail";
+import { RemoveCornerButton } from "@shared/ui/elements/remove-corner-button";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { ToggleSwitch } from "@shared/ui/elements/toggle";
 import { FieldLabel } from "@shared/ui/fields";
@@ -339,28 +340,7 @@ function RemovablePhotoTile({ children, onRemove }: { children: ReactNode; onRem
   return (
     <div data-photo-tile style={{ position: "relative", borderRadius: 16 }}>
       {children}
-      <button
-        type="button"
-        aria-label={translate("إزالة")}
-        onClick={onRemove}
-        style={{
-          position: "absolute",
-          top: -6,
-          insetInlineEnd: -6,
-          width: 22,
-          height: 22,
-          padding: 0,
-          borderRadius: "50%",
-          border: `2px solid ${AppColors.white}`,
-          background: AppColors.ink,
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          boxSizing: "border-box",
-        }}
-      >
-        <SvgIcon icon={AppIcons.x} size={11} color={AppColors.white} strokeWidth={2.5} />
-      </button>
+      <RemoveCornerButton label={translate("إزالة")} onTap={onRemove} side="end" />
     </div>
   );
 }
