@@ -156,4 +156,20 @@ describe("PagedListView", () => {
     expect(keys()).toHaveLength(full);
     expect(keys()[0]).toBe(251);
   });
+
+  it("a short list's load draws the rows in view first, then all the others below them", async () => {
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const list = listOf(async () => ({ items: Array.from({ length: 45 }, (_, i) => ({ id: i + 1 })) }));
+    render(view(list));
+    await act(() => list.refresh());
+    const keys = () => screen.getAllByRole("listitem").map((el) => Number(el.dataset.rowKey));
+    const first = keys();
+    // About 96 px a row until rows are measured: the view's rows and a few beyond, in each of the
+    // drawings the load makes before its first frame.
+    expect(first.length).toBeGreaterThanOrEqual(7);
+    expect(first.length).toBeLessThan(25);
+    expect(first).toEqual(first.map((_, i) => i + 1));
+    await settle();
+    expect(keys()).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
+  });
 });

@@ -9,6 +9,7 @@ import {
   type CSSProperties,
   type ReactNode,
   type RefCallback,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -180,7 +181,9 @@ export const PagedListView = observer(function PagedListView<T, F>({
 
   // The scroller's size (hidden, shown again, a new viewport) and its content's (rows measured,
   // a page added, the header changing): kept for the scroll, which then reads no layout.
-  const [content, setContent] = useState<HTMLDivElement | null>(null);
+  // The content joins the observer as it is drawn, without drawing the list again.
+  const content = useRef<HTMLDivElement | null>(null);
+  const sizeObserver = useRef<ResizeObserver | null>(null);
   useEffect(() => {
     const scroller = scrollerRef.current;
     if (!scroller || typeof ResizeObserver === "undefined") return;
@@ -194,21 +197,33 @@ export const PagedListView = observer(function PagedListView<T, F>({
       follow();
     });
     observer.observe(scroller);
-    if (content) observer.observe(content);
+    if (content.current) observer.observe(content.current);
+    sizeObserver.current = observer;
     return () => {
       observer.disconnect();
+      sizeObserver.current = null;
       sizes.known = false;
     };
-  }, [follow, content, sizes]);
+  }, [follow, sizes]);
+  const observeContent = useCallback<RefCallback<HTMLDivElement>>((el) => {
+    if (!el) return;
+    content.current = el;
+    sizeObserver.current?.observe(el);
+    return () => {
+      sizeObserver.current?.unobserve(el);
+      if (content.current === el) content.current = null;
+    };
+  }, []);
 
   // New rows: the band is checked before they paint, and a page that does not reach the end of
   // the viewport asks for the next one without a scroll.
   useLayoutEffect(() => {
     if (loading || items.length === 0) return;
     // The rows just drawn are not laid out yet: the resize observers follow once they are (a
-    // read now would lay them out inside this task), and the next scroll reads them again.
+    // read now would lay them out inside this task, and a hidden tab's rows with them), and the
+    // next scroll reads them again. Only with no observer to follow is the band read now.
     sizes.stale = true;
-    if (!sizes.known) follow();
+    if (!sizes.known && typeof ResizeObserver === "undefined") follow();
   }, [items.length, loading, follow, sizes]);
 
   // Rows enter with their animation when the rows change (a load, a page added, a filter); rows
@@ -230,7 +245,9 @@ export const PagedListView = observer(function PagedListView<T, F>({
     if (typeof requestAnimationFrame === "undefined") return setGrowth((n) => n + 1);
     growthFrame.current = requestAnimationFrame(() => {
       growthFrame.current = 0;
-      setGrowth((n) => n + 1);
+      // A transition: a key typed meanwhile is not held up by the rows still to come (work of
+      // an ordinary update would be drawn in the key's own task).
+      startTransition(() => setGrowth((n) => n + 1));
     });
   });
   useEffect(
@@ -254,27 +271,31 @@ export const PagedListView = observer(function PagedListView<T, F>({
   } else {
     const keys = items.map((item) => String(list.idOf(item)));
     let range = { start: 0, end: items.length, before: 0, after: 0 };
-    growing.current = false;
+    const fallback = unmeasuredRowHeight(heights.values(), estimatedRowHeight + gap);
+    assumedHeight.current = fallback;
+    const height = band.height || window.innerHeight;
+    const rowHeights = keys.map((key) => heights.get(key) ?? fallback);
+    // The band is followed in steps: what is in view may lie a step beyond it.
+    const inView = listWindow(rowHeights, band.top, height, BAND_STEP_PX);
+    const wasDrawn = (index: number) => lastDrawn.current.has(keys[index]);
     if (windowed) {
-      const fallback = unmeasuredRowHeight(heights.values(), estimatedRowHeight + gap);
-      assumedHeight.current = fallback;
-      const height = band.height || window.innerHeight;
-      const rowHeights = keys.map((key) => heights.get(key) ?? fallback);
-      const grown = growingWindow(
-        rowHeights,
-        listWindow(rowHeights, band.top, height, overscanFor(height)),
-        // The band is followed in steps: what is in view may lie a step beyond it.
-        listWindow(rowHeights, band.top, height, BAND_STEP_PX),
-        (index) => lastDrawn.current.has(keys[index]),
-        NEW_ROWS_PER_DRAWING,
-      );
+      const full = listWindow(rowHeights, band.top, height, overscanFor(height));
+      const grown = growingWindow(rowHeights, full, inView, wasDrawn, NEW_ROWS_PER_DRAWING);
+      range = grown.window;
+      growing.current = !grown.complete;
+    } else {
+      // A short list draws all its rows, but a load's first drawing only those in view and a few
+      // more: the others follow a few at a time in the next frames, below the view (or above it).
+      let newInView = 0;
+      for (let i = inView.start; i < inView.end; i++) if (!wasDrawn(i)) newInView += 1;
+      const grown = growingWindow(rowHeights, range, inView, wasDrawn, newInView + NEW_ROWS_PER_DRAWING);
       range = grown.window;
       growing.current = !grown.complete;
     }
     const setSize = Math.max(list.totalCount.value, items.length);
     body = (
       // Taller than the scroller by a pixel, so that a short list can be pulled too.
-      <div ref={setContent} style={{ padding, minHeight: "calc(100% + 1px)" }}>
+      <div ref={observeContent} style={{ padding, minHeight: "calc(100% + 1px)" }}>
         {header}
         <div ref={rowsRef} role="list">
           {range.before > 0 ? <div aria-hidden style={{ height: range.before }} /> : null}
