@@ -91,10 +91,16 @@ export function ltrIsolated(text: string): string {
   return `\u2066${text}\u2069`;
 }
 
+const simpleInitial = /^\p{L}(?![\p{M}\u200C\u200D])/u;
+
 /** The first letter a reader sees of a trimmed name (a whole grapheme), or "؟" for an empty name. */
 export function nameInitial(name: string): string {
   const trimmed = name.trim();
   if (trimmed === "") return "؟";
+  // A Latin, Arabic or other alphabet letter with nothing joined to it is a grapheme alone:
+  // the first segmenter made costs tens of milliseconds on a slow phone.
+  const simple = simpleInitial.exec(trimmed);
+  if (simple && simple[0].charCodeAt(0) < 0x800) return simple[0];
   const segment = new Intl.Segmenter(undefined, { granularity: "grapheme" }).segment(trimmed);
   return segment[Symbol.iterator]().next().value?.segment ?? trimmed.slice(0, 1);
 }
