@@ -111,7 +111,7 @@ axios.defaults.adapter = (config) => {
   return current.handle(config);
 };
 
-// The few reads the app makes with the browser's fetch reach the same back end.
+// The reads the app makes with the browser's fetch reach the same back end.
 const realFetch = globalThis.fetch;
 globalThis.fetch = async (input, init) => {
   const url = typeof input === "string" ? input : input instanceof URL ? input.href : input.url;
@@ -132,7 +132,11 @@ globalThis.fetch = async (input, init) => {
   } catch {
     throw new TypeError("Failed to fetch");
   }
-  return new Response(answer.data as string, { status: answer.status });
+  const noBody = [101, 204, 205, 304].includes(answer.status);
+  return new Response(noBody ? null : (answer.data as string), {
+    status: answer.status,
+    headers: headersOf(answer.headers),
+  });
 };
 
 /** Opens a fake back end over `table` for every HTTP client of the app; the last one opened answers. */

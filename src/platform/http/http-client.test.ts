@@ -76,6 +76,9 @@ describe("time-outs are limits on silence", () => {
       "answered",
     );
 
+    // A read as text, which goes by the browser's fetch, is watched piece by piece too.
+    expect(await outcome(client().httpGet("/drip", { chunks: 8, gapMs: 300 }))).toBe("answered");
+
     const silent = Date.now();
     expect(await outcome(client().httpGet("/drip", { chunks: 2, gapMs: 2 * LIMIT_MS }))).toBe("timeout");
     expect(Date.now() - silent).toBeLessThan(2 * LIMIT_MS);
@@ -120,11 +123,13 @@ describe("reads on their way", () => {
     expect(b).not.toBe(a);
     expect(other.data).toBe(a.data);
     expect(own.data).toBe(a.data);
-    expect(served).toEqual(Array(3).fill("GET /drip?chunks=2&gapMs=50"));
+    // (An earlier test's aborted read may reach the server only now.)
+    const drips = () => served.filter((r) => !r.endsWith(" /never"));
+    expect(drips()).toEqual(Array(3).fill("GET /drip?chunks=2&gapMs=50"));
     await http.httpGet("/drip", { chunks: 2, gapMs: 50 }, shared);
     // Writes are never shared.
     await Promise.all([http.httpPost("/drip"), http.httpPost("/drip")]);
-    expect(served).toHaveLength(6);
+    expect(drips()).toHaveLength(6);
   });
 });
 

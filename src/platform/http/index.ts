@@ -12,8 +12,8 @@ export interface RequestSettings {
   receiveTimeoutMs?: number;
   signal?: AbortSignal;
   /**
-   * A small read answered by the browser's own fetch, without loading the full client: for what
-   * the start-up reads before the first page. No upload or download progress.
+   * Answered by the browser's own fetch, without loading the full client: for what the start-up
+   * reads before the first page (a GET without a body goes that way anyway). No upload progress.
    */
   plainFetch?: boolean;
   /**
@@ -214,7 +214,11 @@ export class HttpClient {
 
   private async axios(): Promise<AxiosInstance> {
     if (!this.instance) {
-      axiosModule ??= import("axios");
+      // A module that failed to load (offline on the web) is asked for again next time.
+      axiosModule ??= import("axios").catch((error: unknown) => {
+        axiosModule = undefined;
+        throw error;
+      });
       const { default: axios } = await axiosModule;
       this.instance ??= axios.create({ validateStatus: () => true });
     }
@@ -293,14 +297,19 @@ export class HttpClient {
     plainFetch: boolean,
     settings: RequestSettings | undefined,
   ): Promise<RawOutcome> {
+    // A read with no body to send needs no upload progress: the browser's fetch carries it at a
+    // fraction of the full client's cost for each request (a page's first loads send twenty).
+    const byFetch = plainFetch || (method === "GET" && outgoing.body == null && !bytes);
     // Loaded before the limits start: they time the network, not the module.
     // Once loaded, the request leaves in this turn, as callers timing it may expect.
     let client = this.instance ?? undefined;
     try {
-      if (!plainFetch && !client) client = await this.axios();
+      if (!byFetch && !client) client = await this.axios();
     } catch {
       return { failed: "network" };
     }
+    // The full client loads beside the first reads, so that a later write leaves in its own turn.
+    if (byFetch && !client) void this.axios().catch(() => undefined);
     const watch = new IdleWatch(
       {
         connect: this.options.connectTimeoutMs,
@@ -311,7 +320,7 @@ export class HttpClient {
       settings?.signal,
     );
     try {
-      if (plainFetch) {
+      if (byFetch) {
         const answer = await fetch(href, {
           method,
           headers: outgoing.headers,
@@ -319,10 +328,11 @@ export class HttpClient {
           signal: watch.signal,
         });
         watch.downloaded();
+        const body = await readWatched(answer, watch);
         return {
           answer: {
             status: answer.status,
-            data: bytes ? await answer.arrayBuffer() : await answer.text(),
+            data: bytes ? body.buffer : new TextDecoder().decode(body),
             contentType: answer.headers.get("content-type") ?? undefined,
           },
         };
@@ -358,6 +368,28 @@ export class HttpClient {
     for (const interceptor of this.errorInterceptors) interceptor(failure);
     throw failure;
   }
+}
+
+/** A fetched answer's body, each piece that comes in starting the receive limit again. */
+async function readWatched(answer: Response, watch: IdleWatch): Promise<Uint8Array<ArrayBuffer>> {
+  if (!answer.body) return new Uint8Array(await answer.arrayBuffer());
+  const reader = answer.body.getReader();
+  const pieces: Uint8Array[] = [];
+  let length = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    watch.downloaded();
+    pieces.push(value);
+    length += value.byteLength;
+  }
+  const whole = new Uint8Array(length);
+  let at = 0;
+  for (const piece of pieces) {
+    whole.set(piece, at);
+    at += piece.byteLength;
+  }
+  return whole;
 }
 
 interface StageLimits {
