@@ -45,6 +45,17 @@ function searchableText(item: RequestListItem): string {
 // "٥٠١٢" finds "5012" and the other way round.
 const searchForm = (text: string) => toWesternDigits(text).toLowerCase();
 
+const SEARCH_TEXTS_PER_TASK = 100;
+
+function searchableTextIn(texts: WeakMap<RequestListItem, string>, item: RequestListItem): string {
+  let text = texts.get(item);
+  if (text === undefined) {
+    text = searchableText(item);
+    texts.set(item, text);
+  }
+  return text;
+}
+
 /**
  * The incoming-requests tab: the server pages the list in the chosen order and specialty; the
  * chip, area, attachments switch, search and the order by attachments apply on the device to
@@ -80,9 +91,11 @@ export class IncomingRequestsController extends ControllerBase {
   // The search text of each item, for the language it was made in.
   private searchable = new WeakMap<RequestListItem, string>();
   private searchableLocale = currentAppLocale();
+  private preparing: ReturnType<typeof setTimeout> | undefined;
 
   override onInit(): void {
     this.addDisposer(listenRealtime(RealtimeEvents.offerAccepted, () => void this.load()));
+    this.addDisposer(() => clearTimeout(this.preparing));
     void this.load();
   }
 
@@ -146,30 +159,43 @@ export class IncomingRequestsController extends ControllerBase {
     const area = this.areaFilter.value;
     const attachmentsOnly = this.attachmentsOnly.value;
     const term = searchForm(search.trim());
+    const texts = this.searchTexts();
     const kept = this.requests.value.filter(
       (item) =>
         chipKeeps(chip, item) &&
         (area === undefined || requestAreaName(item) === area) &&
         (!attachmentsOnly || item.attachmentCount > 0) &&
-        (term === "" || this.searchableTextOf(item).includes(term)),
+        (term === "" || searchableTextIn(texts, item).includes(term)),
     );
     if (this.sortByAttachments.value) kept.sort((a, b) => b.attachmentCount - a.attachmentCount);
     return kept;
   }
 
   // Typing filters the list on every key: each item's text is made once per language.
-  private searchableTextOf(item: RequestListItem): string {
+  private searchTexts(): WeakMap<RequestListItem, string> {
     const locale = currentAppLocale();
     if (locale !== this.searchableLocale) {
       this.searchable = new WeakMap();
       this.searchableLocale = locale;
     }
-    let text = this.searchable.get(item);
-    if (text === undefined) {
-      text = searchableText(item);
-      this.searchable.set(item, text);
-    }
-    return text;
+    return this.searchable;
+  }
+
+  /**
+   * Makes the search texts of the loaded requests a slice per task, so that the first key only
+   * compares them (a thousand made at once are a long task on a slow phone).
+   */
+  private prepareSearchTexts(): void {
+    clearTimeout(this.preparing);
+    const items = this.requests.value;
+    let next = 0;
+    const slice = () => {
+      const texts = this.searchTexts();
+      const end = Math.min(items.length, next + SEARCH_TEXTS_PER_TASK);
+      for (; next < end; next++) searchableTextIn(texts, items[next]);
+      if (next < items.length && !this.closed) this.preparing = setTimeout(slice);
+    };
+    this.preparing = setTimeout(slice);
   }
 
   /** A sheet filter is on; the chip and the search do not count. */
@@ -229,6 +255,7 @@ export class IncomingRequestsController extends ControllerBase {
       this.searchText.value = "";
       this.searchOpen.value = true;
     });
+    this.prepareSearchTexts();
   }
 
   /** "إلغاء": the field closes and its text goes; the chips show again. */
