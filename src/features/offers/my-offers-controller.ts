@@ -43,6 +43,7 @@ export class MyOffersController extends ControllerBase {
   readonly searchField = new TextFieldController();
   private searchTimer: ReturnType<typeof setTimeout> | undefined;
   private firstRead = true;
+  private firstStatsRead = true;
 
   override onInit(): void {
     this.addDisposer(listenRealtime(RealtimeEvents.offerAccepted, () => void this.reload()));
@@ -95,7 +96,10 @@ export class MyOffersController extends ControllerBase {
   }
 
   async load({ silent = false }: { silent?: boolean } = {}): Promise<void> {
-    fetchOfferStats().then(
+    // The first figures may join another tab's identical read on its way, as the first page does.
+    const settings = this.firstStatsRead ? firstLoadRead : undefined;
+    this.firstStatsRead = false;
+    fetchOfferStats(settings).then(
       (stats) => {
         if (!this.closed) this.stats.value = stats;
       },

@@ -332,7 +332,7 @@ export class HttpClient {
         return {
           answer: {
             status: answer.status,
-            data: bytes ? body.buffer : new TextDecoder().decode(body),
+            data: bytes ? body : new TextDecoder().decode(body),
             contentType: answer.headers.get("content-type") ?? undefined,
           },
         };
@@ -371,25 +371,15 @@ export class HttpClient {
 }
 
 /** A fetched answer's body, each piece that comes in starting the receive limit again. */
-async function readWatched(answer: Response, watch: IdleWatch): Promise<Uint8Array<ArrayBuffer>> {
-  if (!answer.body) return new Uint8Array(await answer.arrayBuffer());
-  const reader = answer.body.getReader();
-  const pieces: Uint8Array[] = [];
-  let length = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
+async function readWatched(answer: Response, watch: IdleWatch): Promise<ArrayBuffer> {
+  const reader = answer.body?.getReader();
+  if (!reader) return answer.arrayBuffer();
+  const pieces: Uint8Array<ArrayBuffer>[] = [];
+  for (let piece = await reader.read(); !piece.done; piece = await reader.read()) {
     watch.downloaded();
-    pieces.push(value);
-    length += value.byteLength;
+    pieces.push(piece.value);
   }
-  const whole = new Uint8Array(length);
-  let at = 0;
-  for (const piece of pieces) {
-    whole.set(piece, at);
-    at += piece.byteLength;
-  }
-  return whole;
+  return new Blob(pieces).arrayBuffer();
 }
 
 interface StageLimits {
