@@ -13,7 +13,7 @@ import { observer } from "@platform/reactive";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { memo, type ReactNode, startTransition, useCallback, useEffect, useMemo, useState } from "react";
 import { AppIcons, type IconName } from "../../assets/icons";
 import { HomeController } from "./home-controller";
 import { WorkHubTab } from "./work-hub-tab";
@@ -45,7 +45,7 @@ export const HomePage = observer(function HomePage() {
       <div style={{ position: "relative", flex: 1, minHeight: 0 }}>
         {tabs.map((tab, i) => (
           <TabSlot key={tab.key} shown={i === index}>
-            {built.has(i) || i === index ? tab : null}
+            {built.has(i) || (i === index && built.size > 0) ? tab : null}
           </TabSlot>
         ))}
       </div>
@@ -55,13 +55,20 @@ export const HomePage = observer(function HomePage() {
 });
 
 /**
- * The tabs drawn so far: the shown one at once, the others one per task once the first is painted,
- * so that opening the home page is no single long task. Once drawn, a tab stays.
+ * The tabs drawn so far: the shown one in the task after the page's frame and bar (the page fades
+ * in from nothing meanwhile; the binding's loads have just left), the others one per task once
+ * the first is painted, so that opening the home page is no single long task. Once drawn, a tab
+ * stays.
  */
 function useTabsBuiltAfterFirstPaint(shown: number, count: number): ReadonlySet<number> {
-  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set([shown]));
+  const [built, setBuilt] = useState<ReadonlySet<number>>(() => new Set());
   const next = [...Array(count).keys()].find((i) => !built.has(i) && i !== shown);
   useEffect(() => {
+    if (built.size === 0) {
+      // A transition: drawn in slices of its own task, not in the one that opened the page.
+      startTransition(() => setBuilt((b) => new Set([...b, shown])));
+      return;
+    }
     if (next === undefined) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -71,7 +78,7 @@ function useTabsBuiltAfterFirstPaint(shown: number, count: number): ReadonlySet<
       cancelAnimationFrame(frame);
       clearTimeout(timer);
     };
-  }, [next, shown]);
+  }, [built.size, next, shown]);
   return built;
 }
 
