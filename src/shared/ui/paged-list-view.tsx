@@ -165,7 +165,8 @@ export const PagedListView = observer(function PagedListView<T, F>({
               // A row as high as it was taken to be changes no place: nothing to draw again.
               if (Math.abs(assumed - height) >= 1) changed = true;
             }
-            if (changed) setMeasuredCount((n) => n + 1);
+            // In a transition too: a key typed before it is drawn does not draw it in its own task.
+            if (changed) startTransition(() => setMeasuredCount((n) => n + 1));
           }),
     [heights],
   );
