@@ -29,8 +29,13 @@ export function apiRequestInterceptor(request: OutgoingRequest): void {
     headers["Content-Type"] = "application/json";
   }
   const token = readSessionToken();
-  // The token goes only to the partner back end, never to a foreign host an attachment names.
-  if (token !== undefined && isPartnerOrigin(resolveRequestUrl(request.baseUrl, request.path)?.href)) {
+  // The token goes only to the partner back end, never to a foreign host an attachment names
+  // (a path of its own resolves under the partner's base: nothing to parse for it).
+  const foreign = /^https?:\/\//i.test(request.path);
+  if (
+    token !== undefined &&
+    (!foreign || isPartnerOrigin(resolveRequestUrl(request.baseUrl, request.path)?.href))
+  ) {
     headers.Authorization = bearer(token);
   }
 }
