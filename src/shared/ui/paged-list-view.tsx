@@ -21,6 +21,9 @@ import {
 export const WINDOWED_FROM_ROWS = 50;
 // Drawn beyond each edge of the viewport, at the least.
 const MIN_OVERSCAN_PX = 400;
+// Beyond that, this part of the viewport's height: every row drawn costs its share of each frame's
+// paint, so the band holds no more than a fast scroll needs to find its rows ready.
+const OVERSCAN_OF_VIEWPORT = 0.5;
 // The band follows the scroll in steps this small, so that each draws a row or two, not a screenful.
 const BAND_STEP_PX = 96;
 // At most this many rows not drawn before come in with one drawing of a long list: a search or a
@@ -313,6 +316,7 @@ export const PagedListView = observer(function PagedListView<T, F>({
       onRefresh={onRefresh ?? (() => list.refresh())}
       onScroll={onScroll}
       scrollerRef={scrollerRef}
+      composited
     >
       {body}
     </PullToRefresh>
@@ -395,5 +399,5 @@ function memoryOf(list: object): ViewMemory {
 }
 
 function overscanFor(viewportHeight: number): number {
-  return Math.max(viewportHeight, MIN_OVERSCAN_PX);
+  return Math.max(viewportHeight * OVERSCAN_OF_VIEWPORT, MIN_OVERSCAN_PX);
 }
