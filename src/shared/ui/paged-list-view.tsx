@@ -87,6 +87,10 @@ export const PagedListView = observer(function PagedListView<T, F>({
   const appeared = useRef(new Set<string>()).current;
   // The visible band in the rows' own coordinates, updated when it has moved enough to matter.
   const [band, setBand] = useState({ top: memory.scrollOffset, height: 0 });
+  // The band as last set: a scroll within the step asks for no drawing at all (a state set to
+  // what it already is can still draw the list once more).
+  const lastBand = useRef(band);
+  lastBand.current = band;
   const [, setMeasuredCount] = useState(0);
   // Sizes as the resize observers last saw them, so that a scroll reads no layout but scrollTop.
   const sizes = useRef({ known: false, stale: false, viewport: 0, content: 0, rowsTop: 0 }).current;
@@ -121,7 +125,11 @@ export const PagedListView = observer(function PagedListView<T, F>({
     const scrollTop = scroller.scrollTop;
     memory.scrollOffset = scrollTop;
     const top = scrollTop - sizes.rowsTop;
-    setBand((b) => (b.height === height && Math.abs(b.top - top) < BAND_STEP_PX ? b : { top, height }));
+    const last = lastBand.current;
+    if (last.height !== height || Math.abs(last.top - top) >= BAND_STEP_PX) {
+      lastBand.current = { top, height };
+      setBand(lastBand.current);
+    }
     if (!drawsRows.current) return;
     list.onScroll({ pixels: scrollTop, maxScrollExtent: sizes.content - height });
   }, [list, memory, sizes]);
