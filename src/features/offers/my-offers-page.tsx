@@ -6,11 +6,19 @@ import { Observable, observer } from "@platform/reactive";
 import { arabicAgePrefix } from "@shared/ui/arabic-date-words";
 import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
-import { CardBox, IconBox } from "@shared/ui/elements/cards";
-import { PillTone, StatusChip } from "@shared/ui/elements/chips";
-import { receivedText } from "@shared/ui/elements/display-settings";
+import { IconBox } from "@shared/ui/elements/cards";
+import { PillTone } from "@shared/ui/elements/chips";
+import { isRightToLeft } from "@shared/ui/elements/display-settings";
 import { LoadFailedState } from "@shared/ui/elements/empty-state";
 import { PageAppBar } from "@shared/ui/elements/headers";
+import {
+  CardChip,
+  CardGlyph,
+  CardTypeIcon,
+  cssDeclarations,
+  installCardStyles,
+  ListCard,
+} from "@shared/ui/elements/list-card";
 import { SafePage } from "@shared/ui/elements/safe-page";
 import { SearchHeader } from "@shared/ui/elements/search-header";
 import { clearFieldText, useTextFieldBinding } from "@shared/ui/fields/text-field-controller";
@@ -221,83 +229,55 @@ function cardMeta(offer: Offer): string {
   return parts.join(" · ");
 }
 
+installCardStyles("offer-card", () =>
+  [
+    `.offer-card{padding:14px 16px 12px}`,
+    `.offer-card-title{${cssDeclarations({ ...AppTextStyles.titleMedium, whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", unicodeBidi: "plaintext" })}}`,
+    `.offer-card-chips{display:flex;flex-wrap:wrap;align-items:center;column-gap:8px;min-width:0;margin-top:4px}`,
+    `.offer-card-meta{${cssDeclarations({ ...AppTextStyles.caption, color: AppColors.mutedText, marginTop: 4 })}}`,
+    `.offer-card-price{flex-shrink:0;padding-top:2px;font-weight:700;color:${AppColors.ink}}`,
+    `.offer-card-price>bdi{font-size:20px;white-space:nowrap}.offer-card-price>span{font-size:14px}`,
+    `.offer-card-rule{height:1px;background:${AppColors.divider};margin:10px 0}`,
+    `.offer-card-views{display:flex;align-items:center;gap:8px;font-size:13px;font-weight:600}`,
+    `.offer-card-views>svg{width:16px;height:16px;flex-shrink:0}`,
+  ].join(""),
+);
+
 export function OfferCard({ offer, onTap }: { offer: Offer; onTap: () => void }) {
   const status = cardStatus(offer);
   const seen = offer.viewCount >= 1;
   const viewsColor = seen ? AppColors.primaryDark : AppColors.mutedText;
   return (
-    <CardBox onTap={onTap} padding="14px 16px 12px">
-      <div data-offer-card={offer.offerId}>
-        <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
-          <IconBox size={44} radius={14}>
-            <SvgIcon icon={AppIcons["hard-hat"]} size={22} color={AppColors.primaryDark} strokeWidth={1.8} />
-          </IconBox>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div
-              style={{
-                ...AppTextStyles.titleMedium,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                ...receivedText(),
-                overflowWrap: "normal",
-              }}
-            >
-              {offerHeaderTitle(offer)}
-            </div>
-            {/* A long status (in English) takes the next line rather than squeezing the area away. */}
-            <div
-              style={{
-                display: "flex",
-                flexWrap: "wrap",
-                alignItems: "center",
-                columnGap: 8,
-                minWidth: 0,
-                marginTop: 4,
-              }}
-            >
-              {offer.areaNameAr ? (
-                <span style={{ minWidth: 0, maxWidth: "100%", flexShrink: 1, display: "inline-flex" }}>
-                  <StatusChip
-                    label={offer.areaNameAr}
-                    tone={PillTone.grey}
-                    dot={false}
-                    icon={AppIcons["map-pin"]}
-                  />
-                </span>
-              ) : null}
-              <span style={{ flexShrink: 0, display: "inline-flex" }}>
-                <StatusChip label={translate(status.label)} tone={status.tone} />
-              </span>
-            </div>
-            <div style={{ ...AppTextStyles.caption, color: AppColors.mutedText, marginTop: 4 }}>
-              {cardMeta(offer)}
-            </div>
+    <ListCard onTap={onTap} className="offer-card" marks={{ "data-offer-card": offer.offerId }}>
+      <div className="list-card-head">
+        <CardTypeIcon icon={AppIcons["hard-hat"]} strokeWidth={1.8} />
+        <div className="list-card-main">
+          <div className={`offer-card-title ${isRightToLeft() ? "list-card-right" : "list-card-left"}`}>
+            {offerHeaderTitle(offer)}
           </div>
-          <div style={{ flexShrink: 0, paddingTop: 2 }}>
-            {offer.offeredPrice === undefined ? (
-              <span style={{ fontSize: 14, fontWeight: 700, color: AppColors.ink }}>
-                {translate("بعد المعاينة")}
-              </span>
-            ) : (
-              <bdi
-                dir="ltr"
-                style={{ fontSize: 20, fontWeight: 700, color: AppColors.ink, whiteSpace: "nowrap" }}
-              >
-                {`${formatAmount(offer.offeredPrice)} ${translate("د.ك")}`}
-              </bdi>
-            )}
+          {/* A long status (in English) takes the next line rather than squeezing the area away. */}
+          <div className="offer-card-chips">
+            {offer.areaNameAr ? (
+              <CardChip label={offer.areaNameAr} tone={PillTone.grey} icon={AppIcons["map-pin"]} shrinks />
+            ) : null}
+            <CardChip label={translate(status.label)} tone={status.tone} />
           </div>
+          <div className="offer-card-meta">{cardMeta(offer)}</div>
         </div>
-        <div aria-hidden style={{ height: 1, background: AppColors.divider, margin: "10px 0" }} />
-        <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-          <SvgIcon icon={AppIcons.eye} size={16} color={viewsColor} strokeWidth={1.8} />
-          <span style={{ fontSize: 13, fontWeight: 600, color: viewsColor }}>
-            {viewsText(offer.viewCount)}
-          </span>
+        <div className="offer-card-price">
+          {offer.offeredPrice === undefined ? (
+            <span>{translate("بعد المعاينة")}</span>
+          ) : (
+            <bdi dir="ltr">{`${formatAmount(offer.offeredPrice)} ${translate("د.ك")}`}</bdi>
+          )}
         </div>
       </div>
-    </CardBox>
+      <div aria-hidden className="offer-card-rule" />
+      <div className="offer-card-views" style={{ color: viewsColor }}>
+        <CardGlyph icon={AppIcons.eye} color={viewsColor} strokeWidth={1.8} />
+        <span>{viewsText(offer.viewCount)}</span>
+      </div>
+    </ListCard>
   );
 }
 

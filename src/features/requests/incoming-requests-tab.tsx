@@ -5,12 +5,19 @@ import { observer, useDeferredObservable } from "@platform/reactive";
 import { CountedNouns } from "@shared/ui/counted-nouns";
 import { AppBarIconButton, AppButton } from "@shared/ui/elements/buttons";
 import { CardBox, IconBox } from "@shared/ui/elements/cards";
-import { PillTone, StatusChip } from "@shared/ui/elements/chips";
-import { receivedText } from "@shared/ui/elements/display-settings";
+import { PillTone } from "@shared/ui/elements/chips";
+import { isRightToLeft } from "@shared/ui/elements/display-settings";
 import { LoadFailedState } from "@shared/ui/elements/empty-state";
-import { EndChevron } from "@shared/ui/elements/end-chevron";
 import { filterPill } from "@shared/ui/elements/filter-pill";
 import { PageAppBar } from "@shared/ui/elements/headers";
+import {
+  CardChip,
+  CardGlyph,
+  CardTypeIcon,
+  cssDeclarations,
+  installCardStyles,
+  ListCard,
+} from "@shared/ui/elements/list-card";
 import { TabPage } from "@shared/ui/elements/safe-page";
 import { SearchHeader } from "@shared/ui/elements/search-header";
 import { countPhrase } from "@shared/ui/format";
@@ -225,78 +232,66 @@ const badges: Record<RequestCardBadge, { label: string; tone: PillTone }> = {
   new: { label: "جديد", tone: PillTone.blue },
 };
 
-const twoLines: CSSProperties = {
-  display: "-webkit-box",
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: "vertical",
-  overflow: "hidden",
-  overflowWrap: "anywhere",
-};
+installCardStyles("request-card", () =>
+  [
+    `.request-card{padding:14px;gap:10px}`,
+    `.request-card-title{${cssDeclarations({ ...AppTextStyles.titleMedium, color: AppColors.black })}}`,
+    `.request-card-chips{display:flex;align-items:center;gap:10px;min-width:0;margin-top:2px}`,
+    `.request-card .list-card-chevron{margin-top:12px}`,
+    `.request-card-foot{display:flex;align-items:flex-end;gap:12px}`,
+    `.request-card-details{${cssDeclarations({ ...AppTextStyles.bodySecondary, color: AppColors.secondaryText, flex: 1, unicodeBidi: "plaintext" })}}`,
+    `.request-meta{display:inline-flex;align-items:center;gap:4px;flex-shrink:0;${cssDeclarations({ ...AppTextStyles.caption, color: AppColors.secondaryText, whiteSpace: "nowrap" })}}`,
+    `.request-meta>svg{width:15px;height:15px;flex-shrink:0}`,
+  ].join(""),
+);
 
 /** One request: what it is, where, the provider's part in it, its details and attachments. */
 export function IncomingRequestCard({ item, onTap }: { item: RequestListItem; onTap: () => void }) {
   const area = requestAreaName(item);
   const badge = requestCardBadge(item);
+  const rightToLeft = isRightToLeft();
   return (
-    <CardBox onTap={onTap} padding={14}>
-      <div data-request-card={item.id} style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-        <div style={{ display: "flex", alignItems: "flex-start", gap: 12 }}>
-          <IconBox size={44} radius={14}>
-            <SvgIcon icon={orderTypeIcon(item.orderTypeId)} size={22} color={AppColors.primaryDark} />
-          </IconBox>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={{ ...AppTextStyles.titleMedium, color: AppColors.black, ...twoLines }}>
-              {requestCardTitle(item)}
-            </div>
-            <div style={{ display: "flex", alignItems: "center", gap: 10, minWidth: 0, marginTop: 2 }}>
-              {area ? (
-                <span style={{ minWidth: 0, flexShrink: 1, display: "inline-flex" }}>
-                  <StatusChip label={area} tone={PillTone.grey} dot={false} icon={AppIcons["map-pin"]} />
-                </span>
-              ) : null}
-              {badge ? (
-                <span style={{ flexShrink: 0, display: "inline-flex" }}>
-                  <StatusChip label={translate(badges[badge].label)} tone={badges[badge].tone} />
-                </span>
-              ) : null}
-            </div>
+    <ListCard onTap={onTap} className="request-card" marks={{ "data-request-card": item.id }}>
+      <div className="list-card-head">
+        <CardTypeIcon icon={orderTypeIcon(item.orderTypeId)} />
+        <div className="list-card-main">
+          <div className="request-card-title list-card-lines">{requestCardTitle(item)}</div>
+          <div className="request-card-chips">
+            {area ? <CardChip label={area} tone={PillTone.grey} icon={AppIcons["map-pin"]} shrinks /> : null}
+            {badge ? <CardChip label={translate(badges[badge].label)} tone={badges[badge].tone} /> : null}
           </div>
-          <EndChevron style={{ marginTop: 12 }} />
         </div>
-        <div style={{ display: "flex", alignItems: "flex-end", gap: 12 }}>
-          <div
-            style={{
-              ...AppTextStyles.bodySecondary,
-              color: AppColors.secondaryText,
-              flex: 1,
-              ...twoLines,
-              ...receivedText(),
-            }}
-          >
-            {requestCardDetails(item)}
-          </div>
-          {item.attachmentCount > 0 ? (
-            <RequestMetaItem icon={AppIcons.paperclip} text={String(item.attachmentCount)} />
-          ) : null}
-          {item.distanceKm !== undefined ? (
-            <RequestMetaItem
-              icon={AppIcons["map-pin"]}
-              text={`${distanceText(item.distanceKm)} ${translate("كم")}`}
-            />
-          ) : null}
-        </div>
+        <CardGlyph
+          icon={rightToLeft ? AppIcons["chevron-left"] : AppIcons["chevron-right"]}
+          color={AppColors.mutedText}
+          className="list-card-chevron"
+        />
       </div>
-    </CardBox>
+      <div className="request-card-foot">
+        <div
+          className={`request-card-details list-card-lines ${rightToLeft ? "list-card-right" : "list-card-left"}`}
+        >
+          {requestCardDetails(item)}
+        </div>
+        {item.attachmentCount > 0 ? (
+          <RequestMetaItem icon={AppIcons.paperclip} text={String(item.attachmentCount)} />
+        ) : null}
+        {item.distanceKm !== undefined ? (
+          <RequestMetaItem
+            icon={AppIcons["map-pin"]}
+            text={`${distanceText(item.distanceKm)} ${translate("كم")}`}
+          />
+        ) : null}
+      </div>
+    </ListCard>
   );
 }
 
 export function RequestMetaItem({ icon, text }: { icon: string; text: string }) {
   return (
-    <span style={{ display: "inline-flex", alignItems: "center", gap: 4, flexShrink: 0 }}>
-      <SvgIcon icon={icon} size={15} color={AppColors.secondaryText} strokeWidth={1.7} />
-      <span style={{ ...AppTextStyles.caption, color: AppColors.secondaryText, whiteSpace: "nowrap" }}>
-        {text}
-      </span>
+    <span className="request-meta">
+      <CardGlyph icon={icon} color={AppColors.secondaryText} />
+      {text}
     </span>
   );
 }

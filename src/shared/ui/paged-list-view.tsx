@@ -22,6 +22,9 @@ import {
 export const WINDOWED_FROM_ROWS = 50;
 // Drawn beyond each edge of the viewport, at the least.
 const MIN_OVERSCAN_PX = 400;
+// Beyond that, this part of the viewport's height: every row drawn costs its share of each frame's
+// paint, so the band holds no more than a fast scroll needs to find its rows ready.
+const OVERSCAN_OF_VIEWPORT = 0.5;
 // The band follows the scroll in steps this small, so that each draws a row or two, not a screenful.
 const BAND_STEP_PX = 96;
 // At most this many rows not drawn before come in with one drawing of a long list: a search or a
@@ -85,6 +88,10 @@ export const PagedListView = observer(function PagedListView<T, F>({
   const appeared = useRef(new Set<string>()).current;
   // The visible band in the rows' own coordinates, updated when it has moved enough to matter.
   const [band, setBand] = useState({ top: memory.scrollOffset, height: 0 });
+  // The band as last set: a scroll within the step asks for no drawing at all (a state set to
+  // what it already is can still draw the list once more).
+  const lastBand = useRef(band);
+  lastBand.current = band;
   const [, setMeasuredCount] = useState(0);
   // Sizes as the resize observers last saw them, so that a scroll reads no layout but scrollTop.
   const sizes = useRef({ known: false, stale: false, viewport: 0, content: 0, rowsTop: 0 }).current;
@@ -119,7 +126,11 @@ export const PagedListView = observer(function PagedListView<T, F>({
     const scrollTop = scroller.scrollTop;
     memory.scrollOffset = scrollTop;
     const top = scrollTop - sizes.rowsTop;
-    setBand((b) => (b.height === height && Math.abs(b.top - top) < BAND_STEP_PX ? b : { top, height }));
+    const last = lastBand.current;
+    if (last.height !== height || Math.abs(last.top - top) >= BAND_STEP_PX) {
+      lastBand.current = { top, height };
+      setBand(lastBand.current);
+    }
     if (!drawsRows.current) return;
     list.onScroll({ pixels: scrollTop, maxScrollExtent: sizes.content - height });
   }, [list, memory, sizes]);
@@ -335,6 +346,7 @@ export const PagedListView = observer(function PagedListView<T, F>({
       onRefresh={onRefresh ?? (() => list.refresh())}
       onScroll={onScroll}
       scrollerRef={scrollerRef}
+      composited
     >
       {body}
     </PullToRefresh>
@@ -417,5 +429,5 @@ function memoryOf(list: object): ViewMemory {
 }
 
 function overscanFor(viewportHeight: number): number {
-  return Math.max(viewportHeight, MIN_OVERSCAN_PX);
+  return Math.max(viewportHeight * OVERSCAN_OF_VIEWPORT, MIN_OVERSCAN_PX);
 }

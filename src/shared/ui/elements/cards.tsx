@@ -14,7 +14,8 @@ interface CardBoxProps {
   background?: string;
 }
 
-const activateOnKey = (onTap: () => void) => (event: KeyboardEvent) => {
+/** A key handler that taps on Enter or Space, as a button does. */
+export const activateOnKey = (onTap: () => void) => (event: KeyboardEvent) => {
   if (event.key === "Enter" || event.key === " ") {
     event.preventDefault();
     onTap();

@@ -10,11 +10,22 @@ interface PullToRefreshProps {
   onScroll?: (event: UIEvent<HTMLDivElement>) => void;
   /** The scrolling element, for a list that follows its scroll. */
   scrollerRef?: RefObject<HTMLDivElement | null>;
+  /**
+   * Scrolled by the compositor on its own layer, for content that changes as it scrolls (a long
+   * list's rows): a frame that only scrolls then neither paints nor layerizes the content again.
+   */
+  composited?: boolean;
   children: ReactNode;
 }
 
 /** A scrolling area that refreshes when pulled down from its top, whatever its content's height. */
-export function PullToRefresh({ onRefresh, onScroll, scrollerRef, children }: PullToRefreshProps) {
+export function PullToRefresh({
+  onRefresh,
+  onScroll,
+  scrollerRef,
+  composited = false,
+  children,
+}: PullToRefreshProps) {
   const ownScroller = useRef<HTMLDivElement>(null);
   const scroller = scrollerRef ?? ownScroller;
   const startY = useRef<number | null>(null);
@@ -77,7 +88,13 @@ export function PullToRefresh({ onRefresh, onScroll, scrollerRef, children }: Pu
         }}
         onTouchEnd={release}
         onTouchCancel={release}
-        style={{ position: "relative", height: "100%", overflowY: "auto", overscrollBehaviorY: "contain" }}
+        style={{
+          position: "relative",
+          height: "100%",
+          overflowY: "auto",
+          overscrollBehaviorY: "contain",
+          willChange: composited ? "scroll-position" : undefined,
+        }}
       >
         {children}
       </div>

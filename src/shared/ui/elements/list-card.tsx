@@ -1,0 +1,176 @@
+import { colorToHex, iconSvg } from "@shared/ui/svg-icon";
+import { AppColors } from "@shared/ui/theme/colors";
+import { AppTextStyles } from "@shared/ui/theme/text-styles";
+import { type CSSProperties, type ReactNode, useCallback } from "react";
+import { activateOnKey } from "./cards";
+import { PillTone, pillToneColors } from "./chips";
+
+// The cards of long lists are styled by class: a row that scrolls in then costs one class name an
+// element instead of a dozen inline properties, and elements alike share their computed style.
+
+const unitless = new Set(["fontWeight", "lineHeight", "flex", "flexShrink", "flexGrow", "WebkitLineClamp"]);
+
+/** CSS declarations of a React style object ("font-size:15px;..."). */
+export function cssDeclarations(style: CSSProperties): string {
+  return Object.entries(style)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => {
+      const name = key.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`).replace(/^webkit-/, "-webkit-");
+      return `${name}:${typeof value === "number" && !unitless.has(key) ? `${value}px` : value}`;
+    })
+    .join(";");
+}
+
+const installed = new Set<string>();
+
+/** Adds a list's card rules to the document once (keyed by `name`). */
+export function installCardStyles(name: string, rules: () => string): void {
+  if (installed.has(name) || typeof document === "undefined") return;
+  installed.add(name);
+  const sheet = document.createElement("style");
+  sheet.dataset.cardStyles = name;
+  sheet.textContent = rules();
+  document.head.append(sheet);
+}
+
+const chipLabel = cssDeclarations({
+  ...AppTextStyles.bodySecondary,
+  color: "inherit",
+  lineHeight: 1.5,
+  whiteSpace: "nowrap",
+  overflow: "hidden",
+  textOverflow: "ellipsis",
+});
+
+installCardStyles("list-card", () =>
+  [
+    `.list-card{display:flex;flex-direction:column;background:${AppColors.white};border:1px solid ${AppColors.border};border-radius:20px;cursor:pointer;color:${AppColors.ink}}`,
+    `.list-card-head{display:flex;align-items:flex-start;gap:12px}`,
+    `.list-card-main{flex:1;min-width:0}`,
+    `.list-card-type{width:44px;height:44px;padding:11px;box-sizing:border-box;flex-shrink:0;border-radius:14px;background:${AppColors.accentTint}}`,
+    `.list-card-chevron{width:20px;height:20px;flex-shrink:0}`,
+    `.list-card-lines{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}`,
+    `.list-card-right{text-align:right}.list-card-left{text-align:left}`,
+    `.list-chip{display:inline-flex;align-items:center;gap:6px;padding:3px 0;max-width:100%;min-width:0}`,
+    `.list-chip-grow{flex-shrink:1}.list-chip-fixed{flex-shrink:0;max-width:none}`,
+    `.list-chip>svg{width:13px;height:13px;flex-shrink:0}`,
+    `.list-chip-dot{width:8px;height:8px;border-radius:50%;flex-shrink:0}`,
+    `.list-chip-label{${chipLabel}}`,
+    ...Object.values(PillTone).map((tone) => {
+      const colors = pillToneColors(tone);
+      return `.list-chip-${tone}{color:${colors.text}}.list-chip-${tone}>.list-chip-dot{background:${colors.dot}}`;
+    }),
+  ].join(""),
+);
+
+interface ListCardProps {
+  onTap: () => void;
+  /** The card's own layout class (its padding and gaps), beside the shared look. */
+  className: string;
+  /** Data attributes that find the card ("data-request-card"). */
+  marks: Record<`data-${string}`, string | number>;
+  children: ReactNode;
+}
+
+/** A list's tappable white card (radius 20, the border, a wash on press): the card box by class. */
+export function ListCard({ onTap, className, marks, children }: ListCardProps) {
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      className={`ripple list-card ${className}`}
+      onClick={onTap}
+      onKeyDown={activateOnKey(onTap)}
+      {...marks}
+    >
+      {children}
+    </div>
+  );
+}
+
+const svgNamespace = "http://www.w3.org/2000/svg";
+// Each icon's shapes parsed once; a drawn glyph takes a copy (cheaper than parsing text again).
+const parsedShapes = new Map<string, DocumentFragment>();
+
+function shapesCopy(svg: string): DocumentFragment {
+  let parsed = parsedShapes.get(svg);
+  if (!parsed) {
+    const box = document.createElement("div");
+    box.innerHTML = svg;
+    parsed = document.createDocumentFragment();
+    const root = box.firstElementChild;
+    if (root) parsed.append(...root.childNodes);
+    parsedShapes.set(svg, parsed);
+  }
+  return parsed.cloneNode(true) as DocumentFragment;
+}
+
+interface GlyphProps {
+  icon: string;
+  color: string;
+  strokeWidth?: number;
+  /** Its size and place (a class of the card's rules). */
+  className?: string;
+}
+
+/**
+ * An icon drawn as the svg element itself, sized by its class: no box around it. Paints in the
+ * given colour (a hex colour; not currentColor).
+ */
+export function CardGlyph({ icon, color, strokeWidth = 1.7, className }: GlyphProps) {
+  const draw = useCallback(
+    (svg: SVGSVGElement | null) => {
+      svg?.replaceChildren(shapesCopy(iconSvg(icon, color, strokeWidth, false)));
+    },
+    [icon, color, strokeWidth],
+  );
+  return (
+    <svg
+      ref={draw}
+      xmlns={svgNamespace}
+      className={className}
+      viewBox="0 0 24 24"
+      fill="none"
+      stroke={colorToHex(color)}
+      strokeWidth={strokeWidth}
+      strokeLinecap="round"
+      strokeLinejoin="round"
+      aria-hidden
+    />
+  );
+}
+
+/** The tinted 44 px square with the kind's icon, as one element. */
+export function CardTypeIcon({ icon, strokeWidth }: { icon: string; strokeWidth?: number }) {
+  return (
+    <CardGlyph
+      icon={icon}
+      color={AppColors.primaryDark}
+      strokeWidth={strokeWidth}
+      className="list-card-type"
+    />
+  );
+}
+
+interface CardChipProps {
+  label: string;
+  tone: PillTone;
+  /** An icon in place of the dot. */
+  icon?: string;
+  /** Gives up its width first (an area name) rather than keeping it (a status). */
+  shrinks?: boolean;
+}
+
+/** A status line of a card: an icon or a coloured dot, and the label, in the tone's colours. */
+export function CardChip({ label, tone, icon, shrinks = false }: CardChipProps) {
+  return (
+    <span className={`list-chip list-chip-${tone} ${shrinks ? "list-chip-grow" : "list-chip-fixed"}`}>
+      {icon ? (
+        <CardGlyph icon={icon} color={pillToneColors(tone).text} />
+      ) : (
+        <span aria-hidden className="list-chip-dot" />
+      )}
+      <span className="list-chip-label">{label}</span>
+    </span>
+  );
+}
