@@ -7,6 +7,7 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { renderToStaticMarkup } from "react-dom/server";
 import { appColumnStyle } from "../src/app/partner-app";
+import { PAINTED_SPLASH_ATTRIBUTE } from "../src/app/splash-route";
 import { en } from "../src/assets/translations/en";
 import { hi } from "../src/assets/translations/hi";
 import { SplashPage } from "../src/features/splash/splash-page";
@@ -24,7 +25,7 @@ const templates = (["ar", "en", "hi"] as LocaleCode[])
     const markup = renderToStaticMarkup(
       <div style={appColumnStyle}>
         <div style={navigatorStyle}>
-          <div style={pageStyle(true, false)}>
+          <div style={pageStyle(true, false)} {...{ [PAINTED_SPLASH_ATTRIBUTE]: locale }}>
             <SplashPage />
           </div>
         </div>

@@ -6,6 +6,7 @@ import { SnackbarLayer } from "@platform/overlay";
 import { autorun } from "@platform/reactive";
 import { type CSSProperties, useEffect } from "react";
 import { createRoot } from "react-dom/client";
+import { keepPaintedSplash } from "./splash-route";
 import { appPagesModule } from "./start-pages";
 
 /** The phone-sized column the app draws in (also the frame of the prerendered splash). */
@@ -40,6 +41,7 @@ export function PartnerApp({ root }: { root: HTMLElement }) {
 
 /** Draws the root view over the route table `main` set. */
 export function runPartnerApp(root: HTMLElement): void {
+  keepPaintedSplash(root);
   if (!maybeOpenKitGallery()) void navigateToNamed("/");
   createRoot(root).render(<PartnerApp root={root} />);
   const idle = (cb: () => void) =>
