@@ -64,8 +64,10 @@ const tables = Object.fromEntries(
 );
 
 // The faces the splash draws with, for the script of the stored language: its title's, badge's and
-// line's weights; Arabic text takes its spaces from the Latin subset (the line has some). Asked for
-// from the head, they are there for the splash's first layout instead of swapped in after it.
+// line's weights. Arabic text takes its spaces from the Latin subset: the splash's line and the
+// titles of the page after it (the onboarding's slides, the sign-in, home) need those of their
+// weights. Asked for from the head, they are there for the splash's first layout and the first
+// page's, instead of swapped in after them.
 const css = [...built.matchAll(/href="\/(assets\/[^"]+\.css)"/g)]
   .map((m) => readFileSync(join(dist, m[1]), "utf8"))
   .join("");
@@ -80,7 +82,11 @@ const { headlineLarge, titleSmall, bodySecondary } = AppTextStyles;
 const weights = [headlineLarge, titleSmall, bodySecondary].map((style) => style.fontWeight);
 const latinFaces = weights.map((weight) => face("latin", weight));
 const faces = {
-  ar: [...weights.map((weight) => face("arabic", weight)), face("latin", bodySecondary.fontWeight)],
+  ar: [
+    ...weights.map((weight) => face("arabic", weight)),
+    face("latin", bodySecondary.fontWeight),
+    face("latin", headlineLarge.fontWeight),
+  ],
   en: latinFaces,
   hi: latinFaces,
 };
