@@ -1,7 +1,15 @@
 import { navigateToNamed } from "@core/routes/app-routes";
 import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
 import { translate } from "@platform/i18n";
-import { FADE_MS, NavigatorView, onStackChange, useHistoryBack, useRouteMarker } from "@platform/navigation";
+import {
+  NavigatorView,
+  onPageArrived,
+  onStackChange,
+  type StackEntry,
+  topPage,
+  useHistoryBack,
+  useRouteMarker,
+} from "@platform/navigation";
 import { SnackbarLayer } from "@platform/overlay";
 import { autorun } from "@platform/reactive";
 import { type CSSProperties, useEffect } from "react";
@@ -47,16 +55,22 @@ export function runPartnerApp(root: HTMLElement): void {
   const idle = (cb: () => void) =>
     "requestIdleCallback" in window ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1500);
   let shown: string | undefined;
+  const arrived = new WeakSet<StackEntry>();
+  const preloadNear = (page: StackEntry) => {
+    if (page.routeName === shown) return;
+    shown = page.routeName;
+    void appPagesModule().then(
+      (pages) => pages.preloadNear(page.routeName, idle),
+      () => undefined,
+    );
+  };
+  // Once the page is fully shown, not while it fades in (its module may have come late): what it
+  // draws then comes first. A page shown again (back) has its neighbours loaded at once.
+  onPageArrived((page) => {
+    arrived.add(page);
+    if (page === topPage()) preloadNear(page);
+  });
   onStackChange((top) => {
-    if (!top || top.routeName === shown) return;
-    shown = top.routeName;
-    const route = top.routeName;
-    // Not while the page fades in: what it draws then comes first.
-    setTimeout(() => {
-      void appPagesModule().then(
-        (pages) => pages.preloadNear(route, idle),
-        () => undefined,
-      );
-    }, FADE_MS);
+    if (top && arrived.has(top)) preloadNear(top);
   });
 }

@@ -1,9 +1,9 @@
 import { apiClient } from "@core/api/api-client";
 import { resetPushService } from "@core/notifications/push-service";
+import { SplashPage } from "@features/splash/splash-page";
 import { resetControllers } from "@platform/controllers";
 import { HttpFailure } from "@platform/http";
 import { resetNavigation } from "@platform/navigation";
-import { SplashPage } from "@features/splash/splash-page";
 import { act } from "@testing-library/react";
 import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";

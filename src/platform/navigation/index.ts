@@ -32,6 +32,7 @@ export {
   navigateToNamed,
   navigateToPage,
   type OverlayOptions,
+  onPageArrived,
   onStackChange,
   preloadNamed,
   pushOverlayEntry,

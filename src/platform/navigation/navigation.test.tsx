@@ -29,6 +29,7 @@ import {
   navigateBack,
   navigateBackUntil,
   navigateToNamed,
+  onPageArrived,
   preloadNamed,
   replaceAllWithNamed,
   replaceWithNamed,
@@ -500,6 +501,23 @@ describe("an entry fading in", () => {
     expect(document.querySelectorAll("[data-arriving]")).toHaveLength(2);
     act(() => vi.advanceTimersByTime(FADE_MS));
     expect(document.querySelectorAll("[data-arriving]")).toHaveLength(0);
+  });
+
+  it("is told fully shown when its fade ends, once; a page shown again is not drawn anew", () => {
+    const arrived: string[] = [];
+    const stop = onPageArrived((entry) => arrived.push(entry.routeName));
+    render(<NavigatorView />);
+    act(() => void navigateToNamed("/"));
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    act(() => void navigateToNamed("/home"));
+    act(() => vi.advanceTimersByTime(FADE_MS - 1));
+    expect(arrived).toEqual(["/"]);
+    act(() => vi.advanceTimersByTime(1));
+    expect(arrived).toEqual(["/", "/home"]);
+    act(() => closeRoute());
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    expect(arrived).toEqual(["/", "/home"]);
+    stop();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   navigateBack,
   navigateBackOrLeave,
   onStackChange,
+  pageArrived,
   type StackEntry,
   stack,
   topPage,
@@ -104,6 +105,9 @@ const tapShield: CSSProperties = { position: "absolute", inset: 0, zIndex: 21474
 
 const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   const arriving = useArriving(entry.fades);
+  useEffect(() => {
+    if (!arriving) pageArrived(entry);
+  }, [arriving, entry]);
   // A language change redraws every page, also those that keep their texts outside observers.
   activeLocale();
   // A page on its way out may still be drawn while it fades, but takes no input and is out of

@@ -133,6 +133,19 @@ export function onStackChange(listener: (top: StackEntry | undefined) => void): 
   return () => listeners.delete(listener);
 }
 
+const arrivalListeners = new Set<(entry: StackEntry) => void>();
+
+/** Listens for pages fully shown: drawn, and faded in when they fade. */
+export function onPageArrived(listener: (entry: StackEntry) => void): () => void {
+  arrivalListeners.add(listener);
+  return () => arrivalListeners.delete(listener);
+}
+
+/** Told by the navigator when a page it draws is fully shown. */
+export function pageArrived(entry: StackEntry): void {
+  for (const l of arrivalListeners) l(entry);
+}
+
 function notify(): void {
   const top = topPage();
   for (const l of listeners) l(top);
