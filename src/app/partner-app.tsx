@@ -3,7 +3,7 @@ import { maybeOpenKitGallery } from "@features/kit-gallery/open-kit-gallery";
 import { translate } from "@platform/i18n";
 import {
   NavigatorView,
-  onPageArrived,
+  onPageDrawn,
   onStackChange,
   type StackEntry,
   topPage,
@@ -55,7 +55,7 @@ export function runPartnerApp(root: HTMLElement): void {
   const idle = (cb: () => void) =>
     "requestIdleCallback" in window ? requestIdleCallback(cb, { timeout: 3000 }) : setTimeout(cb, 1500);
   let shown: string | undefined;
-  const arrived = new WeakSet<StackEntry>();
+  const drawn = new WeakSet<StackEntry>();
   const preloadNear = (page: StackEntry) => {
     if (page.routeName === shown) return;
     shown = page.routeName;
@@ -64,13 +64,14 @@ export function runPartnerApp(root: HTMLElement): void {
       () => undefined,
     );
   };
-  // Once the page is fully shown, not while it fades in (its module may have come late): what it
-  // draws then comes first. A page shown again (back) has its neighbours loaded at once.
-  onPageArrived((page) => {
-    arrived.add(page);
+  // Once the page is on screen, so it comes first, and while it fades in: it takes no taps then,
+  // so what loads meanwhile delays none (its module may come late: not a fade after the route
+  // changed). A page shown again (back) has its neighbours loaded at once.
+  onPageDrawn((page) => {
+    drawn.add(page);
     if (page === topPage()) preloadNear(page);
   });
   onStackChange((top) => {
-    if (top && arrived.has(top)) preloadNear(top);
+    if (top && drawn.has(top)) preloadNear(top);
   });
 }

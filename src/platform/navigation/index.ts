@@ -32,7 +32,7 @@ export {
   navigateToNamed,
   navigateToPage,
   type OverlayOptions,
-  onPageArrived,
+  onPageDrawn,
   onStackChange,
   preloadNamed,
   pushOverlayEntry,

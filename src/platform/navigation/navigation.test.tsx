@@ -29,7 +29,7 @@ import {
   navigateBack,
   navigateBackUntil,
   navigateToNamed,
-  onPageArrived,
+  onPageDrawn,
   preloadNamed,
   replaceAllWithNamed,
   replaceWithNamed,
@@ -503,20 +503,20 @@ describe("an entry fading in", () => {
     expect(document.querySelectorAll("[data-arriving]")).toHaveLength(0);
   });
 
-  it("is told fully shown when its fade ends, once; a page shown again is not drawn anew", () => {
-    const arrived: string[] = [];
-    const stop = onPageArrived((entry) => arrived.push(entry.routeName));
+  it("is told drawn once its first frame is painted, while it fades in; a page shown again is not", () => {
+    const drawn: string[] = [];
+    const stop = onPageDrawn((entry) => drawn.push(entry.routeName));
     render(<NavigatorView />);
     act(() => void navigateToNamed("/"));
     act(() => vi.advanceTimersByTime(FADE_MS));
     act(() => void navigateToNamed("/home"));
-    act(() => vi.advanceTimersByTime(FADE_MS - 1));
-    expect(arrived).toEqual(["/"]);
-    act(() => vi.advanceTimersByTime(1));
-    expect(arrived).toEqual(["/", "/home"]);
+    expect(drawn).toEqual(["/"]);
+    act(() => vi.advanceTimersByTime(40));
+    expect(drawn).toEqual(["/", "/home"]);
+    expect(document.querySelector('[data-entry="/home"] > [data-arriving]')).not.toBeNull();
     act(() => closeRoute());
     act(() => vi.advanceTimersByTime(FADE_MS));
-    expect(arrived).toEqual(["/", "/home"]);
+    expect(drawn).toEqual(["/", "/home"]);
     stop();
   });
 });

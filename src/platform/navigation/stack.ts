@@ -133,17 +133,17 @@ export function onStackChange(listener: (top: StackEntry | undefined) => void): 
   return () => listeners.delete(listener);
 }
 
-const arrivalListeners = new Set<(entry: StackEntry) => void>();
+const drawnListeners = new Set<(entry: StackEntry) => void>();
 
-/** Listens for pages fully shown: drawn, and faded in when they fade. */
-export function onPageArrived(listener: (entry: StackEntry) => void): () => void {
-  arrivalListeners.add(listener);
-  return () => arrivalListeners.delete(listener);
+/** Listens for pages on screen: their first frame painted (a fading page still fades in). */
+export function onPageDrawn(listener: (entry: StackEntry) => void): () => void {
+  drawnListeners.add(listener);
+  return () => drawnListeners.delete(listener);
 }
 
-/** Told by the navigator when a page it draws is fully shown. */
-export function pageArrived(entry: StackEntry): void {
-  for (const l of arrivalListeners) l(entry);
+/** Told by the navigator once a page it draws has its first frame painted. */
+export function pageDrawn(entry: StackEntry): void {
+  for (const l of drawnListeners) l(entry);
 }
 
 function notify(): void {
