@@ -7,11 +7,13 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { renderToStaticMarkup } from "react-dom/server";
 import { appColumnStyle } from "../src/app/partner-app";
+import { PAINTED_SPLASH_ATTRIBUTE } from "../src/app/splash-route";
 import { en } from "../src/assets/translations/en";
 import { hi } from "../src/assets/translations/hi";
 import { SplashPage } from "../src/features/splash/splash-page";
 import { addTranslations, changeLocale, type LocaleCode } from "../src/platform/i18n";
 import { navigatorStyle, pageStyle } from "../src/platform/navigation/navigator-view";
+import { AppTextStyles } from "../src/shared/ui/theme/text-styles";
 
 const dist = process.argv[2] ?? "dist";
 const file = join(dist, "index.html");
@@ -24,7 +26,7 @@ const templates = (["ar", "en", "hi"] as LocaleCode[])
     const markup = renderToStaticMarkup(
       <div style={appColumnStyle}>
         <div style={navigatorStyle}>
-          <div style={pageStyle(true, false)}>
+          <div style={pageStyle(true, false)} {...{ [PAINTED_SPLASH_ATTRIBUTE]: locale }}>
             <SplashPage />
           </div>
         </div>
@@ -61,21 +63,39 @@ const tables = Object.fromEntries(
   (["en", "hi"] as const).map((locale) => [locale, [...chunkUrls(`src/assets/translations/${locale}.ts`)]]),
 );
 
-// The face of the splash's first line (its bold title), asked for early for the stored language's
-// script; the other faces come as text needs them.
+// The faces the splash draws with, for the script of the stored language: its title's, badge's and
+// line's weights. Arabic text takes its spaces from the Latin subset: the splash's line and the
+// titles of the page after it (the onboarding's slides, the sign-in, home) need those of their
+// weights. Asked for from the head, they are there for the splash's first layout and the first
+// page's, instead of swapped in after them.
 const css = [...built.matchAll(/href="\/(assets\/[^"]+\.css)"/g)]
   .map((m) => readFileSync(join(dist, m[1]), "utf8"))
   .join("");
-const firstFace = (subset: string) => {
-  const url = css.match(new RegExp(`/assets/ibm-plex-sans-arabic-${subset}-700-normal-[^)"']+\\.woff2`))?.[0];
-  if (!url) throw new Error(`no 700 ${subset} face in the stylesheet`);
+const face = (subset: string, weight: unknown) => {
+  const url = css.match(
+    new RegExp(`/assets/ibm-plex-sans-arabic-${subset}-${weight}-normal-[^)"']+\\.woff2`),
+  )?.[0];
+  if (!url) throw new Error(`no ${weight} ${subset} face in the stylesheet`);
   return url;
 };
-const fonts = { ar: firstFace("arabic"), en: firstFace("latin"), hi: firstFace("latin") };
+const { headlineLarge, titleSmall, bodySecondary } = AppTextStyles;
+const weights = [headlineLarge, titleSmall, bodySecondary].map((style) => style.fontWeight);
+const latinFaces = weights.map((weight) => face("latin", weight));
+const faces = {
+  ar: [
+    ...weights.map((weight) => face("arabic", weight)),
+    face("latin", bodySecondary.fontWeight),
+    face("latin", headlineLarge.fontWeight),
+  ],
+  en: latinFaces,
+  hi: latinFaces,
+};
 
-// Picks the stored language before the first paint (the app's store keeps JSON texts), asks for
-// the splash's first face, and starts loading its table.
-const picker = `<script>(function(){var l="ar";try{var v=JSON.parse(localStorage.getItem("CapacitorStorage.app_locale"));if(v==="en"||v==="hi")l=v}catch(e){}var d=document.documentElement;d.lang=l;d.dir=l==="ar"?"rtl":"ltr";var t=document.getElementById("splash-"+l);if(t)document.getElementById("root").appendChild(t.content.cloneNode(true));var f=document.createElement("link");f.rel="preload";f.as="font";f.type="font/woff2";f.crossOrigin="";f.href=${JSON.stringify(fonts)}[l];document.head.appendChild(f);(${JSON.stringify(tables)}[l]||[]).forEach(function(u){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=u;document.head.appendChild(k)})})()</script>`;
+// In the head: the stored language (the app's store keeps JSON texts) before anything is laid out,
+// and the splash's faces.
+const facePicker = `<script>(function(){var l="ar";try{var v=JSON.parse(localStorage.getItem("CapacitorStorage.app_locale"));if(v==="en"||v==="hi")l=v}catch(e){}var d=document.documentElement;d.lang=l;d.dir=l==="ar"?"rtl":"ltr";(${JSON.stringify(faces)}[l]).forEach(function(u){var f=document.createElement("link");f.rel="preload";f.as="font";f.type="font/woff2";f.crossOrigin="";f.href=u;document.head.appendChild(f)})})()</script>`;
+// After the templates: draws the splash of that language and starts loading its table.
+const picker = `<script>(function(){var l=document.documentElement.lang;var t=document.getElementById("splash-"+l);if(t)document.getElementById("root").appendChild(t.content.cloneNode(true));(${JSON.stringify(tables)}[l]||[]).forEach(function(u){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=u;document.head.appendChild(k)})})()</script>`;
 
 const html = built.replace(
   /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
@@ -87,7 +107,12 @@ const html = built.replace(
     return `<style>${text}</style><link rel="stylesheet" href="/${css}" disabled>`;
   },
 );
+const headEnd = "</head>";
+if (!html.includes(headEnd)) throw new Error(`${file} has no head`);
 const marker = '<div id="root"></div>';
 if (!html.includes(marker)) throw new Error(`${file} has no empty root element`);
-writeFileSync(file, html.replace(marker, `${marker}${templates}${picker}`));
+writeFileSync(
+  file,
+  html.replace(headEnd, `${facePicker}${headEnd}`).replace(marker, `${marker}${templates}${picker}`),
+);
 console.log(`prerendered the splash into ${file}`);

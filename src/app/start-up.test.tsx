@@ -1,10 +1,13 @@
 import { apiClient } from "@core/api/api-client";
 import { resetPushService } from "@core/notifications/push-service";
+import { SplashPage } from "@features/splash/splash-page";
 import { resetControllers } from "@platform/controllers";
 import { HttpFailure } from "@platform/http";
 import { resetNavigation } from "@platform/navigation";
 import { act } from "@testing-library/react";
+import { renderToStaticMarkup } from "react-dom/server";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { PAINTED_SPLASH_ATTRIBUTE } from "./splash-route";
 import { main, START_STEP_LIMIT_MS } from "./start-up";
 
 const broken = vi.hoisted(() => ({ storage: false, push: false as boolean | "hangs" }));
@@ -55,6 +58,45 @@ afterEach(() => {
   broken.push = false;
   vi.useRealTimers();
   vi.restoreAllMocks();
+});
+
+// First in the file: every root view draws the one navigation stack, and the root view of an
+// earlier test would take the painted splash over.
+describe("the splash painted from the page's HTML", () => {
+  const paintSplash = () => {
+    root.innerHTML = renderToStaticMarkup(
+      <div {...{ [PAINTED_SPLASH_ATTRIBUTE]: "ar" }}>
+        <SplashPage />
+      </div>,
+    );
+    return root.querySelector(`[${PAINTED_SPLASH_ATTRIBUTE}] > *`);
+  };
+
+  it("in the app's language is taken over as it is, and leads on as before", async () => {
+    const painted = paintSplash();
+    await act(() => main(root));
+    expect(root.getAttribute("data-route")).toBe("/");
+    const page = root.querySelector('[data-entry="/"]');
+    expect(page?.contains(painted)).toBe(true);
+    // Drawn once: the prerendered frame is gone, no copy beside it.
+    expect(root.querySelector(`[${PAINTED_SPLASH_ATTRIBUTE}]`)).toBeNull();
+    expect(root.textContent?.split("للمزوّدين")).toHaveLength(2);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    await act(async () => {
+      await vi.dynamicImportSettled();
+    });
+    expect(root.getAttribute("data-route")).toBe("/onboarding");
+  });
+
+  it("in another language than the app's is drawn anew in the app's", async () => {
+    localStorage.setItem("CapacitorStorage.app_locale", JSON.stringify("en"));
+    const painted = paintSplash();
+    await act(() => main(root));
+    const page = root.querySelector('[data-entry="/"]');
+    expect(page?.contains(painted)).toBe(false);
+    expect(page?.textContent).toContain("For providers");
+    expect(root.textContent).not.toContain("للمزوّدين");
+  });
 });
 
 describe("start-up", () => {

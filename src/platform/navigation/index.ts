@@ -32,6 +32,7 @@ export {
   navigateToNamed,
   navigateToPage,
   type OverlayOptions,
+  onPageDrawn,
   onStackChange,
   preloadNamed,
   pushOverlayEntry,

@@ -29,6 +29,7 @@ import {
   navigateBack,
   navigateBackUntil,
   navigateToNamed,
+  onPageDrawn,
   preloadNamed,
   replaceAllWithNamed,
   replaceWithNamed,
@@ -500,6 +501,23 @@ describe("an entry fading in", () => {
     expect(document.querySelectorAll("[data-arriving]")).toHaveLength(2);
     act(() => vi.advanceTimersByTime(FADE_MS));
     expect(document.querySelectorAll("[data-arriving]")).toHaveLength(0);
+  });
+
+  it("is told drawn once its first frame is painted, while it fades in; a page shown again is not", () => {
+    const drawn: string[] = [];
+    const stop = onPageDrawn((entry) => drawn.push(entry.routeName));
+    render(<NavigatorView />);
+    act(() => void navigateToNamed("/"));
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    act(() => void navigateToNamed("/home"));
+    expect(drawn).toEqual(["/"]);
+    act(() => vi.advanceTimersByTime(40));
+    expect(drawn).toEqual(["/", "/home"]);
+    expect(document.querySelector('[data-entry="/home"] > [data-arriving]')).not.toBeNull();
+    act(() => closeRoute());
+    act(() => vi.advanceTimersByTime(FADE_MS));
+    expect(drawn).toEqual(["/", "/home"]);
+    stop();
   });
 });
 

@@ -10,6 +10,7 @@ import {
   navigateBack,
   navigateBackOrLeave,
   onStackChange,
+  pageDrawn,
   type StackEntry,
   stack,
   topPage,
@@ -104,6 +105,13 @@ const tapShield: CSSProperties = { position: "absolute", inset: 0, zIndex: 21474
 
 const PageHost = observer(function PageHost({ entry, visible }: { entry: StackEntry; visible: boolean }) {
   const arriving = useArriving(entry.fades);
+  // The frame after next: this page's first one is painted by then.
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => pageDrawn(entry));
+    });
+    return () => cancelAnimationFrame(frame);
+  }, [entry]);
   // A language change redraws every page, also those that keep their texts outside observers.
   activeLocale();
   // A page on its way out may still be drawn while it fades, but takes no input and is out of

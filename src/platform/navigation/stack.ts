@@ -133,6 +133,19 @@ export function onStackChange(listener: (top: StackEntry | undefined) => void): 
   return () => listeners.delete(listener);
 }
 
+const drawnListeners = new Set<(entry: StackEntry) => void>();
+
+/** Listens for pages on screen: their first frame painted (a fading page still fades in). */
+export function onPageDrawn(listener: (entry: StackEntry) => void): () => void {
+  drawnListeners.add(listener);
+  return () => drawnListeners.delete(listener);
+}
+
+/** Told by the navigator once a page it draws has its first frame painted. */
+export function pageDrawn(entry: StackEntry): void {
+  for (const l of drawnListeners) l(entry);
+}
+
 function notify(): void {
   const top = topPage();
   for (const l of listeners) l(top);
