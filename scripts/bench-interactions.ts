@@ -190,9 +190,16 @@ async function scrollRun(browser: Browser, answers: Answers, kind: ListKind): Pr
   return runs;
 }
 
-/** The longest event of each interaction (its time to the next paint), for `clicks` real taps. */
+// The browser reports no interaction shorter than this: a tap it leaves out took at most this.
+const EVENT_FLOOR_MS = 16;
+
+/**
+ * The longest event of each interaction (its time to the next paint), one figure for each real
+ * tap on `targets`; a tap the browser did not report counts as its floor, so that a page whose
+ * taps are mostly quick is not read by its few slow ones.
+ */
 async function interactionTimes(page: Page, targets: string[]): Promise<number[]> {
-  await page.evaluate(() => {
+  await page.evaluate((floor) => {
     const w = window as unknown as { __interactions: Map<number, number> };
     w.__interactions = new Map();
     new PerformanceObserver((list) => {
@@ -203,8 +210,8 @@ async function interactionTimes(page: Page, targets: string[]): Promise<number[]
           Math.max(w.__interactions.get(e.interactionId) ?? 0, e.duration),
         );
       }
-    }).observe({ type: "event", durationThreshold: 16, buffered: false } as PerformanceObserverInit);
-  });
+    }).observe({ type: "event", durationThreshold: floor, buffered: false } as PerformanceObserverInit);
+  }, EVENT_FLOOR_MS);
   for (const target of targets) {
     const box = await page.locator(target).boundingBox();
     if (!box) throw new Error(`nothing to tap at ${target}`);
@@ -212,9 +219,10 @@ async function interactionTimes(page: Page, targets: string[]): Promise<number[]
     await page.waitForTimeout(600);
   }
   await page.waitForTimeout(300);
-  return page.evaluate(() => [
+  const reported = await page.evaluate(() => [
     ...(window as unknown as { __interactions: Map<number, number> }).__interactions.values(),
   ]);
+  return [...reported, ...Array(Math.max(0, targets.length - reported.length)).fill(EVENT_FLOOR_MS)];
 }
 
 const homeTabs = ["أعمالي", "الإشعارات", "حسابي", "الطلبات"].map((label) => `[data-nav-tab="${label}"]`);
@@ -228,15 +236,11 @@ async function tabSwitchRun(browser: Browser, answers: Answers, kind: "app" | "p
       await page.goto(`${blank}/`);
       await page.waitForSelector("[data-bench-line]");
       await slowDown(page);
-      // A click that sets the state, then ones that set it to what it is.
-      results.push(
-        ...(await interactionTimes(page, [
-          "[data-bench-line]",
-          "[data-bench-line]",
-          "[data-bench-line]",
-          "[data-bench-line]",
-        ])),
-      );
+      // Clicked once first, as the app's tabs are each shown once before they are timed; then
+      // each click changes what the line shows.
+      await page.locator("[data-bench-line]").click();
+      await page.waitForTimeout(600);
+      results.push(...(await interactionTimes(page, Array(4).fill("[data-bench-line]"))));
       await context.close();
     }
     return results;

@@ -4,10 +4,11 @@ import { useState } from "react";
 import { createRoot } from "react-dom/client";
 
 function Line() {
-  const [clicked, setClicked] = useState(false);
+  // Each click draws the line anew (a count), as a tab switch draws what it shows.
+  const [clicks, setClicks] = useState(0);
   return (
-    <p data-bench-line="" data-clicked={clicked} onClick={() => setClicked(true)}>
-      React
+    <p data-bench-line="" data-clicked={clicks > 0} onClick={() => setClicks((n) => n + 1)}>
+      React {clicks > 0 ? clicks : ""}
     </p>
   );
 }
