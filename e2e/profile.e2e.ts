@@ -279,10 +279,12 @@ async function walkProfilePages(page: Page, locale: "ar" | "en" | "hi") {
   await overlay("[data-profile-logout] button", "dialog", "logout-confirm");
 
   // The suggestions' titles and the operator's notes as the back end keeps them, and the time's
-  // morning mark: shown in Arabic in every language.
+  // morning or evening mark (the newest is two hours old, so either, by the clock): shown in
+  // Arabic in every language.
   const suggestionTexts = [
     "إضافة تذكير قبل موعد المعاينة بساعة",
     "ص",
+    "م",
     "إضافة تخصص",
     "العزل المائي",
     "أضفنا التخصص",
