@@ -10,6 +10,7 @@ import { hapticSelectionClick } from "@platform/device";
 import { translate } from "@platform/i18n";
 import { useController, useOptionalController } from "@platform/navigation";
 import { observer } from "@platform/reactive";
+import { unreadDotStyle } from "@shared/ui/elements/buttons";
 import { SvgIcon } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
@@ -258,17 +259,7 @@ const UnreadDot = observer(function UnreadDot() {
     <span
       aria-hidden
       data-nav-dot
-      style={{
-        position: "absolute",
-        top: -2,
-        insetInlineStart: 16,
-        width: 9,
-        height: 9,
-        boxSizing: "border-box",
-        borderRadius: "50%",
-        background: AppColors.primary,
-        border: `2px solid ${AppColors.white}`,
-      }}
+      style={{ ...unreadDotStyle, position: "absolute", top: -2, insetInlineStart: 16 }}
     />
   );
 });

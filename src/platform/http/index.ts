@@ -12,8 +12,8 @@ export interface RequestSettings {
   receiveTimeoutMs?: number;
   signal?: AbortSignal;
   /**
-   * Answered by the browser's own fetch, without loading the full client: for what the start-up
-   * reads before the first page (a GET without a body goes that way anyway). No upload progress.
+   * Answered by the browser's own fetch, and the full client not loaded beside it: for what the
+   * start-up reads before the first page (any GET without a body goes by fetch). No upload progress.
    */
   plainFetch?: boolean;
   /**
@@ -308,8 +308,9 @@ export class HttpClient {
     } catch {
       return { failed: "network" };
     }
-    // The full client loads beside the first reads, so that a later write leaves in its own turn.
-    if (byFetch && !client) void this.axios().catch(() => undefined);
+    // The full client loads beside the first reads, so that a later write leaves in its own turn;
+    // not beside the start-up's own reads, which it would hold up.
+    if (byFetch && !plainFetch && !client) void this.axios().catch(() => undefined);
     const watch = new IdleWatch(
       {
         connect: this.options.connectTimeoutMs,

@@ -63,7 +63,7 @@ interface SvgIconProps {
 // its text again (a long list draws a few icons in every row that comes in).
 const parsedIcons = new Map<string, Node>();
 
-function iconCopy(svg: string): Node {
+function parsedIcon(svg: string): Node {
   let parsed = parsedIcons.get(svg);
   if (!parsed) {
     const box = document.createElement("span");
@@ -71,7 +71,18 @@ function iconCopy(svg: string): Node {
     parsed = box.firstChild ?? document.createTextNode("");
     parsedIcons.set(svg, parsed);
   }
-  return parsed.cloneNode(true);
+  return parsed;
+}
+
+function iconCopy(svg: string): Node {
+  return parsedIcon(svg).cloneNode(true);
+}
+
+/** A copy of an icon's shapes without its svg element, for an svg element of the caller's own. */
+export function iconShapesCopy(svg: string): DocumentFragment {
+  const shapes = document.createDocumentFragment();
+  for (const node of parsedIcon(svg).childNodes) shapes.append(node.cloneNode(true));
+  return shapes;
 }
 
 export function SvgIcon({ icon, size, color, strokeWidth = 1.7, filled = false, style }: SvgIconProps) {

@@ -187,6 +187,16 @@ interface AppBarIconButtonProps {
   color?: string;
 }
 
+/** The orange dot of something unread: 9 across with the white ring inside. */
+export const unreadDotStyle: CSSProperties = {
+  width: 9,
+  height: 9,
+  boxSizing: "border-box",
+  borderRadius: "50%",
+  background: AppColors.primary,
+  border: `2px solid ${AppColors.white}`,
+};
+
 /** The square icon action of page bars. */
 export function AppBarIconButton({
   icon,
@@ -214,19 +224,7 @@ export function AppBarIconButton({
         <span
           aria-hidden
           data-dot
-          style={{
-            position: "absolute",
-            top: -3,
-            right: -3,
-            // 9 across with the white ring inside.
-            width: 9,
-            height: 9,
-            boxSizing: "border-box",
-            borderRadius: "50%",
-            background: AppColors.primary,
-            border: `2px solid ${AppColors.white}`,
-            pointerEvents: "none",
-          }}
+          style={{ ...unreadDotStyle, position: "absolute", top: -3, right: -3, pointerEvents: "none" }}
         />
       ) : null}
     </span>

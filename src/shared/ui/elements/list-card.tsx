@@ -1,4 +1,4 @@
-import { colorToHex, iconSvg } from "@shared/ui/svg-icon";
+import { colorToHex, iconShapesCopy, iconSvg } from "@shared/ui/svg-icon";
 import { AppColors } from "@shared/ui/theme/colors";
 import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { type CSSProperties, type ReactNode, useCallback } from "react";
@@ -89,22 +89,6 @@ export function ListCard({ onTap, className, marks, children }: ListCardProps) {
 }
 
 const svgNamespace = "http://www.w3.org/2000/svg";
-// Each icon's shapes parsed once; a drawn glyph takes a copy (cheaper than parsing text again).
-const parsedShapes = new Map<string, DocumentFragment>();
-
-function shapesCopy(svg: string): DocumentFragment {
-  let parsed = parsedShapes.get(svg);
-  if (!parsed) {
-    const box = document.createElement("div");
-    box.innerHTML = svg;
-    parsed = document.createDocumentFragment();
-    const root = box.firstElementChild;
-    if (root) parsed.append(...root.childNodes);
-    parsedShapes.set(svg, parsed);
-  }
-  return parsed.cloneNode(true) as DocumentFragment;
-}
-
 interface GlyphProps {
   icon: string;
   color: string;
@@ -120,7 +104,7 @@ interface GlyphProps {
 export function CardGlyph({ icon, color, strokeWidth = 1.7, className }: GlyphProps) {
   const draw = useCallback(
     (svg: SVGSVGElement | null) => {
-      svg?.replaceChildren(shapesCopy(iconSvg(icon, color, strokeWidth, false)));
+      svg?.replaceChildren(iconShapesCopy(iconSvg(icon, color, strokeWidth, false)));
     },
     [icon, color, strokeWidth],
   );
