@@ -6,7 +6,7 @@ import { startUp } from "@app/start-up";
 import { resetClientModeSession } from "@core/api/client-mode-session";
 import { resetAppConfig } from "@core/config/app-config";
 import { resetPushService } from "@core/notifications/push-service";
-import { connectRealtime, disconnectRealtime } from "@core/realtime/realtime-service";
+import { connectRealtime, disconnectRealtime, preloadRealtime } from "@core/realtime/realtime-service";
 import { type AppRouteArgs, type AppRouteName, navigateToCheckedName } from "@core/routes";
 import { readSessionToken } from "@core/storage/store-keys";
 import { resetControllers } from "@platform/controllers";
@@ -95,6 +95,8 @@ export async function openApp(options: AppOptions = {}): Promise<OpenedApp> {
 
   await freshStore(options.store?.secure, options.store?.plain);
   await startUp();
+  // The socket layer loads with the first connection; loaded here, a test's socket is there at once.
+  await preloadRealtime();
 
   const token = readSessionToken();
   if (token !== undefined && routes.length > 0 && routeName(routes[0]) !== "/") connectRealtime(token);

@@ -1,5 +1,5 @@
 import { registerPushToken } from "@core/notifications/push-service";
-import { connectRealtime } from "@core/realtime/realtime-service";
+import { connectRealtime, preloadRealtime } from "@core/realtime/realtime-service";
 import { replaceAllWithNamed } from "@core/routes/app-routes";
 import { isOnboardingSeen, readSessionToken } from "@core/storage/store-keys";
 import { benchSplashWaitMs } from "@platform/build-settings";
@@ -35,6 +35,7 @@ export async function routeFromSplash(): Promise<void> {
   const next = startRoute(readSessionToken());
   // The store is loaded, so where the wait leads is known now: what that page needs loads meanwhile.
   void preloadNamed(next);
+  if (next === "/home") void preloadRealtime();
   await new Promise((resolve) => setTimeout(resolve, splashWaitMs()));
   const token = readSessionToken();
   if (token !== undefined) {
