@@ -1,4 +1,4 @@
-import { isJsonMap, textOrUndefined } from "@core/models/json";
+import { isJsonMap, textOrUndefined } from "@core/models/json-values";
 import { readSessionToken } from "@core/storage/store-keys";
 import {
   type FailureKind,

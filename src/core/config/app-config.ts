@@ -1,5 +1,5 @@
 import { apiClient } from "@core/api/api-client";
-import { isJsonMap, numberOrUndefined } from "@core/models/json";
+import { isJsonMap, numberOrUndefined } from "@core/models/json-values";
 
 /** The server's feature flags and numeric settings, filled once per process. */
 export const AppConfig = {

@@ -1,7 +1,15 @@
+import { intFromTextForm, isJsonInt, isJsonMap, isJsonNumber, type JsonMap } from "./json-values";
 import { isUtcDate, localIsoString, parseDateOrNull } from "./parse-date";
 
-/** A decoded JSON object with text keys; its values are still unchecked. */
-export type JsonMap = Record<string, unknown>;
+export {
+  intFromTextForm,
+  intOrUndefined,
+  isJsonMap,
+  type JsonMap,
+  mapOrEmpty,
+  numberOrUndefined,
+  textOrUndefined,
+} from "./json-values";
 
 type DataKeys<T> = { [K in keyof T]-?: T[K] extends (...args: never[]) => unknown ? never : K }[keyof T];
 
@@ -27,10 +35,6 @@ function mistyped(key: string, expected: string, value: unknown): TypeError {
   return new TypeError(`"${key}" must be ${expected}, got ${kindOf(value)}`);
 }
 
-export function isJsonMap(value: unknown): value is JsonMap {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
-}
-
 /** Narrows a decoded value to a map; `what` names it in the error. */
 export function asJsonMap(value: unknown, what = "the answer"): JsonMap {
   if (!isJsonMap(value)) throw mistyped(what, "a map", value);
@@ -47,18 +51,11 @@ export function mapEach<T>(list: readonly unknown[], build: (json: JsonMap) => T
   return list.map((item) => build(asJsonMap(item, what)));
 }
 
-// One checker per JSON type; the readers below share them. Whole numbers count as integers
-// (JSON cannot tell 3 from 3.0 once decoded).
+// One checker per JSON type; the readers below share them.
 type Check<T> = { expected: string; test: (value: unknown) => value is T };
 
-const INT: Check<number> = {
-  expected: "an integer",
-  test: (v): v is number => typeof v === "number" && Number.isInteger(v),
-};
-const NUMBER: Check<number> = {
-  expected: "a number",
-  test: (v): v is number => typeof v === "number" && Number.isFinite(v),
-};
+const INT: Check<number> = { expected: "an integer", test: isJsonInt };
+const NUMBER: Check<number> = { expected: "a number", test: isJsonNumber };
 const TEXT: Check<string> = { expected: "a text", test: (v): v is string => typeof v === "string" };
 const BOOL: Check<boolean> = { expected: "a boolean", test: (v): v is boolean => typeof v === "boolean" };
 const MAP: Check<JsonMap> = { expected: "a map", test: isJsonMap };
@@ -135,14 +132,6 @@ export function optionalMapList<T>(json: JsonMap, key: string, build: (item: Jso
   return mapEach(optionalList(json, key) ?? [], build, `an element of "${key}"`);
 }
 
-// Values the app hands itself (route arguments) or that come from outside without a contract:
-// these never fail; a missing or mistyped value gives undefined (or an empty map) and the
-// caller applies its default.
-export const intOrUndefined = (value: unknown): number | undefined => (INT.test(value) ? value : undefined);
-export const numberOrUndefined = (value: unknown): number | undefined =>
-  NUMBER.test(value) ? value : undefined;
-export const textOrUndefined = (value: unknown): string | undefined => (TEXT.test(value) ? value : undefined);
-export const mapOrEmpty = (value: unknown): JsonMap => (MAP.test(value) ? value : {});
 /** The elements of a list that are instances of the type; anything but a list gives an empty list. */
 export function instancesOf<T>(value: unknown, type: abstract new (...args: never[]) => T): T[] {
   if (!LIST.test(value)) return [];
@@ -193,15 +182,6 @@ export function jsonMapFromText(text: string | undefined): JsonMap | undefined {
   } catch {
     return undefined;
   }
-}
-
-/** A value's text form read as a base-10 integer; anything else gives undefined. */
-export function intFromTextForm(value: unknown): number | undefined {
-  if (INT.test(value)) return value;
-  // Only a number or a text has a text form that can be an integer ("[8]" and "true" are not).
-  if (typeof value !== "string" && typeof value !== "number") return undefined;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 /** An optional integer given as a number or as a numeric text; anything else fails. */

@@ -1,5 +1,5 @@
 import { isFeatureEnabled } from "@core/config/app-config";
-import { intFromTextForm } from "@core/models/json";
+import { intFromTextForm } from "@core/models/json-values";
 import { isAppRouteName, navigateToCheckedName } from "@core/routes/app-routes";
 import { currentRouteName } from "@platform/navigation";
 

@@ -1,5 +1,5 @@
 import { apiClient } from "@core/api/api-client";
-import { isJsonMap, textOrUndefined } from "@core/models/json";
+import { isJsonMap, textOrUndefined } from "@core/models/json-values";
 import { readSessionToken } from "@core/storage/store-keys";
 import { translate } from "@platform/i18n";
 import { currentRouteName, onStackChange } from "@platform/navigation";

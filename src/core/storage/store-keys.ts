@@ -1,4 +1,4 @@
-import { intOrUndefined, textOrUndefined } from "@core/models/json";
+import { intOrUndefined, textOrUndefined } from "@core/models/json-values";
 import { readSecure, readStored, removeStored, secureStorageIsDurable, writeSecure } from "@platform/storage";
 
 export const StoreKeys = {

@@ -1,4 +1,3 @@
-import { roundHalfAwayFromZero } from "@core/models/number-text";
 import type { CSSProperties } from "react";
 import { AppColors } from "./colors";
 
@@ -57,7 +56,8 @@ export function textStyle(
 
 /** The line height that puts a size on whole pixels above and below the glyphs. */
 export function scaledLineHeight(size: number): number {
-  return (roundHalfAwayFromZero(1.085 * size) + roundHalfAwayFromZero(0.415 * size)) / size;
+  // Sizes are positive, where Math.round rounds halves away from zero.
+  return (Math.round(1.085 * size) + Math.round(0.415 * size)) / size;
 }
 
 interface ScaledOptions {
