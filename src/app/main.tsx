@@ -1,13 +1,8 @@
 import "../styles/global.css";
 // Runs before the modules below are evaluated.
 import "./early-start";
-import { installApiTestHook } from "@core/api/api-client";
-import { testHooksBuild } from "@platform/build-settings";
-import { main } from "./start-up";
+// React's renderer is evaluated in this first task; the app's own modules in the next one, so no
+// task holds both. The page links their chunk, so it loads beside this one, not after it.
+import "react-dom/client";
 
-// Only test builds install the hooks; the route table's argument readers they need load only there.
-if (testHooksBuild) {
-  installApiTestHook();
-  void import("@core/routes").then(({ installRouteTestHook }) => installRouteTestHook());
-}
-void main(document.getElementById("root")!);
+void import("./app-start").then(({ startApp }) => startApp(document.getElementById("root")!));
