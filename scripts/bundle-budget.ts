@@ -1,5 +1,6 @@
-// Prints the gzip size of what the first page loads (the chunks index.html loads or links, their
-// static imports, and its stylesheets, linked or inline) and fails above the budget.
+// Prints the gzip size of what the first page loads (the chunks index.html loads or links, the
+// app's start chunk, their static imports, and its stylesheets, linked or inline) and fails above
+// the budget.
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
@@ -13,6 +14,16 @@ for (const [tag] of html.matchAll(/<(?:script|link)\b[^>]*>/g)) {
   const ref = /(?:src|href)="\/?(assets\/[^"]+\.(?:js|css))"/.exec(tag)?.[1];
   if (ref && !/\sdisabled\b/.test(tag)) refs.add(ref);
 }
+
+// The entry imports the app's start chunk as soon as it runs (so that its evaluation is a task of
+// its own after React's): the first page needs it as much as the entry.
+const manifest = JSON.parse(readFileSync(join(dist, ".vite", "manifest.json"), "utf8")) as Record<
+  string,
+  { file: string }
+>;
+const startChunk = manifest["src/app/app-start.ts"]?.file;
+if (!startChunk) throw new Error("the build has no start chunk (src/app/app-start.ts)");
+refs.add(startChunk);
 
 // Follow static imports of the entry chunks (not dynamic ones: those are split routes).
 const queue = [...refs].filter((r) => r.endsWith(".js"));

@@ -2,7 +2,7 @@
 // the HTML alone while the app's JavaScript loads; the app's first page takes over without a fade.
 // Also puts the stylesheet in the page (a few kilobytes; the splash's script would wait for it) and
 // links the stored language's table, which the start-up reaches only by running code, so it loads
-// with the page instead of after it; so does the app's start chunk, which the entry imports at once.
+// with the page instead of after it.
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { renderToStaticMarkup } from "react-dom/server";
@@ -97,12 +97,6 @@ const facePicker = `<script>(function(){var l="ar";try{var v=JSON.parse(localSto
 // After the templates: draws the splash of that language and starts loading its table.
 const picker = `<script>(function(){var l=document.documentElement.lang;var t=document.getElementById("splash-"+l);if(t)document.getElementById("root").appendChild(t.content.cloneNode(true));(${JSON.stringify(tables)}[l]||[]).forEach(function(u){var k=document.createElement("link");k.rel="modulepreload";k.crossOrigin="";k.href=u;document.head.appendChild(k)})})()</script>`;
 
-// The entry imports the app's start chunk as soon as it runs (so that its evaluation is a task of
-// its own): linked from the head, it loads beside the entry.
-const startChunks = [...chunkUrls("src/app/app-start.ts")]
-  .map((url) => `<link rel="modulepreload" crossorigin href="${url}">`)
-  .join("");
-
 const html = built.replace(
   /<link rel="stylesheet"[^>]*href="\/(assets\/[^"]+\.css)"[^>]*>/g,
   (_, css: string) => {
@@ -119,8 +113,6 @@ const marker = '<div id="root"></div>';
 if (!html.includes(marker)) throw new Error(`${file} has no empty root element`);
 writeFileSync(
   file,
-  html
-    .replace(headEnd, `${startChunks}${facePicker}${headEnd}`)
-    .replace(marker, `${marker}${templates}${picker}`),
+  html.replace(headEnd, `${facePicker}${headEnd}`).replace(marker, `${marker}${templates}${picker}`),
 );
 console.log(`prerendered the splash into ${file}`);
