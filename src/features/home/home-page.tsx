@@ -19,8 +19,21 @@ import { AppIcons, type IconName } from "../../assets/icons";
 import { HomeController } from "./home-controller";
 import { WorkHubTab } from "./work-hub-tab";
 
-/** The signed-in provider's page: four tabs kept alive above the bottom bar. */
-export const HomePage = observer(function HomePage() {
+/**
+ * The signed-in provider's page: four tabs kept alive above the bottom bar. Its frame is drawn in
+ * the task after the one that opened it, where the binding's eight controllers sent their first
+ * reads: the two are not one long task (the page fades in from nothing meanwhile).
+ */
+export function HomePage() {
+  const [framed, setFramed] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setFramed(true));
+    return () => clearTimeout(timer);
+  }, []);
+  return framed ? <HomeFrame /> : <div style={{ height: "100%", background: AppColors.white }} />;
+}
+
+const HomeFrame = observer(function HomeFrame() {
   const home = useController(HomeController);
   const index = home.tabIndex.value;
   // Built once: a hidden tab keeps its state, scroll and size.

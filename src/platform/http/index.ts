@@ -181,6 +181,8 @@ export class HttpClient {
   private readonly inFlight = new Map<string, Promise<RawOutcome>>();
   private readonly requestInterceptors: RequestInterceptor[] = [];
   private readonly errorInterceptors: ErrorInterceptor[] = [];
+  /** While set, a request waits for it before it leaves (see `sendInNextTask`). */
+  declare held?: Promise<void>;
 
   constructor(options: HttpClientOptions) {
     this.options = options;
@@ -300,6 +302,7 @@ export class HttpClient {
     // A read with no body to send needs no upload progress: the browser's fetch carries it at a
     // fraction of the full client's cost for each request (a page's first loads send twenty).
     const byFetch = plainFetch || (method === "GET" && outgoing.body == null && !bytes);
+    if (this.held) await this.held;
     // Loaded before the limits start: they time the network, not the module.
     // Once loaded, the request leaves in this turn, as callers timing it may expect.
     let client = this.instance ?? undefined;
