@@ -229,6 +229,8 @@ function cardMeta(offer: Offer): string {
   return parts.join(" · ");
 }
 
+const viewsIconPx = 16;
+
 installCardStyles("offer-card", () =>
   [
     `.offer-card{padding:14px 16px 12px}`,
@@ -239,7 +241,7 @@ installCardStyles("offer-card", () =>
     `.offer-card-price>bdi{font-size:20px;white-space:nowrap}.offer-card-price>span{font-size:14px}`,
     `.offer-card-rule{height:1px;background:${AppColors.divider};margin:10px 0}`,
     `.offer-card-views{display:flex;align-items:center;gap:8px;font-size:13px;font-weight:600}`,
-    `.offer-card-views>svg{width:16px;height:16px;flex-shrink:0}`,
+    `.offer-card-views>svg{width:${viewsIconPx}px;height:${viewsIconPx}px;flex-shrink:0}`,
   ].join(""),
 );
 
@@ -274,7 +276,7 @@ export function OfferCard({ offer, onTap }: { offer: Offer; onTap: () => void })
       </div>
       <div aria-hidden className="offer-card-rule" />
       <div className="offer-card-views" style={{ color: viewsColor }}>
-        <CardGlyph icon={AppIcons.eye} color={viewsColor} strokeWidth={1.8} />
+        <CardGlyph icon={AppIcons.eye} color={viewsColor} strokeWidth={1.8} size={viewsIconPx} />
         <span>{viewsText(offer.viewCount)}</span>
       </div>
     </ListCard>

@@ -14,6 +14,7 @@ import {
   CardChip,
   CardGlyph,
   CardTypeIcon,
+  chevronPx,
   cssDeclarations,
   installCardStyles,
   ListCard,
@@ -232,6 +233,8 @@ const badges: Record<RequestCardBadge, { label: string; tone: PillTone }> = {
   new: { label: "جديد", tone: PillTone.blue },
 };
 
+const metaIconPx = 15;
+
 installCardStyles("request-card", () =>
   [
     `.request-card{padding:14px;gap:10px}`,
@@ -241,7 +244,7 @@ installCardStyles("request-card", () =>
     `.request-card-foot{display:flex;align-items:flex-end;gap:12px}`,
     `.request-card-details{${cssDeclarations({ ...AppTextStyles.bodySecondary, color: AppColors.secondaryText, flex: 1, unicodeBidi: "plaintext" })}}`,
     `.request-meta{display:inline-flex;align-items:center;gap:4px;flex-shrink:0;${cssDeclarations({ ...AppTextStyles.caption, color: AppColors.secondaryText, whiteSpace: "nowrap" })}}`,
-    `.request-meta>svg{width:15px;height:15px;flex-shrink:0}`,
+    `.request-meta>svg{width:${metaIconPx}px;height:${metaIconPx}px;flex-shrink:0}`,
   ].join(""),
 );
 
@@ -264,6 +267,7 @@ export function IncomingRequestCard({ item, onTap }: { item: RequestListItem; on
         <CardGlyph
           icon={rightToLeft ? AppIcons["chevron-left"] : AppIcons["chevron-right"]}
           color={AppColors.mutedText}
+          size={chevronPx}
           className="list-card-chevron"
         />
       </div>
@@ -290,7 +294,7 @@ export function IncomingRequestCard({ item, onTap }: { item: RequestListItem; on
 export function RequestMetaItem({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="request-meta">
-      <CardGlyph icon={icon} color={AppColors.secondaryText} />
+      <CardGlyph icon={icon} color={AppColors.secondaryText} size={metaIconPx} />
       {text}
     </span>
   );

@@ -173,3 +173,61 @@ describe("PagedListView", () => {
     expect(keys()).toEqual(Array.from({ length: 45 }, (_, i) => i + 1));
   });
 });
+
+describe("PagedListView row measurements", () => {
+  // Resize observers as the browser runs them, called here by hand for the rows.
+  const observers: { callback: ResizeObserverCallback; targets: Set<Element> }[] = [];
+  class FakeResizeObserver {
+    private readonly own: (typeof observers)[number];
+    constructor(callback: ResizeObserverCallback) {
+      this.own = { callback, targets: new Set() };
+      observers.push(this.own);
+    }
+    observe(el: Element) {
+      this.own.targets.add(el);
+    }
+    unobserve(el: Element) {
+      this.own.targets.delete(el);
+    }
+    disconnect() {
+      this.own.targets.clear();
+    }
+  }
+  function measureRows(height: number) {
+    const rows = observers.find((o) =>
+      [...o.targets].some((el) => el instanceof HTMLElement && el.dataset.rowKey),
+    );
+    if (!rows) throw new Error("no row observer");
+    const entries = [...rows.targets].map((target) => ({ target, borderBoxSize: [{ blockSize: height }] }));
+    act(() => rows.callback(entries as unknown as ResizeObserverEntry[], {} as ResizeObserver));
+  }
+  const spaceBelow = () => {
+    const last = screen.getByRole("list").lastElementChild as HTMLElement;
+    return last.dataset.rowKey === undefined ? Number.parseFloat(last.style.height) : 0;
+  };
+
+  it.each([
+    ["at rest, at once", false],
+    ["while it scrolls, once the scroll has settled", true],
+  ])("a long list draws its rows' measured heights %s", async (_, scrolling) => {
+    observers.length = 0;
+    vi.stubGlobal("ResizeObserver", FakeResizeObserver);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(600);
+    const list = listOf(async () => ({ items: Array.from({ length: 500 }, (_, i) => ({ id: i + 1 })) }));
+    await list.refresh();
+    render(view(list));
+    const scroller = screen.getByRole("list").closest<HTMLElement>("[style*='overflow-y']");
+    if (!scroller) throw new Error("no scroller");
+    await scrollTo(scroller, 10);
+    await settle();
+    const estimated = spaceBelow();
+    // A move within the band's step: the band stays.
+    if (scrolling) await scrollTo(scroller, 20);
+    // Rows half as high as taken: those not drawn are taken as high as the measured ones.
+    measureRows(48);
+    await act(() => new Promise((frame) => requestAnimationFrame(frame)));
+    if (scrolling) await act(() => new Promise((done) => setTimeout(done, 300)));
+    expect(spaceBelow()).toBeLessThan(estimated * 0.6);
+    vi.unstubAllGlobals();
+  });
+});

@@ -27,6 +27,10 @@ const MIN_OVERSCAN_PX = 400;
 const OVERSCAN_OF_VIEWPORT = 0.5;
 // The band follows the scroll in steps this small, so that each draws a row or two, not a screenful.
 const BAND_STEP_PX = 96;
+// Rows measured while the list scrolls are drawn with the band's next move, or this long after the
+// last scroll: a drawing of their own would lay out and paint the whole band once more for each row
+// that comes in.
+const SCROLL_SETTLED_MS = 150;
 // At most this many rows not drawn before come in with one drawing of a long list: a search or a
 // filter that changes every row draws them over a few frames (they enter one after another anyway).
 const NEW_ROWS_PER_DRAWING = 2;
@@ -137,7 +141,9 @@ export const PagedListView = observer(function PagedListView<T, F>({
 
   // A scroll reads nothing in its event: the band is followed once in the next frame.
   const frame = useRef(0);
+  const lastScrollAt = useRef(Number.NEGATIVE_INFINITY);
   const onScroll = useCallback(() => {
+    lastScrollAt.current = performance.now();
     if (typeof requestAnimationFrame === "undefined") return follow();
     if (frame.current) return;
     frame.current = requestAnimationFrame(() => {
@@ -160,28 +166,44 @@ export const PagedListView = observer(function PagedListView<T, F>({
 
   // The height the last drawing gave a row not measured yet.
   const assumedHeight = useRef(estimatedRowHeight + gap);
-  const rowObserver = useMemo(
-    () =>
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver((entries) => {
-            let changed = false;
-            for (const entry of entries) {
-              const el = entry.target as HTMLElement;
-              const key = el.dataset.rowKey;
-              const height = borderBoxHeight(entry);
-              if (key === undefined || height === 0) continue;
-              const assumed = heights.get(key) ?? assumedHeight.current;
-              heights.set(key, height);
-              // A row as high as it was taken to be changes no place: nothing to draw again.
-              if (Math.abs(assumed - height) >= 1) changed = true;
-            }
-            // In a transition too: a key typed before it is drawn does not draw it in its own task.
-            if (changed) startTransition(() => setMeasuredCount((n) => n + 1));
-          }),
-    [heights],
+  const measuredLater = useRef<ReturnType<typeof setTimeout>>(undefined);
+  const rowObserver = useMemo(() => {
+    if (typeof ResizeObserver === "undefined") return null;
+    const drawMeasured = () => {
+      const sinceScroll = performance.now() - lastScrollAt.current;
+      if (sinceScroll >= SCROLL_SETTLED_MS) {
+        // In a transition: a key typed before it is drawn does not draw it in its own task.
+        startTransition(() => setMeasuredCount((n) => n + 1));
+      } else if (measuredLater.current === undefined) {
+        measuredLater.current = setTimeout(() => {
+          measuredLater.current = undefined;
+          drawMeasured();
+        }, SCROLL_SETTLED_MS - sinceScroll);
+      }
+    };
+    return new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const el = entry.target as HTMLElement;
+        const key = el.dataset.rowKey;
+        const height = borderBoxHeight(entry);
+        if (key === undefined || height === 0) continue;
+        const assumed = heights.get(key) ?? assumedHeight.current;
+        heights.set(key, height);
+        // A row as high as it was taken to be changes no place: nothing to draw again.
+        if (Math.abs(assumed - height) >= 1) changed = true;
+      }
+      if (changed) drawMeasured();
+    });
+  }, [heights]);
+  useEffect(
+    () => () => {
+      rowObserver?.disconnect();
+      clearTimeout(measuredLater.current);
+      measuredLater.current = undefined;
+    },
+    [rowObserver],
   );
-  useEffect(() => () => rowObserver?.disconnect(), [rowObserver]);
   const measure = useCallback<RefCallback<HTMLDivElement>>(
     (el) => {
       if (!el || !rowObserver) return;

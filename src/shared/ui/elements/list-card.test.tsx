@@ -19,8 +19,8 @@ describe("list card pieces", () => {
   it("a glyph is the svg itself, each with its own copy of the icon's shapes, redrawn when the icon changes", () => {
     const { container, rerender } = render(
       <>
-        <CardGlyph icon={AppIcons.paperclip} color="#475569" />
-        <CardGlyph icon={AppIcons.paperclip} color="#475569" />
+        <CardGlyph icon={AppIcons.paperclip} color="#475569" size={15} />
+        <CardGlyph icon={AppIcons.paperclip} color="#475569" size={15} />
       </>,
     );
     const [first, second] = container.querySelectorAll("svg");
@@ -31,12 +31,30 @@ describe("list card pieces", () => {
     const clip = first.innerHTML;
     rerender(
       <>
-        <CardGlyph icon={AppIcons.eye} color="#475569" />
-        <CardGlyph icon={AppIcons.paperclip} color="#475569" />
+        <CardGlyph icon={AppIcons.eye} color="#475569" size={15} />
+        <CardGlyph icon={AppIcons.paperclip} color="#475569" size={15} />
       </>,
     );
     expect(container.querySelectorAll("svg")[0].innerHTML).not.toBe(clip);
     expect(container.querySelectorAll("svg")[1].innerHTML).toBe(clip);
+  });
+
+  it.each([
+    ["an outline drawing, in the box's pixels", AppIcons.eye, "0 0 44 44", "1.65"],
+    [
+      "any other drawing, scaled into the inset",
+      '<circle cx="12" cy="12" r="2" fill="#000"/>',
+      "-12 -12 48 48",
+      "1.8",
+    ],
+  ])("a glyph draws %s", (_, icon, viewBox, strokeWidth) => {
+    const { container } = render(
+      <CardGlyph icon={icon} color="#475569" size={44} inset={11} strokeWidth={1.8} />,
+    );
+    const svg = container.querySelector("svg");
+    expect(svg?.getAttribute("viewBox")).toBe(viewBox);
+    expect(svg?.getAttribute("stroke-width")).toBe(strokeWidth);
+    expect(svg?.children).toHaveLength(1);
   });
 
   it("a card taps by click, Enter and Space, and carries its marks; a chip shows its label", () => {

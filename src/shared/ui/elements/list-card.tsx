@@ -4,6 +4,7 @@ import { AppTextStyles } from "@shared/ui/theme/text-styles";
 import { type CSSProperties, type ReactNode, useCallback } from "react";
 import { activateOnKey } from "./cards";
 import { PillTone, pillToneColors } from "./chips";
+import { glyphAtSize } from "./glyph-geometry";
 
 // The cards of long lists are styled by class: a row that scrolls in then costs one class name an
 // element instead of a dozen inline properties, and elements alike share their computed style.
@@ -22,6 +23,12 @@ export function cssDeclarations(style: CSSProperties): string {
 }
 
 const installed = new Set<string>();
+const chipIconPx = 13;
+/** The size of a card's end chevron (class `list-card-chevron`). */
+export const chevronPx = 20;
+const typeIconPx = 44;
+// The kind's icon within its tinted square.
+const typeIconInsetPx = 11;
 
 /** Adds a list's card rules to the document once (keyed by `name`). */
 export function installCardStyles(name: string, rules: () => string): void {
@@ -47,13 +54,15 @@ installCardStyles("list-card", () =>
     `.list-card{display:flex;flex-direction:column;background:${AppColors.white};border:1px solid ${AppColors.border};border-radius:20px;cursor:pointer;color:${AppColors.ink}}`,
     `.list-card-head{display:flex;align-items:flex-start;gap:12px}`,
     `.list-card-main{flex:1;min-width:0}`,
-    `.list-card-type{width:44px;height:44px;padding:11px;box-sizing:border-box;flex-shrink:0;border-radius:14px;background:${AppColors.accentTint}}`,
-    `.list-card-chevron{width:20px;height:20px;flex-shrink:0}`,
+    `.list-card-type{width:${typeIconPx}px;height:${typeIconPx}px;flex-shrink:0;border-radius:14px;background:${AppColors.accentTint}}`,
+    `.list-card-chevron{width:${chevronPx}px;height:${chevronPx}px;flex-shrink:0}`,
+    // Its shapes stay inside the box: nothing to clip.
+    `.list-card svg{overflow:visible}`,
     `.list-card-lines{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}`,
     `.list-card-right{text-align:right}.list-card-left{text-align:left}`,
     `.list-chip{display:inline-flex;align-items:center;gap:6px;padding:3px 0;max-width:100%;min-width:0}`,
     `.list-chip-grow{flex-shrink:1}.list-chip-fixed{flex-shrink:0;max-width:none}`,
-    `.list-chip>svg{width:13px;height:13px;flex-shrink:0}`,
+    `.list-chip>svg{width:${chipIconPx}px;height:${chipIconPx}px;flex-shrink:0}`,
     `.list-chip-dot{width:8px;height:8px;border-radius:50%;flex-shrink:0}`,
     `.list-chip-label{${chipLabel}}`,
     ...Object.values(PillTone).map((tone) => {
@@ -93,30 +102,39 @@ interface GlyphProps {
   icon: string;
   color: string;
   strokeWidth?: number;
+  /** The width and height its class gives it, in px. */
+  size: number;
+  /** Kept free around the drawing inside the box, in px. */
+  inset?: number;
   /** Its size and place (a class of the card's rules). */
   className?: string;
 }
 
 /**
- * An icon drawn as the svg element itself, sized by its class: no box around it. Paints in the
- * given colour (a hex colour; not currentColor).
+ * An icon drawn as the svg element itself, sized by its class: no box around it, and its shapes
+ * in the box's own pixels. Paints in the given colour (a hex colour; not currentColor).
  */
-export function CardGlyph({ icon, color, strokeWidth = 1.7, className }: GlyphProps) {
+export function CardGlyph({ icon, color, strokeWidth = 1.7, size, inset = 0, className }: GlyphProps) {
+  const atSize = typeof document === "undefined" ? null : glyphAtSize(icon, size, inset);
+  // Else the drawing as it is, its 24 x 24 box scaled to the box within the inset.
+  const margin = (inset * 24) / (size - 2 * inset);
   const draw = useCallback(
     (svg: SVGSVGElement | null) => {
-      svg?.replaceChildren(iconShapesCopy(iconSvg(icon, color, strokeWidth, false)));
+      svg?.replaceChildren(
+        atSize ? atSize.cloneNode(true) : iconShapesCopy(iconSvg(icon, color, strokeWidth, false)),
+      );
     },
-    [icon, color, strokeWidth],
+    [atSize, icon, color, strokeWidth],
   );
   return (
     <svg
       ref={draw}
       xmlns={svgNamespace}
       className={className}
-      viewBox="0 0 24 24"
+      viewBox={atSize ? `0 0 ${size} ${size}` : `${-margin} ${-margin} ${24 + 2 * margin} ${24 + 2 * margin}`}
       fill="none"
       stroke={colorToHex(color)}
-      strokeWidth={strokeWidth}
+      strokeWidth={atSize ? Number(((strokeWidth * (size - 2 * inset)) / 24).toFixed(3)) : strokeWidth}
       strokeLinecap="round"
       strokeLinejoin="round"
       aria-hidden
@@ -131,6 +149,8 @@ export function CardTypeIcon({ icon, strokeWidth }: { icon: string; strokeWidth?
       icon={icon}
       color={AppColors.primaryDark}
       strokeWidth={strokeWidth}
+      size={typeIconPx}
+      inset={typeIconInsetPx}
       className="list-card-type"
     />
   );
@@ -150,7 +170,7 @@ export function CardChip({ label, tone, icon, shrinks = false }: CardChipProps) 
   return (
     <span className={`list-chip list-chip-${tone} ${shrinks ? "list-chip-grow" : "list-chip-fixed"}`}>
       {icon ? (
-        <CardGlyph icon={icon} color={pillToneColors(tone).text} />
+        <CardGlyph icon={icon} color={pillToneColors(tone).text} size={chipIconPx} />
       ) : (
         <span aria-hidden className="list-chip-dot" />
       )}
