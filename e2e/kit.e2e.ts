@@ -11,7 +11,11 @@ const assets = join(resolve(repoRoot, process.env.APP_DIST ?? "dist"), "assets")
 const galleryBuilt =
   existsSync(assets) &&
   readdirSync(assets).some(
-    (f) => /^index-.*\.js$/.test(f) && readFileSync(join(assets, f), "utf8").includes("kit-gallery-page"),
+    // The chunk is always emitted; a gallery build is one whose start code imports it.
+    (f) =>
+      f.endsWith(".js") &&
+      !f.startsWith("kit-gallery-page") &&
+      readFileSync(join(assets, f), "utf8").includes("kit-gallery-page"),
   );
 
 // Into this test's own folder under the run's output folder, which the run clears and keeps apart.
