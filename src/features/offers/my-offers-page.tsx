@@ -238,9 +238,9 @@ installCardStyles("offer-card", () =>
     `.offer-card-chips{display:flex;flex-wrap:wrap;align-items:center;column-gap:8px;min-width:0;margin-top:4px}`,
     `.offer-card-meta{${cssDeclarations({ ...AppTextStyles.caption, color: AppColors.mutedText, marginTop: 4 })}}`,
     `.offer-card-price{flex-shrink:0;padding-top:2px;font-weight:700;color:${AppColors.ink}}`,
-    `.offer-card-price>bdi{font-size:20px;white-space:nowrap}.offer-card-price>span{font-size:14px}`,
-    `.offer-card-rule{height:1px;background:${AppColors.divider};margin:10px 0}`,
-    `.offer-card-views{display:flex;align-items:center;gap:8px;font-size:13px;font-weight:600}`,
+    `.offer-card-amount{font-size:20px;white-space:nowrap}.offer-card-price>span{font-size:14px}`,
+    // The rule above the views is their top border.
+    `.offer-card-views{display:flex;align-items:center;gap:8px;font-size:13px;font-weight:600;margin-top:10px;padding-top:10px;border-top:1px solid ${AppColors.divider}}`,
     `.offer-card-views>svg{width:${viewsIconPx}px;height:${viewsIconPx}px;flex-shrink:0}`,
   ].join(""),
 );
@@ -266,18 +266,20 @@ export function OfferCard({ offer, onTap }: { offer: Offer; onTap: () => void })
           </div>
           <div className="offer-card-meta">{cardMeta(offer)}</div>
         </div>
-        <div className="offer-card-price">
-          {offer.offeredPrice === undefined ? (
+        {offer.offeredPrice === undefined ? (
+          <div className="offer-card-price">
             <span>{translate("بعد المعاينة")}</span>
-          ) : (
-            <bdi dir="ltr">{`${formatAmount(offer.offeredPrice)} ${translate("د.ك")}`}</bdi>
-          )}
-        </div>
+          </div>
+        ) : (
+          // Left to right on its own, as a bdi would keep it.
+          <div className="offer-card-price offer-card-amount" dir="ltr">
+            {`${formatAmount(offer.offeredPrice)} ${translate("د.ك")}`}
+          </div>
+        )}
       </div>
-      <div aria-hidden className="offer-card-rule" />
       <div className="offer-card-views" style={{ color: viewsColor }}>
         <CardGlyph icon={AppIcons.eye} color={viewsColor} strokeWidth={1.8} size={viewsIconPx} />
-        <span>{viewsText(offer.viewCount)}</span>
+        {viewsText(offer.viewCount)}
       </div>
     </ListCard>
   );

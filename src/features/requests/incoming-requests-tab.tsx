@@ -237,11 +237,11 @@ const metaIconPx = 15;
 
 installCardStyles("request-card", () =>
   [
-    `.request-card{padding:14px;gap:10px}`,
+    `.request-card{padding:14px}`,
     `.request-card-title{${cssDeclarations({ ...AppTextStyles.titleMedium, color: AppColors.black })}}`,
     `.request-card-chips{display:flex;align-items:center;gap:10px;min-width:0;margin-top:2px}`,
     `.request-card .list-card-chevron{margin-top:12px}`,
-    `.request-card-foot{display:flex;align-items:flex-end;gap:12px}`,
+    `.request-card-foot{display:flex;align-items:flex-end;gap:12px;margin-top:10px}`,
     `.request-card-details{${cssDeclarations({ ...AppTextStyles.bodySecondary, color: AppColors.secondaryText, flex: 1, unicodeBidi: "plaintext" })}}`,
     `.request-meta{display:inline-flex;align-items:center;gap:4px;flex-shrink:0;${cssDeclarations({ ...AppTextStyles.caption, color: AppColors.secondaryText, whiteSpace: "nowrap" })}}`,
     `.request-meta>svg{width:${metaIconPx}px;height:${metaIconPx}px;flex-shrink:0}`,

@@ -40,18 +40,23 @@ export function installCardStyles(name: string, rules: () => string): void {
   document.head.append(sheet);
 }
 
-const chipLabel = cssDeclarations({
+const chipLineHeight = 1.5;
+const chipText = cssDeclarations({
   ...AppTextStyles.bodySecondary,
   color: "inherit",
-  lineHeight: 1.5,
+  lineHeight: chipLineHeight,
   whiteSpace: "nowrap",
   overflow: "hidden",
   textOverflow: "ellipsis",
 });
 
+/** A chip's icon or dot: at the line's top, moved down to its middle, the gap after it. */
+const chipMark = (px: number) =>
+  `vertical-align:top;margin-top:calc((${chipLineHeight}em - ${px}px) / 2);margin-inline-end:6px`;
+
 installCardStyles("list-card", () =>
   [
-    `.list-card{display:flex;flex-direction:column;background:${AppColors.white};border:1px solid ${AppColors.border};border-radius:20px;cursor:pointer;color:${AppColors.ink}}`,
+    `.list-card{display:block;background:${AppColors.white};border:1px solid ${AppColors.border};border-radius:20px;cursor:pointer;color:${AppColors.ink}}`,
     `.list-card-head{display:flex;align-items:flex-start;gap:12px}`,
     `.list-card-main{flex:1;min-width:0}`,
     `.list-card-type{width:${typeIconPx}px;height:${typeIconPx}px;flex-shrink:0;border-radius:14px;background:${AppColors.accentTint}}`,
@@ -60,14 +65,15 @@ installCardStyles("list-card", () =>
     `.list-card svg{overflow:visible}`,
     `.list-card-lines{display:-webkit-box;-webkit-line-clamp:2;-webkit-box-orient:vertical;overflow:hidden;overflow-wrap:anywhere}`,
     `.list-card-right{text-align:right}.list-card-left{text-align:left}`,
-    `.list-chip{display:inline-flex;align-items:center;gap:6px;padding:3px 0;max-width:100%;min-width:0}`,
+    // A chip is one line box: its icon or dot sits inline, centred in the line by its top margin,
+    // and the text after it ends in an ellipsis.
+    `.list-chip{display:inline-block;margin:3px 0;max-width:100%;min-width:0;${chipText}}`,
     `.list-chip-grow{flex-shrink:1}.list-chip-fixed{flex-shrink:0;max-width:none}`,
-    `.list-chip>svg{width:${chipIconPx}px;height:${chipIconPx}px;flex-shrink:0}`,
-    `.list-chip-dot{width:8px;height:8px;border-radius:50%;flex-shrink:0}`,
-    `.list-chip-label{${chipLabel}}`,
+    `.list-chip>svg{display:inline;width:${chipIconPx}px;height:${chipIconPx}px;${chipMark(chipIconPx)}}`,
+    `.list-chip-dot::before{content:"";display:inline-block;width:8px;height:8px;border-radius:50%;${chipMark(8)}}`,
     ...Object.values(PillTone).map((tone) => {
       const colors = pillToneColors(tone);
-      return `.list-chip-${tone}{color:${colors.text}}.list-chip-${tone}>.list-chip-dot{background:${colors.dot}}`;
+      return `.list-chip-${tone}{color:${colors.text}}.list-chip-${tone}.list-chip-dot::before{background:${colors.dot}}`;
     }),
   ].join(""),
 );
@@ -168,13 +174,11 @@ interface CardChipProps {
 /** A status line of a card: an icon or a coloured dot, and the label, in the tone's colours. */
 export function CardChip({ label, tone, icon, shrinks = false }: CardChipProps) {
   return (
-    <span className={`list-chip list-chip-${tone} ${shrinks ? "list-chip-grow" : "list-chip-fixed"}`}>
-      {icon ? (
-        <CardGlyph icon={icon} color={pillToneColors(tone).text} size={chipIconPx} />
-      ) : (
-        <span aria-hidden className="list-chip-dot" />
-      )}
-      <span className="list-chip-label">{label}</span>
+    <span
+      className={`list-chip list-chip-${tone} ${shrinks ? "list-chip-grow" : "list-chip-fixed"}${icon ? "" : " list-chip-dot"}`}
+    >
+      {icon ? <CardGlyph icon={icon} color={pillToneColors(tone).text} size={chipIconPx} /> : null}
+      {label}
     </span>
   );
 }
