@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { expect, portalPage, test } from "./fixtures";
+import { expect, pagesArrived, portalPage, test } from "./fixtures";
 import { openHomeSignedIn } from "./signed-in-home";
 
 // Nothing in the app opens the contract pages: the tests open them by name.
@@ -11,6 +11,7 @@ const shot = (name: string) => test.info().outputPath(`${name}.png`);
 /** Draws a short stroke across the pad, as a finger would. */
 async function drawSignature(page: Page): Promise<void> {
   const pad = page.getByRole("img", { name: /مساحة التوقيع|Signature area/ });
+  await pagesArrived(page);
   await pad.scrollIntoViewIfNeeded();
   const box = await pad.boundingBox();
   if (!box) throw new Error("the pad is not on screen");

@@ -2,7 +2,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { once } from "node:events";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { test as base, expect } from "@playwright/test";
+import { test as base, expect, type Page } from "@playwright/test";
 import type { LoggedRequest } from "../dev-backend/test-control";
 
 export type { LoggedRequest };
@@ -191,3 +191,11 @@ export const portalPage = {
   contentType: "text/html",
   body: "<!DOCTYPE html><html><head><title>Wi-Fi</title></head><body>Sign in to continue</body></html>",
 };
+
+/**
+ * Waits until no page or sheet is still fading in: one that is takes no pointer input, so a raw
+ * press or drag (not a click, which waits by itself) would land on its shield.
+ */
+export async function pagesArrived(page: Page): Promise<void> {
+  await expect(page.locator("[data-arriving]")).toHaveCount(0);
+}

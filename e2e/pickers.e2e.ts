@@ -2,7 +2,7 @@ import { existsSync, readdirSync } from "node:fs";
 import { dirname, join, resolve } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Page } from "@playwright/test";
-import { type Backend, expect, test } from "./fixtures";
+import { type Backend, expect, pagesArrived, test } from "./fixtures";
 
 // The pickers open from the kit gallery, which only test builds carry.
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), "..");
@@ -19,6 +19,7 @@ async function openPicker(page: Page): Promise<void> {
   await page.locator("[data-kit-open=location-picker] button").click();
   await expect(route(page)).toHaveAttribute("data-route", "/location-picker");
   await expect(page.locator(".leaflet-tile-loaded").first()).toBeVisible();
+  await pagesArrived(page);
 }
 
 /** The zoom levels of the tiles the map asked the stand-in for. */
